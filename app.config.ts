@@ -1,0 +1,50 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import keys from './src/foundation/config/keys.json';
+
+// Expo loads .env files into process.env before this runs. Only keys that are set are copied, so
+// an unset key stays absent (its default applies) and an empty one stays empty.
+function collectExtra(): Record<string, string> {
+  const extra: Record<string, string> = {};
+  for (const key of [...keys.configKeys, ...keys.buildSettingKeys]) {
+    // app.config runs in Node at build time, where dynamic access to process.env is fine.
+    // eslint-disable-next-line expo/no-dynamic-env-var
+    const value = process.env[key];
+    if (value !== undefined) extra[key] = value;
+  }
+  return extra;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: process.env.APP_NAME || 'TAMBRO',
+  slug: 'tambro-client',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'tambro',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.brisko.client',
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/images/android-icon-foreground.png',
+      backgroundImage: './assets/images/android-icon-background.png',
+      monochromeImage: './assets/images/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#208AEF', image: './assets/images/splash-icon.png', imageWidth: 76 },
+    ],
+  ],
+  experiments: { typedRoutes: false },
+  extra: { ...config.extra, ...collectExtra() },
+});

@@ -1,0 +1,69 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const SUBSYSTEM_2 = ['./src/api', './src/auth', './src/control-plane', './src/vpn'];
+const ABOVE_CONNECTION = ['./src/design', './src/shell', './src/features', './src/tools'];
+
+// Layer boundaries: a lower layer never reaches up. Later subsystems only add zones.
+const zones = [
+  {
+    target: './src/foundation',
+    from: './src',
+    except: ['./foundation'],
+    message: 'src/foundation is the bottom layer and imports no other src/ folder.',
+  },
+  ...SUBSYSTEM_2.map((target) => ({
+    target,
+    from: ['./src/connection', ...ABOVE_CONNECTION],
+    message:
+      'The control plane, account session and VPN runtime never import the layers above them.',
+  })),
+  {
+    target: './src/connection',
+    from: ABOVE_CONNECTION,
+    message: 'Connection orchestration never imports screens, the shell or the design system.',
+  },
+  {
+    target: './src/design',
+    from: './src',
+    except: ['./design', './foundation', './store'],
+    message: 'The design system imports only src/foundation and src/store.',
+  },
+  {
+    target: './src/shell',
+    from: './src/features',
+    message: 'The app shell never imports feature screens.',
+  },
+  {
+    target: './src',
+    from: './routes',
+    message: 'Nothing under src/ imports a route file.',
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['.test-output/**', 'dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

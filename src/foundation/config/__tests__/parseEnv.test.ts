@@ -1,0 +1,194 @@
+import { parseEnv, type ParsedConfig } from '../parseEnv';
+
+const NOW = new Date(2027, 0, 1, 12, 0, 0);
+const parse = (extra: unknown): ParsedConfig => parseEnv(extra, NOW);
+
+describe('parseEnv', () => {
+  it('fills every default when no keys are given', () => {
+    for (const extra of [undefined, null, {}, { router: {}, eas: { projectId: 'x' } }]) {
+      const { env, appConfig, featureFlags, devSettings, warnings } = parse(extra);
+      expect(Object.keys(env)).toHaveLength(35);
+      expect(env).toMatchObject({
+        apiBaseUrl: 'http://localhost:3000',
+        configuredApiBaseUrl: undefined,
+        controlEndpointBootstrapUrl: undefined,
+        socketBaseUrl: '',
+        appEnv: 'development',
+        isLocalApiHost: true,
+        shouldAutoConnectApi: false,
+        shouldUseMockData: true,
+        nativeVpnRuntimeSource: 'mock',
+        nativeVpnEngineDefault: 'wireguard',
+        enableOnboarding: true,
+        showDiagnosticsEntry: true,
+        showAccountEntitlementDetails: false,
+        pushEnabled: false,
+        pushTokenRegisterPath: '/system/push-tokens',
+        mockMode: 'local',
+        appChannel: 'internal',
+        appUpdateMockScenario: 'off',
+        appName: 'TAMBRO',
+        companyName: 'Ostrel Labs',
+        trustedNodeListKeys: [],
+        copyrightYear: 2027,
+      });
+      expect(appConfig).toEqual({
+        appEnv: 'development',
+        mockMode: 'local',
+        queryCacheBuster: 'rq:development|internal',
+        queryCacheKey: 'rq-cache-v2-ef5xlq',
+      });
+      expect(featureFlags).toEqual({
+        enableCrashReporting: false,
+        enableExperimentalDashboard: true,
+      });
+      expect(devSettings.allowUntrustedCertificates).toBe(false);
+      expect(warnings).toEqual([]);
+      expect(Object.isFrozen(env)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['API_BASE_URL not a URL', { API_BASE_URL: 'not a url' }],
+    ['HYBRID_WEBVIEW_URL empty', { HYBRID_WEBVIEW_URL: '' }],
+    ['SUPPORT_EMAIL empty', { SUPPORT_EMAIL: '' }],
+    ['SUPPORT_EMAIL not an address', { SUPPORT_EMAIL: 'help-desk' }],
+    ['APP_ENV empty', { APP_ENV: '' }],
+    ['APP_ENV unknown', { APP_ENV: 'test' }],
+    ['APP_ENV padded', { APP_ENV: ' production' }],
+    ['ENABLE_ONBOARDING in capitals', { ENABLE_ONBOARDING: 'TRUE' }],
+    ['MOCK_MODE in capitals', { MOCK_MODE: 'Local' }],
+    ['runtime source unknown', { NATIVE_VPN_RUNTIME_SOURCE: 'real' }],
+    ['a value that is not text', { PUSH_ENABLED: true }],
+    ['a number for a text key', { APP_NAME: 42 }],
+    [
+      'remote http API outside development',
+      { APP_ENV: 'staging', API_BASE_URL: 'http://10.0.0.2:3000' },
+    ],
+  ])('rejects %s', (_label, extra) => {
+    expect(() => parse(extra)).toThrow();
+  });
+
+  it.each([
+    [
+      'API_BASE_URL empty is absent',
+      { API_BASE_URL: '' },
+      { apiBaseUrl: 'http://localhost:3000', configuredApiBaseUrl: undefined },
+    ],
+    [
+      'remote http API in development',
+      { API_BASE_URL: 'http://192.168.1.5:3000' },
+      { isLocalApiHost: false, shouldUseMockData: false },
+    ],
+    [
+      'loopback http API in production',
+      { APP_ENV: 'production', API_BASE_URL: 'http://127.0.0.1:8080' },
+      { isLocalApiHost: true },
+    ],
+    [
+      'local API with bootstrap URL',
+      { APP_CONTROL_ENDPOINT_BOOTSTRAP_URL: 'https://boot.example/endpoint.json' },
+      { shouldAutoConnectApi: true, shouldUseMockData: false },
+    ],
+    [
+      'remote API with MOCK_MODE always',
+      { API_BASE_URL: 'https://api.example', MOCK_MODE: 'always' },
+      { shouldAutoConnectApi: true, shouldUseMockData: true },
+    ],
+    [
+      'MOCK_MODE off on local host',
+      { MOCK_MODE: 'off' },
+      { shouldAutoConnectApi: false, shouldUseMockData: false },
+    ],
+    ['0.0.0.0 counts as local', { API_BASE_URL: 'http://0.0.0.0:3000' }, { isLocalApiHost: true }],
+    ['APP_CHANNEL empty stays empty', { APP_CHANNEL: '' }, { appChannel: '' }],
+    [
+      'DIAGNOSTICS_SECRET of blanks is absent',
+      { DIAGNOSTICS_SECRET: '   ' },
+      { diagnosticsSecret: undefined },
+    ],
+    [
+      'DIAGNOSTICS_SECRET is trimmed',
+      { DIAGNOSTICS_SECRET: ' open ' },
+      { diagnosticsSecret: 'open' },
+    ],
+    ['SENTRY_DSN empty stays empty', { SENTRY_DSN: '' }, { sentryDsn: '' }],
+    [
+      'optional texts empty are absent',
+      { PUSH_PROJECT_ID: '', USER_TERMS_URL: '' },
+      { pushProjectId: undefined, userTermsUrl: undefined },
+    ],
+    ['unknown keys are ignored', { SOMETHING_ELSE: 5 }, { appEnv: 'development' }],
+  ])('accepts %s', (_label, extra, expected) => {
+    expect(parse(extra).env).toMatchObject(expected);
+  });
+
+  it('derives both cache keys and the feature flags', () => {
+    const empty = parse({ APP_CHANNEL: '' });
+    expect(empty.appConfig.queryCacheBuster).toBe('rq:development|');
+    const prod = parse({ APP_ENV: 'production', SENTRY_DSN: 'https://key@sentry.example/1' });
+    expect(prod.appConfig.queryCacheKey).toBe('rq-cache-v2-jmc4tc');
+    expect(prod.appConfig.queryCacheBuster).toBe('rq:production|internal');
+    expect(prod.featureFlags).toEqual({
+      enableCrashReporting: true,
+      enableExperimentalDashboard: false,
+    });
+    expect(parse({ SENTRY_DSN: '' }).featureFlags.enableCrashReporting).toBe(false);
+  });
+
+  it('keeps only well-formed trusted keys, reduced to their three fields', () => {
+    const good = { kid: 'k1', alg: 'Ed25519', publicKeyPem: 'PEM', extra: 'dropped' };
+    const text = JSON.stringify([
+      good,
+      { kid: 'k2', alg: 'ed25519', publicKeyPem: 'x' },
+      { kid: 3, alg: 'Ed25519', publicKeyPem: 'x' },
+      'junk',
+      null,
+    ]);
+    expect(parse({ NODE_LIST_TRUSTED_PUBLIC_KEYS: text }).env.trustedNodeListKeys).toEqual([
+      { kid: 'k1', alg: 'Ed25519', publicKeyPem: 'PEM' },
+    ]);
+    for (const bad of ['{}', 'not json', '', '"[]"']) {
+      expect(parse({ NODE_LIST_TRUSTED_PUBLIC_KEYS: bad }).env.trustedNodeListKeys).toEqual([]);
+    }
+  });
+
+  it('prints the three production warnings in order', () => {
+    const { warnings } = parse({ APP_ENV: 'production' });
+    expect(warnings).toHaveLength(3);
+    expect(warnings[0]).toMatch(/^\[env\] APP_ENV=production but NATIVE_VPN_RUNTIME_SOURCE=mock/);
+    expect(warnings[1]).toBe(
+      '[env] APP_ENV=production but MOCK_MODE=local — backend calls may use mock data. Check .env.production.',
+    );
+    expect(warnings[2]).toBe(
+      '[env] APP_ENV=production but APP_CONTROL_ENDPOINT_BOOTSTRAP_URL is empty — control-plane requests will remain unavailable until Bootstrap is configured.',
+    );
+    const clean = parse({
+      APP_ENV: 'production',
+      NATIVE_VPN_RUNTIME_SOURCE: 'native',
+      MOCK_MODE: 'off',
+      API_BASE_URL: 'https://api.example',
+      APP_CONTROL_ENDPOINT_BOOTSTRAP_URL: 'https://boot.example/e.json',
+    });
+    expect(clean.warnings).toEqual([]);
+  });
+
+  it('honours the untrusted-certificate switch only outside production', () => {
+    expect(
+      parse({ DEV_ALLOW_UNTRUSTED_CERTIFICATES: 'true' }).devSettings.allowUntrustedCertificates,
+    ).toBe(true);
+    expect(
+      parse({ APP_ENV: 'production', DEV_ALLOW_UNTRUSTED_CERTIFICATES: 'true' }).devSettings
+        .allowUntrustedCertificates,
+    ).toBe(false);
+  });
+});
+
+describe('configuration keys', () => {
+  it('lists the thirty keys once each', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { CONFIG_KEYS } = require('../keys') as typeof import('../keys');
+    expect(CONFIG_KEYS).toHaveLength(30);
+    expect(new Set(CONFIG_KEYS).size).toBe(30);
+  });
+});

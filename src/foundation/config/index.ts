@@ -1,0 +1,16 @@
+export { env, APP_CONFIG, featureFlags, devSettings } from './env';
+export {
+  parseEnv,
+  isLoopbackHost,
+  CONFIG_DEFAULTS,
+  type Env,
+  type AppConfig,
+  type FeatureFlags,
+  type DevSettings,
+  type TrustedNodeListKey,
+  type AppEnvName,
+  type RuntimeSource,
+  type EngineDefault,
+  type MockMode,
+  type UpdateMockScenario,
+} from './parseEnv';

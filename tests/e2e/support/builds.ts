@@ -1,0 +1,50 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '../../..');
+export const BUILDS_DIR = path.join(ROOT, '.test-output', 'builds');
+
+/** A web export of the app with its own build-time configuration. */
+export interface WebBuild {
+  name: string;
+  env: Record<string, string>;
+}
+
+/** The default (mock) configuration: exactly what `npm run web` uses with no .env file. */
+export const DEFAULT_BUILD: WebBuild = { name: 'default', env: {} };
+
+export function buildDir(name: string): string {
+  return path.join(BUILDS_DIR, name);
+}
+
+// Configuration keys a developer may have set in the shell; a test build starts from none of them.
+const CONFIG_PREFIXES = [
+  /^APP_/,
+  /^API_/,
+  /^SOCKET_/,
+  /^NATIVE_VPN_/,
+  /^MOCK_MODE$/,
+  /^PUSH_/,
+  /^NODE_LIST_/,
+];
+
+export function exportWebBuild(build: WebBuild): string {
+  const out = buildDir(build.name);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(path.dirname(out), { recursive: true });
+  const childEnv: NodeJS.ProcessEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' };
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!CONFIG_PREFIXES.some((pattern) => pattern.test(key))) childEnv[key] = value;
+  }
+  Object.assign(childEnv, build.env);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    { cwd: ROOT, env: childEnv, encoding: 'utf8' },
+  );
+  if (result.status !== 0 || !existsSync(path.join(out, 'index.html'))) {
+    throw new Error(`web export "${build.name}" failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return out;
+}
