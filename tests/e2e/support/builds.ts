@@ -33,7 +33,11 @@ export function exportWebBuild(build: WebBuild): string {
   const out = buildDir(build.name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(path.dirname(out), { recursive: true });
-  const childEnv: NodeJS.ProcessEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' };
+  const childEnv: Record<string, string | undefined> = {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DOTENV: '1',
+  };
   for (const [key, value] of Object.entries(process.env)) {
     if (!CONFIG_PREFIXES.some((pattern) => pattern.test(key))) childEnv[key] = value;
   }
@@ -41,7 +45,7 @@ export function exportWebBuild(build: WebBuild): string {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    { cwd: ROOT, env: childEnv, encoding: 'utf8' },
+    { cwd: ROOT, env: childEnv as NodeJS.ProcessEnv, encoding: 'utf8' },
   );
   if (result.status !== 0 || !existsSync(path.join(out, 'index.html'))) {
     throw new Error(`web export "${build.name}" failed:\n${result.stdout}\n${result.stderr}`);
