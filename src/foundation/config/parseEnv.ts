@@ -7,6 +7,7 @@ export const CONFIG_DEFAULTS = {
   localApiBaseUrl: 'http://localhost:3000',
   hybridWebviewUrl: 'https://www.example.com/',
   supportEmail: 'support@tambro.example',
+  latencyCheckHost: 'connectivitycheck.gstatic.com',
 } as const;
 
 export type AppEnvName = 'development' | 'staging' | 'pre' | 'production';
@@ -71,9 +72,18 @@ export interface FeatureFlags {
   enableExperimentalDashboard: boolean;
 }
 
+export interface WireGuardDevKeyPair {
+  privateKey: string;
+  publicKey: string;
+}
+
 export interface DevSettings {
   /** Only ever true outside production. */
   allowUntrustedCertificates: boolean;
+  /** The development WireGuard key pair; null when not set, half set, or in production. */
+  wireguardDevKeyPair: WireGuardDevKeyPair | null;
+  /** Host of the `/generate_204` latency check. */
+  latencyCheckHost: string;
 }
 
 export interface ParsedConfig {
@@ -112,7 +122,15 @@ const EMPTY_IS_ABSENT = new Set<string>([
   'APP_UPDATE_DEBUG_DOWNLOAD_MD5',
   'USER_TERMS_URL',
   'USER_PRIVACY_URL',
+  'DEV_WIREGUARD_PRIVATE_KEY',
+  'DEV_WIREGUARD_PUBLIC_KEY',
+  'LATENCY_CHECK_HOST',
 ]);
+
+// A 32-byte key in base64: 43 characters and one padding sign.
+const WIREGUARD_KEY = /^[A-Za-z0-9+/]{43}=$/;
+// A bare host name or address with an optional port; no scheme, path or credentials.
+const HOST_WITH_PORT = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/;
 
 const schema = z.object({
   API_BASE_URL: absoluteUrl.optional(),
@@ -146,6 +164,19 @@ const schema = z.object({
   USER_PRIVACY_URL: z.string().optional(),
   NODE_LIST_TRUSTED_PUBLIC_KEYS: z.string().default('[]'),
   DEV_ALLOW_UNTRUSTED_CERTIFICATES: bool.default('false'),
+  // The key texts never appear in a validation message: only the key names do.
+  DEV_WIREGUARD_PRIVATE_KEY: z
+    .string()
+    .refine((value) => WIREGUARD_KEY.test(value), { error: 'must be a base64 WireGuard key' })
+    .optional(),
+  DEV_WIREGUARD_PUBLIC_KEY: z
+    .string()
+    .refine((value) => WIREGUARD_KEY.test(value), { error: 'must be a base64 WireGuard key' })
+    .optional(),
+  LATENCY_CHECK_HOST: z
+    .string()
+    .regex(HOST_WITH_PORT, 'must be a host name with an optional port')
+    .default(CONFIG_DEFAULTS.latencyCheckHost),
 });
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -299,9 +330,19 @@ export function parseEnv(extra: unknown, now: Date): ParsedConfig {
   }
 
   // The switch can do nothing in a browser: certificate trust there belongs to the browser itself.
+  // The development key pair is refused outright in production builds.
+  const wireguardDevKeyPair =
+    env.appEnv !== 'production' && raw.DEV_WIREGUARD_PRIVATE_KEY && raw.DEV_WIREGUARD_PUBLIC_KEY
+      ? Object.freeze({
+          privateKey: raw.DEV_WIREGUARD_PRIVATE_KEY,
+          publicKey: raw.DEV_WIREGUARD_PUBLIC_KEY,
+        })
+      : null;
   const devSettings: DevSettings = {
     allowUntrustedCertificates:
       env.appEnv !== 'production' && raw.DEV_ALLOW_UNTRUSTED_CERTIFICATES === 'true',
+    wireguardDevKeyPair,
+    latencyCheckHost: raw.LATENCY_CHECK_HOST,
   };
 
   return {

@@ -184,6 +184,64 @@ describe('parseEnv', () => {
   });
 });
 
+describe('development key pair and latency-check host', () => {
+  const PRIVATE_KEY = 'cGFzc3dvcmQtbm90LWEtcmVhbC1rZXktMDEyMzQ1Njc=';
+  const PUBLIC_KEY = 'cHVibGljLWtleS1mb3ItdGVzdHMtb25seS0wMTIzNDU=';
+
+  it('exposes the pair outside production when both keys are set', () => {
+    const { devSettings } = parse({
+      DEV_WIREGUARD_PRIVATE_KEY: PRIVATE_KEY,
+      DEV_WIREGUARD_PUBLIC_KEY: PUBLIC_KEY,
+    });
+    expect(devSettings.wireguardDevKeyPair).toEqual({
+      privateKey: PRIVATE_KEY,
+      publicKey: PUBLIC_KEY,
+    });
+  });
+
+  it.each([
+    ['in production', { APP_ENV: 'production' }],
+    ['with the public key missing', { DEV_WIREGUARD_PUBLIC_KEY: undefined }],
+    ['with an empty private key', { DEV_WIREGUARD_PRIVATE_KEY: '' }],
+  ])('treats the pair as absent %s', (_label, overrides) => {
+    const extra = {
+      DEV_WIREGUARD_PRIVATE_KEY: PRIVATE_KEY,
+      DEV_WIREGUARD_PUBLIC_KEY: PUBLIC_KEY,
+      ...overrides,
+    };
+    expect(parse(extra).devSettings.wireguardDevKeyPair).toBeNull();
+  });
+
+  it('rejects a malformed key without echoing it', () => {
+    const secret = 'not-a-key-but-still-secret';
+    let message = '';
+    try {
+      parse({ DEV_WIREGUARD_PRIVATE_KEY: secret, DEV_WIREGUARD_PUBLIC_KEY: PUBLIC_KEY });
+    } catch (error) {
+      message = String(error);
+    }
+    expect(message).toContain('DEV_WIREGUARD_PRIVATE_KEY');
+    expect(message).not.toContain(secret);
+  });
+
+  it('defaults the latency-check host and accepts a host with a port', () => {
+    expect(parse({}).devSettings.latencyCheckHost).toBe('connectivitycheck.gstatic.com');
+    expect(parse({ LATENCY_CHECK_HOST: '' }).devSettings.latencyCheckHost).toBe(
+      'connectivitycheck.gstatic.com',
+    );
+    expect(parse({ LATENCY_CHECK_HOST: 'check.example:8443' }).devSettings.latencyCheckHost).toBe(
+      'check.example:8443',
+    );
+  });
+
+  it.each(['https://check.example', 'check.example/path', 'user@check.example', 'a b'])(
+    'rejects the latency-check host %s',
+    (host) => {
+      expect(() => parse({ LATENCY_CHECK_HOST: host })).toThrow();
+    },
+  );
+});
+
 describe('configuration keys', () => {
   it('lists the thirty keys once each', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
