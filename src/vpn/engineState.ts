@@ -1,16 +1,8 @@
 import type { EngineRuntimeState, VpnEngineId, VpnStatusSnapshot } from './runtimeTypes';
 
-// One record per engine for the life of the app; writers mutate it in place so the strategies
-// and the latency poller all see the same one.
-const engineStates = new Map<VpnEngineId, EngineRuntimeState>();
-
-export function ensureEngineState(engine: VpnEngineId): EngineRuntimeState {
-  let state = engineStates.get(engine);
-  if (!state) {
-    state = { status: 'idle', connectedAt: null, latencyMs: null };
-    engineStates.set(engine, state);
-  }
-  return state;
+export interface EngineStateTable {
+  ensureEngineState(engine: VpnEngineId): EngineRuntimeState;
+  syncLocalStateFromSnapshot(engine: VpnEngineId, snapshot: VpnStatusSnapshot): void;
 }
 
 function parseIsoTime(value: string | null | undefined): number | null {
@@ -19,15 +11,35 @@ function parseIsoTime(value: string | null | undefined): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-export function syncLocalStateFromSnapshot(engine: VpnEngineId, snapshot: VpnStatusSnapshot): void {
-  const state = ensureEngineState(engine);
-  state.status = snapshot.status;
-  state.connectedAt = parseIsoTime(snapshot.connectedAt);
-  // A latency figure belongs to a live connection only.
-  if (snapshot.status !== 'connected') state.latencyMs = null;
+/**
+ * One record per engine, made on first use and never removed. Writers change it in place so
+ * the strategies and the latency poller all see the same record.
+ */
+export function createEngineStateTable(): EngineStateTable {
+  const states = new Map<VpnEngineId, EngineRuntimeState>();
+
+  const ensureEngineState = (engine: VpnEngineId): EngineRuntimeState => {
+    let state = states.get(engine);
+    if (!state) {
+      state = { status: 'idle', connectedAt: null, latencyMs: null };
+      states.set(engine, state);
+    }
+    return state;
+  };
+
+  return {
+    ensureEngineState,
+    syncLocalStateFromSnapshot(engine, snapshot) {
+      const state = ensureEngineState(engine);
+      state.status = snapshot.status;
+      state.connectedAt = parseIsoTime(snapshot.connectedAt);
+      // A latency figure belongs to a live connection only.
+      if (snapshot.status !== 'connected') state.latencyMs = null;
+    },
+  };
 }
 
-/** Test seam: forget every engine record. */
-export function resetEngineStatesForTests(): void {
-  engineStates.clear();
-}
+const appEngineStates = createEngineStateTable();
+
+export const ensureEngineState = appEngineStates.ensureEngineState;
+export const syncLocalStateFromSnapshot = appEngineStates.syncLocalStateFromSnapshot;

@@ -95,7 +95,11 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
     return { accepted, registeredCount: accepted ? hosts.length : 0 };
   }
 
-  async updateCredentials(engine: VpnEngineId) {
+  async updateCredentials(
+    engine: VpnEngineId,
+    _accessToken: string,
+    _refreshToken?: string | null,
+  ) {
     return { accepted: true, updated: engine === 'sechttp' };
   }
 
@@ -140,7 +144,7 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
     return 'mock';
   }
 
-  async openManufacturerSettings() {
+  async openManufacturerSettings(_manufacturer: string) {
     return false;
   }
 
@@ -148,7 +152,7 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
     return `Mock Tunnel Logs for ${engine}`;
   }
 
-  async clearTunnelLogs() {
+  async clearTunnelLogs(_engine: VpnEngineId) {
     return true;
   }
 
