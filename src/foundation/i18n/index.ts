@@ -1,0 +1,36 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { en } from './catalogs/en';
+import { zhCN } from './catalogs/zhCN';
+
+/** The language the app starts in and falls back to for any text the active catalog lacks. */
+export const DEFAULT_LANGUAGE = 'zh-CN';
+
+/**
+ * The app's one translation instance. The catalogs are bundled, so set-up finishes while this
+ * module loads and the first lookup needs no waiting. The device language is deliberately not
+ * consulted: the boot sequence applies the stored setting.
+ */
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: {
+    [DEFAULT_LANGUAGE]: { translation: zhCN },
+    en: { translation: en },
+  },
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  // Look up the active code itself and then Chinese; "en-US" must not borrow from "en".
+  load: 'currentOnly',
+  initAsync: false,
+  // Keys are dotted paths into one catalog; a colon in a key is not a namespace.
+  nsSeparator: false,
+  interpolation: {
+    // Texts go to native text views, never into markup.
+    escapeValue: false,
+  },
+});
+
+/** `t` of the instance, for code outside screens (screens use the translator hook). */
+export const t = i18n.t.bind(i18n);
