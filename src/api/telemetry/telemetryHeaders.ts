@@ -1,0 +1,11 @@
+import { env } from '@/foundation/config';
+import { logger } from '@/foundation/logging/logger';
+
+import { createTelemetryHeadersService } from './telemetryHeadersService';
+import { telemetryPlatform } from './telemetryPlatform';
+
+export type { TelemetryHeaders } from './telemetryHeadersService';
+
+const service = createTelemetryHeadersService({ platform: telemetryPlatform, env, logger });
+
+export const getTelemetryHeaders = service.getTelemetryHeaders;
