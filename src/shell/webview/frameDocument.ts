@@ -1,0 +1,69 @@
+import { embedJson } from './scriptEmbed';
+
+/** Messages between the app window and a page frame in the browser carry this channel name. */
+export const FRAME_CHANNEL = 'app-host-webview';
+
+function inlineScript(script: string): string {
+  // The scripts embed data only through embedJson, so this never changes their meaning; it keeps
+  // a stray closing tag in hand-written script text from ending the element.
+  return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+}
+
+/** Puts markup at the very start of the document's head, so it runs before the page's content. */
+export function insertIntoHead(html: string, markup: string): string {
+  for (const pattern of [/<head(?:\s[^>]*)?>/i, /<html(?:\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
+    const match = pattern.exec(html);
+    if (match) {
+      const at = match.index + match[0].length;
+      return html.slice(0, at) + markup + html.slice(at);
+    }
+  }
+  return markup + html;
+}
+
+/**
+ * The frame side of the browser host: `HostWebView` posts to the app window tagged with this
+ * document's nonce (a document that replaces it cannot know it), scripts are taken only from the
+ * app window, and link clicks are asked about before the frame leaves the document.
+ */
+export function createFrameShim(nonce: string): string {
+  return `(function () {
+  var channel = ${embedJson(FRAME_CHANNEL)};
+  var nonce = ${embedJson(nonce)};
+  var app = window.parent;
+  function post(kind, data) {
+    app.postMessage({ channel: channel, nonce: nonce, kind: kind, data: data }, '*');
+  }
+  window.HostWebView = { postMessage: function (text) { post('message', String(text)); } };
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== app || !data || data.channel !== channel || data.nonce !== nonce) { return; }
+    if (data.kind === 'script' && typeof data.script === 'string') { (0, eval)(data.script); }
+  });
+  document.addEventListener('click', function (event) {
+    var node = event.target;
+    while (node && node.nodeName !== 'A') { node = node.parentNode; }
+    if (!node || !node.getAttribute('href')) { return; }
+    var href = node.href;
+    var raw = node.getAttribute('href');
+    if (raw.charAt(0) === '#') { return; }
+    event.preventDefault();
+    post('navigate', String(href));
+  }, true);
+  return true;
+})();`;
+}
+
+/** The srcdoc of an inline page: its base, the frame shim and the bootstrap before its content. */
+export function buildFrameDocument(
+  html: string,
+  baseUrl: string,
+  nonce: string,
+  bootstrapScript: string,
+): string {
+  const base = `<base href="${baseUrl.replace(/"/g, '&quot;')}">`;
+  return insertIntoHead(
+    html,
+    base + inlineScript(createFrameShim(nonce)) + inlineScript(bootstrapScript),
+  );
+}

@@ -1,0 +1,33 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { ResolvedSource } from './source';
+
+/**
+ * The seam between the hybrid web view and the platform's page component: a device web view, or
+ * a sandboxed frame in the browser. Everything the bridge decides stays above it.
+ */
+export interface WebViewHostProps {
+  source: ResolvedSource;
+  /** Runs in each document before its own content. */
+  bootstrapScript: string;
+  /** The screen's own script, run after each load. */
+  afterLoadScript?: string;
+  debug: boolean;
+  backgroundColor: string;
+  style?: StyleProp<ViewStyle>;
+  onLoadStart: () => void;
+  onLoadProgress: (fraction: number | undefined) => void;
+  onLoad: () => void;
+  onLoadError: (description: string | undefined) => void;
+  onHttpError: (status: number) => void;
+  /** One text a page posted, with the URL of the document that posted it as the host saw it. */
+  onMessage: (data: string, senderUrl: string | null) => void;
+  /** Asked before each navigation; false stops it. */
+  onShouldStartLoad: (url: string) => boolean;
+}
+
+export interface WebViewHostHandle {
+  injectJavaScript: (script: string) => void;
+  reload: () => void;
+  goBack: () => void;
+}
