@@ -1,0 +1,212 @@
+import { z } from 'zod';
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { devtools } from 'zustand/middleware';
+import { useShallow } from 'zustand/react/shallow';
+
+import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
+import {
+  fastKvService as defaultFastKvService,
+  type FastKvService,
+} from '@/foundation/storage/fastKvService';
+
+export type ThemePreference = 'system' | 'light' | 'dark';
+export type RoutingMode = 'global' | 'bypassDomestic';
+
+/** The user's preferences; also the stored record, field for field and in this order. */
+export interface SettingsValues {
+  themePreference: ThemePreference;
+  /** Kept and restored with the record; nothing reads it. */
+  analyticsEnabled: boolean;
+  /** Translation language code that the boot sequence applies. */
+  language: string;
+  persistentKeepaliveSeconds: number;
+  routingMode: RoutingMode;
+  bypassLocalLAN: boolean;
+  /** Android package names. */
+  excludedApps: string[];
+  /** Android package names. */
+  includedApps: string[];
+}
+
+export interface SettingsActions {
+  /** Restores the stored record; rejects when it is not JSON. */
+  bootstrap(): Promise<void>;
+  setThemePreference(value: ThemePreference): void;
+  setPersistentKeepaliveSeconds(value: number): void;
+  setRoutingMode(value: RoutingMode): void;
+  setBypassLocalLAN(value: boolean): void;
+  setExcludedApps(list: string[]): void;
+  setIncludedApps(list: string[]): void;
+}
+
+export type SettingsStore = SettingsValues & SettingsActions;
+
+export const SETTINGS_STORAGE_KEY = 'settings';
+
+export function initialSettings(): SettingsValues {
+  return {
+    themePreference: 'system',
+    analyticsEnabled: true,
+    language: 'zh-CN',
+    persistentKeepaliveSeconds: 25,
+    routingMode: 'global',
+    bypassLocalLAN: true,
+    excludedApps: [],
+    includedApps: [],
+  };
+}
+
+type SettingsField = keyof SettingsValues;
+
+// The stored text may come from an older build or be damaged: each field is checked on its own.
+const FIELD_SCHEMAS: { [K in SettingsField]: z.ZodType<SettingsValues[K]> } = {
+  themePreference: z.enum(['system', 'light', 'dark']),
+  analyticsEnabled: z.boolean(),
+  language: z.string(),
+  persistentKeepaliveSeconds: z.number(),
+  routingMode: z.enum(['global', 'bypassDomestic']),
+  bypassLocalLAN: z.boolean(),
+  excludedApps: z.array(z.string()),
+  includedApps: z.array(z.string()),
+};
+
+const FIELDS = Object.keys(initialSettings()) as SettingsField[];
+
+function pickValues(state: SettingsValues): SettingsValues {
+  return {
+    themePreference: state.themePreference,
+    analyticsEnabled: state.analyticsEnabled,
+    language: state.language,
+    persistentKeepaliveSeconds: state.persistentKeepaliveSeconds,
+    routingMode: state.routingMode,
+    bypassLocalLAN: state.bypassLocalLAN,
+    excludedApps: state.excludedApps,
+    includedApps: state.includedApps,
+  };
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface SettingsStoreDeps {
+  kv: Pick<FastKvService, 'getString' | 'setString'>;
+  logger?: Logger;
+}
+
+export function createSettingsStore(
+  deps: SettingsStoreDeps,
+): UseBoundStore<StoreApi<SettingsStore>> {
+  const { kv } = deps;
+  const logger = deps.logger ?? defaultLogger;
+
+  // Each write starts only after the previous one has settled, so the stored record always
+  // ends at the latest values whatever the storage does with overlapping writes.
+  let writes: Promise<void> = Promise.resolve();
+  // Fields changed by a setter while a bootstrap is reading; that bootstrap leaves them alone.
+  const pendingBootstraps = new Set<Set<SettingsField>>();
+
+  return create<SettingsStore>()(
+    devtools(
+      (set, get) => {
+        function persist(): void {
+          const record = JSON.stringify(pickValues(get()));
+          writes = writes
+            .then(() => kv.setString(SETTINGS_STORAGE_KEY, record))
+            .catch((error: unknown) => {
+              logger.warn('[SettingsStore] Failed to write the settings', {
+                reason: reasonOf(error),
+              });
+            });
+        }
+
+        function setField<K extends SettingsField>(
+          field: K,
+          value: SettingsValues[K],
+          label: string,
+        ): void {
+          set({ [field]: value } as Pick<SettingsValues, K>, false, label);
+          for (const changed of pendingBootstraps) changed.add(field);
+          persist();
+        }
+
+        return {
+          ...initialSettings(),
+
+          bootstrap: async () => {
+            const changed = new Set<SettingsField>();
+            pendingBootstraps.add(changed);
+            try {
+              const text = await kv.getString(SETTINGS_STORAGE_KEY);
+              if (!text) return;
+              const parsed: unknown = JSON.parse(text);
+              if (parsed === null) return;
+              const stored: Record<string, unknown> =
+                typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+
+              const initial = initialSettings();
+              const restored: Partial<Record<SettingsField, unknown>> = {};
+              const rejected: SettingsField[] = [];
+              for (const field of FIELDS) {
+                if (changed.has(field)) continue;
+                const value = stored[field];
+                if (value === undefined || value === null) {
+                  restored[field] = initial[field];
+                  continue;
+                }
+                const result = FIELD_SCHEMAS[field].safeParse(value);
+                if (result.success) {
+                  restored[field] = result.data;
+                } else {
+                  restored[field] = initial[field];
+                  rejected.push(field);
+                }
+              }
+              set(restored as Partial<SettingsValues>, false, 'settings/bootstrap');
+
+              if (rejected.length > 0) {
+                logger.warn('[SettingsStore] Stored settings of the wrong type were reset', {
+                  fields: rejected,
+                });
+              }
+              // The setters' writes carried the values from before this restore; store the merge.
+              if (changed.size > 0) persist();
+            } finally {
+              pendingBootstraps.delete(changed);
+            }
+          },
+          setThemePreference: (value) => setField('themePreference', value, 'settings/set-theme'),
+          setPersistentKeepaliveSeconds: (value) =>
+            setField('persistentKeepaliveSeconds', value, 'settings/set-keepalive'),
+          setRoutingMode: (value) => setField('routingMode', value, 'settings/set-routing-mode'),
+          setBypassLocalLAN: (value) =>
+            setField('bypassLocalLAN', value, 'settings/set-bypass-local-lan'),
+          setExcludedApps: (list) => setField('excludedApps', list, 'settings/set-excluded-apps'),
+          setIncludedApps: (list) => setField('includedApps', list, 'settings/set-included-apps'),
+        };
+      },
+      { name: 'settings-store' },
+    ),
+  );
+}
+
+export const useSettingsStore = createSettingsStore({ kv: defaultFastKvService });
+
+/** The eight preferences; re-renders when any of them changes. */
+export function useSettingsPreferences(): SettingsValues {
+  return useSettingsStore(useShallow(pickValues));
+}
+
+export function useSettingsActions(): SettingsActions {
+  return useSettingsStore(
+    useShallow((state) => ({
+      bootstrap: state.bootstrap,
+      setThemePreference: state.setThemePreference,
+      setPersistentKeepaliveSeconds: state.setPersistentKeepaliveSeconds,
+      setRoutingMode: state.setRoutingMode,
+      setBypassLocalLAN: state.setBypassLocalLAN,
+      setExcludedApps: state.setExcludedApps,
+      setIncludedApps: state.setIncludedApps,
+    })),
+  );
+}
