@@ -25,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tambro',
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'com.brisko.client',
+    // Selects the brand edition; set per edition so each can also be built for the browser.
+    package: process.env.ANDROID_PACKAGE || 'com.brisko.client',
     adaptiveIcon: {
       backgroundColor: '#E6F4FE',
       foregroundImage: './assets/images/android-icon-foreground.png',

@@ -1,0 +1,96 @@
+import type { ThemeColors, ThemeMode } from '../themes/types';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
+export type ButtonTone = 'primary' | 'danger' | 'success' | 'warning' | 'default';
+
+export type ButtonColors = {
+  fill: string;
+  border: string;
+  borderWidth: number;
+  /** Label, spinner and icon. */
+  label: string;
+};
+
+const TRANSPARENT = 'transparent';
+// Fixed in every edition: the dark label on bright fills and the neutral secondary button.
+const DARK_LABEL = '#080c14';
+const SECONDARY_DEFAULT = {
+  light: { fill: '#f1f5f9', border: '#e2e8f0' },
+  dark: { fill: '#141c2c', border: '#1e293b' },
+};
+
+type ToneColours = { base: string; soft: string };
+
+function toneColours(tone: Exclude<ButtonTone, 'default'>, colors: ThemeColors): ToneColours {
+  switch (tone) {
+    case 'danger':
+      return { base: colors.danger, soft: colors.dangerSoft };
+    case 'success':
+      return { base: colors.success, soft: colors.successSoft };
+    case 'warning':
+      return { base: colors.warning, soft: colors.warningSoft };
+    default:
+      return { base: colors.primary, soft: colors.primarySoft };
+  }
+}
+
+function normalizeTone(tone: string | undefined): ButtonTone {
+  return tone === 'danger' || tone === 'success' || tone === 'warning' || tone === 'default'
+    ? tone
+    : 'primary';
+}
+
+function primaryLabel(tone: ButtonTone, mode: ThemeMode): string {
+  if (tone === 'danger' || tone === 'warning') return '#ffffff';
+  return mode === 'dark' ? DARK_LABEL : '#ffffff';
+}
+
+/** Picks the cell of the colour matrix by variant first and tone second. */
+export function resolveButtonColors(
+  variant: string | undefined,
+  toneInput: string | undefined,
+  mode: ThemeMode,
+  colors: ThemeColors,
+): ButtonColors {
+  const tone = normalizeTone(toneInput);
+  const toned = tone === 'default' ? null : toneColours(tone, colors);
+  switch (variant ?? 'primary') {
+    case 'primary':
+      if (!toned) {
+        return { fill: colors.text, border: colors.text, borderWidth: 1, label: colors.background };
+      }
+      return {
+        fill: toned.base,
+        border: toned.base,
+        borderWidth: 1,
+        label: primaryLabel(tone, mode),
+      };
+    case 'secondary':
+      if (!toned) {
+        return { ...SECONDARY_DEFAULT[mode], borderWidth: 1, label: colors.text };
+      }
+      // Light mode keeps a transparent border so the button matches an outline one in size.
+      return {
+        fill: toned.soft,
+        border: mode === 'dark' ? `${toned.base}22` : TRANSPARENT,
+        borderWidth: 1,
+        label: toned.base,
+      };
+    case 'outline':
+      return {
+        fill: TRANSPARENT,
+        border: toned ? toned.base : colors.borderStrong,
+        borderWidth: 1,
+        label: toned ? toned.base : colors.text,
+      };
+    case 'ghost':
+      return {
+        fill: TRANSPARENT,
+        border: TRANSPARENT,
+        borderWidth: 0,
+        label: toned ? toned.base : colors.mutedText,
+      };
+    default:
+      return { fill: TRANSPARENT, border: TRANSPARENT, borderWidth: 0, label: colors.text };
+  }
+}

@@ -1,0 +1,110 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement, ReactNode } from 'react';
+import { useMemo } from 'react';
+import {
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useHeaderChromeStore } from '@/store/headerChromeStore';
+
+import { useHeaderCollapseSync } from '../header/useHeaderCollapseSync';
+import { useAppTheme } from '../theme';
+
+// The same in every edition; only the mode changes them.
+const GRADIENT_STOPS = {
+  light: ['#f4f7fc', '#eef2ff', '#f4f7fc'],
+  dark: ['#080c14', '#0d1322', '#080c14'],
+} as const;
+const GRADIENT_LOCATIONS = [0, 0.5, 1] as const;
+
+export type AppScreenProps = {
+  /** The stack route name whose header follows this screen's scroll. */
+  routeKey?: string;
+  children?: ReactNode;
+  /** Laid over the frame body's style. */
+  style?: StyleProp<ViewStyle>;
+  hasHeader?: boolean;
+  customBackground?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Accepted from screens that describe themselves; the stack header shows titles, not the frame. */
+  title?: string;
+  description?: string;
+  badge?: ReactNode;
+};
+
+export function AppScreen({
+  routeKey,
+  children,
+  style,
+  hasHeader = true,
+  customBackground,
+  contentContainerStyle,
+  refreshControl,
+}: AppScreenProps) {
+  const { mode, colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const onScroll = useHeaderCollapseSync(routeKey);
+  const getCollapseProgress = useHeaderChromeStore((state) => state.getCollapseProgress);
+  const unkeyedProgress = useSharedValue(0);
+  const progress = useMemo(
+    () => (routeKey ? getCollapseProgress(routeKey) : unkeyedProgress),
+    [routeKey, getCollapseProgress, unkeyedProgress],
+  );
+  const stripStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+
+  const contentDefaults: ViewStyle = {
+    paddingHorizontal: 24,
+    paddingTop: hasHeader ? 12 : 16 + insets.top,
+    paddingBottom: Math.max(insets.bottom, 16) + 12,
+    gap: 16,
+  };
+
+  return (
+    <View style={[styles.body, { backgroundColor: colors.background }, style]}>
+      {customBackground ? (
+        <View style={StyleSheet.absoluteFill}>{customBackground}</View>
+      ) : (
+        <LinearGradient
+          testID="app-screen-gradient"
+          colors={GRADIENT_STOPS[mode]}
+          locations={GRADIENT_LOCATIONS}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      <Animated.ScrollView
+        testID="app-screen-scroll"
+        style={styles.scroll}
+        contentContainerStyle={[contentDefaults, contentContainerStyle]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+      >
+        {children}
+      </Animated.ScrollView>
+      {hasHeader ? null : (
+        <Animated.View
+          testID="app-screen-status-strip"
+          pointerEvents="none"
+          style={[
+            styles.strip,
+            { height: insets.top, backgroundColor: colors.background },
+            stripStyle,
+          ]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 100 },
+});

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { XIcon } from '../icons/lineIcons';
+import { useAppTheme } from '../theme';
+import type { ThemeColors } from '../themes/types';
+
+export type InlineAlertTone = 'info' | 'warning' | 'danger';
+
+export type InlineAlertProps = {
+  title?: string;
+  message?: string;
+  tone?: InlineAlertTone;
+  /** Laid over the box's own style. */
+  style?: StyleProp<ViewStyle>;
+  /** Shows a close button that calls it. */
+  onClose?: () => void;
+};
+
+function alertColours(tone: string, colors: ThemeColors) {
+  switch (tone) {
+    case 'warning':
+      return { fill: colors.warningSoft, border: colors.warning, text: colors.warning };
+    case 'danger':
+      return { fill: colors.dangerSoft, border: colors.danger, text: colors.danger };
+    default:
+      return { fill: colors.primarySoft, border: colors.borderStrong, text: colors.text };
+  }
+}
+
+export function InlineAlert({ title, message, tone = 'info', style, onClose }: InlineAlertProps) {
+  const { colors } = useAppTheme();
+  const palette = alertColours(tone, colors);
+  return (
+    <View
+      testID="inline-alert"
+      style={[styles.box, { backgroundColor: palette.fill, borderColor: palette.border }, style]}
+    >
+      <View style={styles.texts}>
+        <Text selectable style={[styles.title, { color: palette.text }]}>
+          {title ?? ''}
+        </Text>
+        <Text selectable style={[styles.message, { color: palette.text }]}>
+          {message ?? ''}
+        </Text>
+      </View>
+      {onClose ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={16}
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <XIcon size={18} color={palette.text} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    borderRadius: 16,
+    padding: 16,
+    gap: 4,
+    borderWidth: 1,
+  },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '900' },
+  message: { fontSize: 13, fontWeight: '500', lineHeight: 20, opacity: 0.9 },
+  close: { marginLeft: 8, padding: 8, borderRadius: 999 },
+});

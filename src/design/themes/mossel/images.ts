@@ -1,0 +1,6 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const mosselImages: { appLogo: ImageSourcePropType; brandMark: ImageSourcePropType } = {
+  appLogo: require('./assets/icon.png'),
+  brandMark: require('./assets/android-icon-foreground.png'),
+};
