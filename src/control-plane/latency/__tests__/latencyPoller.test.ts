@@ -28,9 +28,11 @@ function harness() {
     activeNodeId: 'n1' as string | null,
     cachedNodes: [NODE] as unknown,
     measureNetworkLatency: jest.fn(async (): Promise<number | null> => 120),
-    testNodes: jest.fn(async (): Promise<NodeProbeResult[]> => [
-      { nodeId: 'n1', isReachable: true, latencyMs: 41.6, packetLossPercent: 0, lastError: null },
-    ]),
+    testNodes: jest.fn(
+      async (_t: VpnNodeTarget[], _o?: NodeProbeOptions): Promise<NodeProbeResult[]> => [
+        { nodeId: 'n1', isReachable: true, latencyMs: 41.6, packetLossPercent: 0, lastError: null },
+      ],
+    ),
   };
   const latency = createLatencyPoller({
     eventSource: {
