@@ -1,8 +1,10 @@
 import type { Logger } from '@/foundation/logging/logger';
 import { createEngineStateTable } from '@/vpn/engineState';
 import type {
+  NodeProbeOptions,
   NodeProbeResult,
   VpnEngineId,
+  VpnNodeTarget,
   VpnRuntimeEvent,
   VpnRuntimeStatus,
 } from '@/vpn/runtimeTypes';
