@@ -24,6 +24,8 @@ export interface WebViewHostProps {
   onMessage: (data: string, senderUrl: string | null) => void;
   /** Asked before each navigation; false stops it. */
   onShouldStartLoad: (url: string) => boolean;
+  /** The page left its document in a way the host could not ask about first (browser only). */
+  onUntrackedNavigation?: () => void;
 }
 
 export interface WebViewHostHandle {

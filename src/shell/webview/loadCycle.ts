@@ -183,7 +183,6 @@ export function createLoadCycle(deps: LoadCycleDeps, initialTimeoutMs: number): 
       cancelSlowTimer();
       cancelHide();
       report(false, 0);
-      listeners.clear();
     },
   };
 }

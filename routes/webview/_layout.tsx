@@ -1,0 +1,3 @@
+import { WebViewLayout } from '@/shell/webview/WebViewLayout';
+
+export default WebViewLayout;

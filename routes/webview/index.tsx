@@ -1,0 +1,3 @@
+import { WebViewPage } from '@/shell/webview/WebViewPage';
+
+export default WebViewPage;

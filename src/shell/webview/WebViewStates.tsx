@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WifiOffIcon } from '@/design/icons/lineIcons';
+import type { AppTheme } from '@/design/themes/types';
+
+import { RotateCcwIcon } from './webViewIcons';
+
+function RetryButton({ theme, onRetry }: { theme: AppTheme; onRetry: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={({ pressed }) => [
+        styles.retry,
+        { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <RotateCcwIcon size={18} color="#ffffff" />
+      <Text style={styles.retryLabel}>重新加载</Text>
+    </Pressable>
+  );
+}
+
+export function OfflinePage({ theme, onRetry }: { theme: AppTheme; onRetry: () => void }) {
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="webview-offline"
+    >
+      <WifiOffIcon size={48} color={theme.colors.mutedText} />
+      <Text style={[styles.title, { color: theme.colors.text }]}>无网络连接</Text>
+      <Text style={[styles.body, { color: theme.colors.mutedText }]}>请检查您的网络设置后重试</Text>
+      <RetryButton theme={theme} onRetry={onRetry} />
+    </View>
+  );
+}
+
+export function ErrorPage({
+  theme,
+  message,
+  onRetry,
+}: {
+  theme: AppTheme;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="webview-error"
+    >
+      <Text style={[styles.title, { color: theme.colors.text }]}>加载失败</Text>
+      <Text style={[styles.body, { color: theme.colors.mutedText }]}>{message}</Text>
+      <RetryButton theme={theme} onRetry={onRetry} />
+    </View>
+  );
+}
+
+const SKELETON_BLOCKS = [
+  { width: '55%', height: 22 },
+  { width: '100%', height: 12 },
+  { width: '86%', height: 12 },
+  { width: '100%', height: 150 },
+  { width: '94%', height: 12 },
+  { width: '68%', height: 12 },
+] as const;
+
+export function LoadingSkeleton({ theme }: { theme: AppTheme }) {
+  const [opacity] = useState(() => new Animated.Value(0.3));
+
+  useEffect(() => {
+    // Opacity only, so it runs on the UI thread where the platform allows it.
+    const useNativeDriver = Platform.OS !== 'web';
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0.3, duration: 1000, useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  const color = theme.mode === 'dark' ? '#182235' : '#e5e7eb';
+  return (
+    <Animated.View style={[styles.skeleton, { opacity }]} testID="webview-skeleton">
+      {SKELETON_BLOCKS.map((block, index) => (
+        <View
+          key={index}
+          style={[
+            styles.block,
+            { width: block.width, height: block.height, backgroundColor: color },
+          ]}
+        />
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+  },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  body: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 999,
+  },
+  retryLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  skeleton: { alignSelf: 'stretch', paddingHorizontal: 16, gap: 14 },
+  block: { borderRadius: 6 },
+});

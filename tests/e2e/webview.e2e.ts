@@ -1,0 +1,187 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+type BridgeWindow = Window & {
+  AppNativeBridge: { postMessage: (type: string, payload?: unknown, requestId?: string) => void };
+  seen: { type: string; requestId?: string; payload?: unknown }[];
+};
+
+const HELP_CENTER = '/webview?sourceType=page&pageId=help-center';
+const FRAME = '[data-testid="hybrid-webview-frame"]';
+
+async function pageFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator(FRAME).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('the web view shows no page frame');
+  // Records every message the app delivers into the page from here on.
+  await frame.evaluate(() => {
+    const target = window as unknown as BridgeWindow;
+    target.seen = [];
+    window.addEventListener('app-native-message', (event) => {
+      target.seen.push((event as CustomEvent).detail);
+    });
+  });
+  return frame;
+}
+
+function post(frame: Frame, type: string, payload?: unknown, requestId?: string) {
+  return frame.evaluate(
+    ([type, payload, requestId]) =>
+      (window as unknown as BridgeWindow).AppNativeBridge.postMessage(
+        type as string,
+        payload,
+        requestId as string | undefined,
+      ),
+    [type, payload, requestId] as const,
+  );
+}
+
+async function seen(frame: Frame) {
+  return frame.evaluate(() => (window as unknown as BridgeWindow).seen);
+}
+
+async function openHelpCenter(page: Page): Promise<Frame> {
+  await page.goto(HELP_CENTER);
+  await expect(page.getByTestId('webview-title')).toHaveText('帮助中心');
+  await expect(page.frameLocator(FRAME).getByText('常见问题')).toBeVisible();
+  return pageFrame(page);
+}
+
+test('the help center opens from the bundle and the bridge answers its requests', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const frame = await openHelpCenter(page);
+  expect(requests.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
+
+  await post(frame, 'theme.info', null, 'theme-1');
+  await expect
+    .poll(() => seen(frame))
+    .toContainEqual({
+      version: '1.0',
+      type: 'theme.info.response',
+      requestId: 'theme-1',
+      payload: expect.objectContaining({ mode: 'light' }),
+    });
+
+  // Opening a question posts "faq.expand"; the route has no handler for it.
+  await page.frameLocator(FRAME).getByText('2. 同一账号可以同时在线几台设备？').click();
+  await expect(
+    page.frameLocator(FRAME).getByText(/同时在线的设备数量由服务策略决定/),
+  ).toBeVisible();
+  await expect
+    .poll(() => seen(frame))
+    .toContainEqual({
+      version: '1.0',
+      type: 'bridge.error',
+      payload: { message: 'Unsupported bridge action: faq.expand' },
+    });
+});
+
+test('a sender other than the page gets no answer at all, and the page gets no token', async ({
+  page,
+}) => {
+  const frame = await openHelpCenter(page);
+
+  // A frame inside the page and the app window itself pose as the page; both are not its document.
+  await frame.evaluate(() => {
+    const forged = (requestId: string) =>
+      `top.postMessage({ channel: 'app-host-webview', nonce: 'guess', kind: 'message', data: JSON.stringify({ type: 'auth.token.request', requestId: '${requestId}' }) }, '*');`;
+    const child = document.createElement('iframe');
+    child.srcdoc = `<script>${forged('nested')}<\/script>`;
+    document.body.appendChild(child);
+    parent.postMessage(
+      {
+        channel: 'app-host-webview',
+        kind: 'message',
+        data: '{"type":"auth.token.request","requestId":"no-nonce"}',
+      },
+      '*',
+    );
+  });
+  await page.evaluate(() =>
+    window.postMessage(
+      {
+        channel: 'app-host-webview',
+        nonce: 'guess',
+        kind: 'message',
+        data: '{"type":"echo","requestId":"app-window"}',
+      },
+      '*',
+    ),
+  );
+
+  await post(frame, 'auth.token.request', undefined, 'page');
+  await expect
+    .poll(() => seen(frame))
+    .toContainEqual({
+      version: '1.0',
+      type: 'auth.token.response',
+      requestId: 'page',
+      payload: { token: null },
+    });
+  await page.waitForTimeout(300);
+  expect((await seen(frame)).map((message) => message.requestId)).toEqual(['page']);
+});
+
+test('a page cannot open developer routes; an allowed route opens', async ({ page }) => {
+  const frame = await openHelpCenter(page);
+
+  await post(frame, 'navigation.navigate', { route: '/internal/home' });
+  await post(frame, 'navigation.navigate', { route: '/webview?sourceType=html&html=x' });
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/webview');
+  await expect(page.getByTestId('webview-title')).toHaveText('帮助中心');
+
+  await post(frame, 'navigation.navigate', { route: '/onboarding' });
+  await page.waitForURL((url) => url.pathname === '/onboarding');
+});
+
+test('a link to an untrusted site is blocked before the frame leaves the page', async ({
+  page,
+}) => {
+  const html = '<!doctype html><title>Links</title><a href="https://evil.example/">away</a>';
+  await page.goto(`/webview?sourceType=html&html=${encodeURIComponent(html)}`);
+  await page.frameLocator(FRAME).getByText('away').click();
+  await expect(
+    page.getByText('Blocked navigation to untrusted origin: https://evil.example/'),
+  ).toHaveCount(2);
+  await expect(page.getByText('加载失败')).toBeVisible();
+});
+
+test('a load cut off by the network shows the offline page until the network returns', async ({
+  page,
+  context,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('https://pages.example.test/**', async (route) => {
+    await held;
+    await route
+      .fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>Remote</title><p>remote page</p>',
+      })
+      .catch(() => undefined);
+  });
+
+  await page.goto(`/webview?url=${encodeURIComponent('https://pages.example.test/index.html')}`);
+  await expect(page.getByTestId('webview-skeleton')).toBeVisible();
+  await expect(page.getByTestId('webview-title')).toHaveText('pages.example.test');
+
+  await context.setOffline(true);
+  await expect(page.getByText('无网络连接')).toBeVisible();
+  await expect(page.getByText('请检查您的网络设置后重试')).toBeVisible();
+  await page.getByText('重新加载').click();
+  await expect(page.getByText('无网络连接')).toBeVisible();
+
+  await context.setOffline(false);
+  release();
+  await page.getByText('重新加载').click();
+  await expect(page.frameLocator(FRAME).getByText('remote page')).toBeVisible();
+  await expect(page.getByText('无网络连接')).toHaveCount(0);
+});
