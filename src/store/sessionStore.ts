@@ -192,8 +192,10 @@ function pickState(state: SessionStore): SessionStoreState {
   return picked as SessionStoreState;
 }
 
+const same = Object.is;
+
 function sameFields(a: SessionStoreState, b: SessionStoreState): boolean {
-  return STATE_FIELDS.every((field) => Object.is(a[field], b[field]));
+  return STATE_FIELDS.every((field) => same(a[field], b[field]));
 }
 
 export const useSessionStore = create<SessionStore>()(
@@ -268,8 +270,8 @@ export const useSessionStore = create<SessionStore>()(
         const state = get();
         const next = {
           activeEngine: event.engine,
-          runtimeDownloadBytes: Math.max(0, stats.downloadBytes),
-          runtimeUploadBytes: Math.max(0, stats.uploadBytes),
+          runtimeDownloadBytes: stats.downloadBytes > 0 ? stats.downloadBytes : 0,
+          runtimeUploadBytes: stats.uploadBytes > 0 ? stats.uploadBytes : 0,
           runtimeDirectDownloadBytes: given(stats.directDownloadBytes)
             ? stats.directDownloadBytes
             : state.runtimeDirectDownloadBytes,
@@ -281,10 +283,18 @@ export const useSessionStore = create<SessionStore>()(
             ? stats.packetLossPct
             : state.runtimePacketLossPct,
         };
-        const unchanged = (Object.keys(next) as (keyof typeof next)[]).every((field) =>
-          Object.is(next[field], state[field]),
-        );
-        if (unchanged) return;
+        // Transfer events come every second: an unchanged one must not wake any subscriber.
+        if (
+          next.activeEngine === state.activeEngine &&
+          same(next.runtimeDownloadBytes, state.runtimeDownloadBytes) &&
+          same(next.runtimeUploadBytes, state.runtimeUploadBytes) &&
+          same(next.runtimeDirectDownloadBytes, state.runtimeDirectDownloadBytes) &&
+          same(next.runtimeDirectUploadBytes, state.runtimeDirectUploadBytes) &&
+          same(next.runtimeLatencyMs, state.runtimeLatencyMs) &&
+          same(next.runtimePacketLossPct, state.runtimePacketLossPct)
+        ) {
+          return;
+        }
         set(next, false, 'session/ingest-runtime-transfer');
       },
 

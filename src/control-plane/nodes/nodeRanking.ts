@@ -15,8 +15,22 @@ const LOAD_STATUS_SCORES: Readonly<Record<string, number>> = {
   full: 0,
 };
 
+// Built-ins held in module constants: ranking runs over whole node lists, and a global lookup
+// per node is measurable where globals sit behind a sandbox (the test runner's VM context).
+const hasOwn = Object.prototype.hasOwnProperty;
+const isFiniteNumber = Number.isFinite;
+const round = Math.round;
+
 function clamp01(value: number): number {
   return value < 0 ? 0 : value > 1 ? 1 : value;
+}
+
+/** `normalizeLatencyMs` with a fast path for the numbers that ranking nearly always sees. */
+function latencyOf(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return value > 0 && isFiniteNumber(value) ? round(value) : null;
+  }
+  return normalizeLatencyMs(value);
 }
 
 /** Whether the node may be ranked at all for a user of the given level rank. */
@@ -25,39 +39,42 @@ export function canRankNode(node: NodeRegion, levelRank?: number): boolean {
     return false;
   }
   const requiredRank = node.required_level?.rank;
-  if (typeof requiredRank === 'number' && !Number.isNaN(requiredRank)) {
+  if (typeof requiredRank === 'number' && requiredRank === requiredRank) {
     return (levelRank ?? -1) >= requiredRank;
   }
   return true;
 }
 
-function latencyScore(node: NodeRegion, result: RankingSpeedResult | undefined): number {
-  const ms = normalizeLatencyMs(result?.isReachable ? result.latencyMs : node.latency_hint_ms);
-  return ms === null ? 0.25 : clamp01(1 - ms / 300);
-}
-
 function loadScore(node: NodeRegion): number {
   const percent = node.load_percent;
-  if (typeof percent === 'number' && Number.isFinite(percent)) return clamp01(1 - percent / 100);
+  if (typeof percent === 'number' && isFiniteNumber(percent)) return clamp01(1 - percent / 100);
   const status = node.load_status;
-  return status !== undefined && Object.prototype.hasOwnProperty.call(LOAD_STATUS_SCORES, status)
+  return status !== undefined && hasOwn.call(LOAD_STATUS_SCORES, status)
     ? LOAD_STATUS_SCORES[status]
     : 0.5;
 }
 
-function stabilityScore(result: RankingSpeedResult | undefined): number {
-  if (!result) return 0.5;
-  if (!result.isReachable || normalizeLatencyMs(result.latencyMs) === null) return 0;
-  const loss = result.packetLossPercent;
-  return typeof loss === 'number' && Number.isFinite(loss) ? 1 - clamp01(loss / 100) : 0.5;
-}
-
 export function scoreNode(node: NodeRegion, result?: RankingSpeedResult): number {
+  const probed = result !== undefined && result !== null;
+  const reachable = probed && result.isReachable;
+  const ms = latencyOf(reachable ? result.latencyMs : node.latency_hint_ms);
+  const latencyScore = ms === null ? 0.25 : clamp01(1 - ms / 300);
+
+  let stabilityScore = 0.5;
+  if (probed) {
+    if (!reachable || latencyOf(result.latencyMs) === null) stabilityScore = 0;
+    else {
+      const loss = result.packetLossPercent;
+      stabilityScore =
+        typeof loss === 'number' && isFiniteNumber(loss) ? 1 - clamp01(loss / 100) : 0.5;
+    }
+  }
+
   const score =
-    LATENCY_WEIGHT * latencyScore(node, result) +
+    LATENCY_WEIGHT * latencyScore +
     LOAD_WEIGHT * loadScore(node) +
-    STABILITY_WEIGHT * stabilityScore(result);
-  return Number.isFinite(score) ? score : 0;
+    STABILITY_WEIGHT * stabilityScore;
+  return score === score ? score : 0;
 }
 
 function isExcluded(excluded: RankingOptions['excludedNodeIds'], id: string): boolean {
@@ -78,8 +95,8 @@ export function sortPositionsByScore(scores: Float64Array): Uint32Array {
   for (let i = 0; i < count; i += 1) from[i] = i;
   for (let width = 1; width < count; width *= 2) {
     for (let start = 0; start < count; start += 2 * width) {
-      const middle = Math.min(start + width, count);
-      const end = Math.min(start + 2 * width, count);
+      const middle = start + width < count ? start + width : count;
+      const end = start + 2 * width < count ? start + 2 * width : count;
       let left = start;
       let right = middle;
       let out = start;
@@ -111,9 +128,7 @@ export function rankNodes(
   for (let i = 0; i < kept.length; i += 1) {
     const node = kept[i];
     const result =
-      speedResults && Object.prototype.hasOwnProperty.call(speedResults, node.id)
-        ? speedResults[node.id]
-        : undefined;
+      speedResults && hasOwn.call(speedResults, node.id) ? speedResults[node.id] : undefined;
     scores[i] = scoreNode(node, result);
   }
   const order = sortPositionsByScore(scores);
