@@ -27,6 +27,14 @@ export type AppButtonProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
+/** Dimmed while inactive; pressed feedback only while active. */
+export function pressFeedback(pressed: boolean, inactive: boolean) {
+  return {
+    opacity: inactive ? 0.45 : pressed ? 0.92 : 1,
+    transform: [{ scale: pressed && !inactive ? 0.98 : 1 }],
+  };
+}
+
 export function AppButton({
   label,
   onPress,
@@ -56,9 +64,8 @@ export function AppButton({
             backgroundColor: palette.fill,
             borderColor: palette.border,
             borderWidth: palette.borderWidth,
-            opacity: inactive ? 0.45 : pressed ? 0.92 : 1,
-            transform: [{ scale: pressed && !inactive ? 0.98 : 1 }],
           },
+          pressFeedback(pressed, inactive),
         ]}
       >
         {loading ? (

@@ -61,9 +61,9 @@ export function PopupMenu({
               {title}
             </Text>
           ) : null}
-          {actions.map((item) => (
+          {actions.map((item, index) => (
             <Pressable
-              key={item.id}
+              key={`${index}-${item.id}`}
               accessibilityRole="menuitem"
               onPress={() => {
                 close();

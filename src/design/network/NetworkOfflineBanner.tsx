@@ -63,7 +63,7 @@ export function NetworkOfflineBanner({ isOffline }: { isOffline: boolean }) {
   useEffect(() => () => controller.dispose(), [controller]);
 
   const slideStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: HIDDEN_OFFSET * (1 - slide.value) }],
+    transform: [{ translateY: HIDDEN_OFFSET - HIDDEN_OFFSET * slide.value }],
   }));
 
   if (phase === 'hidden') return null;

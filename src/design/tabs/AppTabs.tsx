@@ -186,10 +186,16 @@ function SwipePager({ routes, activeKey, onChange, scenes, children }: SwipePage
 
   const activePosition = routes.findIndex((route) => route.key === activeKey);
 
+  // While the pager turns by itself, settle reports from where it was are stale.
+  const turning = useRef(false);
+
   // The pager is held to activeKey: a swipe the caller does not answer turns back.
   useEffect(() => {
     if (activePosition < 0 || width <= 0) return;
-    pagerIndex.current = activePosition;
+    if (activePosition !== pagerIndex.current) {
+      pagerIndex.current = activePosition;
+      turning.current = true;
+    }
     scrollRef.current?.scrollTo({ x: activePosition * width, y: 0, animated: true });
   }, [activePosition, swipes, width]);
 
@@ -206,6 +212,10 @@ function SwipePager({ routes, activeKey, onChange, scenes, children }: SwipePage
     if (width <= 0) return;
     const index = Math.round(offsetX / width);
     if (Math.abs(offsetX - index * width) > PAGE_EDGE_TOLERANCE) return;
+    if (turning.current) {
+      if (index === pagerIndex.current) turning.current = false;
+      return;
+    }
     if (index === pagerIndex.current || index < 0 || index >= routes.length) return;
     pagerIndex.current = index;
     setSwipes((count) => count + 1);
@@ -222,7 +232,13 @@ function SwipePager({ routes, activeKey, onChange, scenes, children }: SwipePage
   };
 
   return (
-    <View ref={columnRef} collapsable={false} style={styles.column} onLayout={onColumnLayout}>
+    <View
+      ref={columnRef}
+      testID="app-tabs-column"
+      collapsable={false}
+      style={styles.column}
+      onLayout={onColumnLayout}
+    >
       {children}
       {width > 0 ? (
         <View
@@ -239,6 +255,9 @@ function SwipePager({ routes, activeKey, onChange, scenes, children }: SwipePage
             scrollEventThrottle={16}
             onScroll={onScrollSettled}
             onMomentumScrollEnd={onScrollSettled}
+            onScrollBeginDrag={() => {
+              turning.current = false;
+            }}
           >
             {routes.map((route, index) => (
               <View key={route.key} style={{ width }}>

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
+
+import { showAppAlert } from '../alert.web';
+import { toAlertRequest } from '../alertHost';
+import { ConfirmationProvider } from '../providers/ConfirmationProvider';
+import { renderDesign } from '../testing/renderDesign';
+
+// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+function alert(...args: Parameters<typeof showAppAlert>) {
+  act(() => showAppAlert(...args));
+}
+
+describe('toAlertRequest', () => {
+  it.each([
+    ['no buttons', undefined, ['OK']],
+    ['an empty list', [], ['OK']],
+    ['a positive button without text', [{ text: '取消' }, {}], ['取消', 'OK']],
+    ['four buttons', [{ text: 'a' }, { text: 'b' }, { text: 'c' }, { text: 'd' }], ['a', 'b', 'c']],
+    ['a neutral button without text', [{}, { text: 'b' }, { text: 'c' }], ['', 'b', 'c']],
+  ] as const)('keeps the Android buttons for %s', (_case, buttons, texts) => {
+    const request = toAlertRequest('标题', undefined, buttons as AlertButton[] | undefined);
+    expect(request.buttons.map((button) => button.text)).toEqual(texts);
+  });
+});
+
+describe('showAppAlert in the browser', () => {
+  it('shows the provider’s dialog with the alert’s buttons and runs the pressed one once', () => {
+    const later = jest.fn();
+    const update = jest.fn();
+    renderDesign(<ConfirmationProvider />);
+    alert('发现新版本', '是否立即更新？', [
+      { text: '稍后', style: 'cancel', onPress: later },
+      { text: '更新', onPress: update },
+    ]);
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.getByText('是否立即更新？')).toBeTruthy();
+    const updateButton = screen.getByText('更新');
+    fireEvent.press(updateButton);
+    fireEvent.press(updateButton);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it('shows "OK" when given no buttons and stacks three', () => {
+    renderDesign(<ConfirmationProvider />);
+    alert('已复制');
+    expect(screen.getByText('OK')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+
+    alert('权限', undefined, [
+      { text: '以后' },
+      { text: '拒绝', style: 'destructive' },
+      { text: '允许' },
+    ]);
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(screen.getByText('以后')).toBeTruthy();
+    expect(screen.getByText('拒绝')).toBeTruthy();
+  });
+
+  it('dismisses on the backdrop only when cancelable', () => {
+    const onDismiss = jest.fn();
+    renderDesign(<ConfirmationProvider />);
+    alert('提示', undefined, [{ text: '好' }]);
+    expect(screen.queryByTestId('dialog-backdrop')).toBeNull();
+    fireEvent.press(screen.getByText('好'));
+
+    alert('提示', undefined, [{ text: '好' }], { cancelable: true, onDismiss });
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('dismisses an open alert that a newer one replaces, without running its buttons', () => {
+    const first = jest.fn();
+    const onDismiss = jest.fn();
+    renderDesign(<ConfirmationProvider />);
+    alert('第一个', undefined, [{ text: '好', onPress: first }], { onDismiss });
+    alert('第二个', undefined, [{ text: '知道了' }]);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(screen.getByText('第二个')).toBeTruthy();
+  });
+
+  it('falls back to the browser’s dialogs when no provider is mounted', () => {
+    const browserAlert = jest.fn();
+    const browserConfirm = jest.fn().mockReturnValueOnce(false).mockReturnValueOnce(true);
+    Object.assign(globalThis, { alert: browserAlert, confirm: browserConfirm });
+    const ok = jest.fn();
+    showAppAlert('已保存', '设置已更新', [{ text: '好', onPress: ok }]);
+    expect(browserAlert).toHaveBeenCalledWith('已保存\n\n设置已更新');
+    expect(ok).toHaveBeenCalledTimes(1);
+
+    const cancel = jest.fn();
+    const proceed = jest.fn();
+    const buttons: AlertButton[] = [
+      { text: '取消', style: 'cancel', onPress: cancel },
+      { text: '继续', onPress: proceed },
+    ];
+    showAppAlert('继续？', undefined, buttons);
+    showAppAlert('继续？', undefined, buttons);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+});

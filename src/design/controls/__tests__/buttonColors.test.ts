@@ -1,0 +1,144 @@
+import { defaultTheme } from '../../themes/default/theme';
+import { ferrowTheme } from '../../themes/ferrow/theme';
+import { resolveButtonColors } from '../buttonColors';
+
+const light = defaultTheme.colors.light;
+const dark = defaultTheme.colors.dark;
+const T = 'transparent';
+
+describe('resolveButtonColors', () => {
+  // [variant, tone, light {fill, border, width, label}, dark {fill, border, width, label}]
+  it.each([
+    [
+      'primary',
+      'primary',
+      [light.primary, light.primary, 1, '#ffffff'],
+      [dark.primary, dark.primary, 1, '#080c14'],
+    ],
+    [
+      'primary',
+      'danger',
+      [light.danger, light.danger, 1, '#ffffff'],
+      [dark.danger, dark.danger, 1, '#ffffff'],
+    ],
+    [
+      'primary',
+      'success',
+      [light.success, light.success, 1, '#ffffff'],
+      [dark.success, dark.success, 1, '#080c14'],
+    ],
+    [
+      'primary',
+      'warning',
+      [light.warning, light.warning, 1, '#ffffff'],
+      [dark.warning, dark.warning, 1, '#ffffff'],
+    ],
+    [
+      'primary',
+      'default',
+      [light.text, light.text, 1, light.background],
+      [dark.text, dark.text, 1, dark.background],
+    ],
+    [
+      'secondary',
+      'primary',
+      [light.primarySoft, T, 1, light.primary],
+      [dark.primarySoft, `${dark.primary}22`, 1, dark.primary],
+    ],
+    [
+      'secondary',
+      'danger',
+      [light.dangerSoft, T, 1, light.danger],
+      [dark.dangerSoft, `${dark.danger}22`, 1, dark.danger],
+    ],
+    [
+      'secondary',
+      'success',
+      [light.successSoft, T, 1, light.success],
+      [dark.successSoft, `${dark.success}22`, 1, dark.success],
+    ],
+    [
+      'secondary',
+      'warning',
+      [light.warningSoft, T, 1, light.warning],
+      [dark.warningSoft, `${dark.warning}22`, 1, dark.warning],
+    ],
+    [
+      'secondary',
+      'default',
+      ['#f1f5f9', '#e2e8f0', 1, light.text],
+      ['#141c2c', '#1e293b', 1, dark.text],
+    ],
+    [
+      'outline',
+      'primary',
+      [T, light.primary, 1, light.primary],
+      [T, dark.primary, 1, dark.primary],
+    ],
+    ['outline', 'danger', [T, light.danger, 1, light.danger], [T, dark.danger, 1, dark.danger]],
+    [
+      'outline',
+      'success',
+      [T, light.success, 1, light.success],
+      [T, dark.success, 1, dark.success],
+    ],
+    [
+      'outline',
+      'warning',
+      [T, light.warning, 1, light.warning],
+      [T, dark.warning, 1, dark.warning],
+    ],
+    [
+      'outline',
+      'default',
+      [T, light.borderStrong, 1, light.text],
+      [T, dark.borderStrong, 1, dark.text],
+    ],
+    ['ghost', 'primary', [T, T, 0, light.primary], [T, T, 0, dark.primary]],
+    ['ghost', 'danger', [T, T, 0, light.danger], [T, T, 0, dark.danger]],
+    ['ghost', 'success', [T, T, 0, light.success], [T, T, 0, dark.success]],
+    ['ghost', 'warning', [T, T, 0, light.warning], [T, T, 0, dark.warning]],
+    ['ghost', 'default', [T, T, 0, light.mutedText], [T, T, 0, dark.mutedText]],
+  ] as const)('%s / %s', (variant, tone, inLight, inDark) => {
+    const cell = ([fill, border, borderWidth, label]: readonly [
+      string,
+      string,
+      number,
+      string,
+    ]) => ({
+      fill,
+      border,
+      borderWidth,
+      label,
+    });
+    expect(resolveButtonColors(variant, tone, 'light', light)).toEqual(cell(inLight));
+    expect(resolveButtonColors(variant, tone, 'dark', dark)).toEqual(cell(inDark));
+  });
+
+  it('gives an unlisted tone the primary tone of its variant', () => {
+    expect(resolveButtonColors('outline', 'info', 'dark', dark)).toEqual(
+      resolveButtonColors('outline', 'primary', 'dark', dark),
+    );
+    expect(resolveButtonColors('secondary', undefined, 'light', light)).toEqual(
+      resolveButtonColors('secondary', 'primary', 'light', light),
+    );
+  });
+
+  it('draws an unlisted variant transparent and borderless whatever the tone', () => {
+    expect(resolveButtonColors('link', 'danger', 'light', light)).toEqual({
+      fill: T,
+      border: T,
+      borderWidth: 0,
+      label: light.text,
+    });
+  });
+
+  it('keeps the fixed colours in every edition', () => {
+    const ferrowDark = ferrowTheme.colors.dark;
+    expect(resolveButtonColors('primary', 'primary', 'dark', ferrowDark).label).toBe('#080c14');
+    expect(resolveButtonColors('secondary', 'default', 'dark', ferrowDark)).toMatchObject({
+      fill: '#141c2c',
+      border: '#1e293b',
+    });
+  });
+});
