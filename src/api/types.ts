@@ -31,3 +31,14 @@ export interface AuthTokens {
   refresh_token?: string;
   expires_in?: number;
 }
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    skipAuth?: boolean;
+    skipTokenRefresh?: boolean;
+    suppressGlobalError?: boolean;
+    allowLoggedOutAuthErrorToast?: boolean;
+    _retry?: boolean;
+    requestStartedAt?: number;
+  }
+}

@@ -1,0 +1,30 @@
+import { resolveApiRequestUrl } from '../resolveApiRequestUrl';
+
+describe('resolveApiRequestUrl', () => {
+  it.each([
+    ['/v1/nodes', 'https://cp.example.test/api', 'https://cp.example.test/api/v1/nodes'],
+    ['/v1/nodes', 'https://cp.example.test/api/', 'https://cp.example.test/api/v1/nodes'],
+    ['/v1/nodes', 'https://cp.example.test/api//', 'https://cp.example.test/api/v1/nodes'],
+    [
+      '/v1/nodes?page=2#top',
+      'https://cp.example.test/api?region=cn#x',
+      'https://cp.example.test/api/v1/nodes?page=2#top',
+    ],
+    ['/', 'https://cp.example.test/api', 'https://cp.example.test/api'],
+    ['/', 'https://cp.example.test', 'https://cp.example.test/'],
+    ['v1/nodes', 'https://cp.example.test/api', 'https://cp.example.test/v1/nodes'],
+    ['v1/nodes', 'https://cp.example.test/api/', 'https://cp.example.test/api/v1/nodes'],
+    ['https://other.example.test/x', 'https://cp.example.test/api', 'https://other.example.test/x'],
+    ['Custom+Scheme.1-x:opaque', 'https://cp.example.test/api', 'Custom+Scheme.1-x:opaque'],
+    ['/v1/nodes', '', '/v1/nodes'],
+    // A scheme-relative path cannot move the request to another host.
+    [
+      '//evil.example.test/steal',
+      'https://cp.example.test/api',
+      'https://cp.example.test/api/steal',
+    ],
+    ['/v1/nodes', 'http://localhost:3000', 'http://localhost:3000/v1/nodes'],
+  ])('%s against %p gives %s', (url, base, expected) => {
+    expect(resolveApiRequestUrl(url, base)).toBe(expected);
+  });
+});

@@ -1,0 +1,15 @@
+import { apiClient } from '@/api/apiClient';
+import { mapConnectionSession } from '@/control-plane/nodes/nodeMapping';
+import { env } from '@/foundation/config';
+
+import { acceleratorMockBackendService } from './acceleratorMockBackendService';
+import { createAcceleratorApi } from './acceleratorApiService';
+
+export type { AcceleratorApi } from './acceleratorApiService';
+
+export const acceleratorApi = createAcceleratorApi({
+  apiClient,
+  backend: acceleratorMockBackendService,
+  mapConnectionSession,
+  env,
+});
