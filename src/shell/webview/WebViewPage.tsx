@@ -12,6 +12,7 @@ import { redactForLog } from './redact';
 import type { BridgeHandlerMap } from './registry';
 import { resolveWebViewRouteSource, type WebViewRouteParams } from './routeSource';
 import { isProductionBuild } from './runtimeDescriptors';
+import { useLeaveScreen } from './useLeaveScreen';
 
 function logBridgeMessage(message: BridgeMessage): void {
   logger.debug('[webview] bridge message:', redactForLog(message));
@@ -32,6 +33,7 @@ export function WebViewPage() {
     WebViewRouteParams & Record<string, string>
   >();
   const router = useRouter();
+  const leave = useLeaveScreen();
   const theme = useAppTheme();
 
   const source = useMemo(
@@ -46,10 +48,7 @@ export function WebViewPage() {
   const { primary, background, surface, text, border } = theme.colors;
   const bridgeHandlers = useMemo<BridgeHandlerMap>(
     () => ({
-      'navigation.back': () => {
-        if (router.canGoBack()) router.back();
-        else router.replace('/');
-      },
+      'navigation.back': () => leave(),
       'navigation.navigate': (payload) => {
         const route = resolveAllowedRoute(routeOf(payload));
         if (route) router.push(route);
@@ -60,7 +59,7 @@ export function WebViewPage() {
       }),
       'app.info': () => ({ platform: 'android', version: String(Platform.Version ?? '') }),
     }),
-    [router, theme.mode, primary, background, surface, text, border],
+    [router, leave, theme.mode, primary, background, surface, text, border],
   );
 
   return (

@@ -1,5 +1,5 @@
 // The web view's public module: the element and the bridge protocol that screens use with it.
-export { createHybridWebView, HybridWebView, type HybridWebViewProps } from './HybridWebView';
+export { HybridWebView, type HybridWebViewProps } from './HybridWebView';
 export type { HybridWebViewHandle } from './webViewController';
 export {
   BRIDGE_VERSION,
