@@ -63,7 +63,7 @@ export function WebViewHost({
       javaScriptEnabled
       domStorageEnabled
       sharedCookiesEnabled={source.kind === 'remote'}
-      thirdPartyCookiesEnabled={false}
+      thirdPartyCookiesEnabled={source.kind === 'remote'}
       allowFileAccess={source.kind === 'file'}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
