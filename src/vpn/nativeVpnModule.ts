@@ -1,3 +1,4 @@
+import { initLatencyPollerSubscription } from '@/control-plane/latency/latencyPoller';
 import { env } from '@/foundation/config';
 import type { RuntimeSource } from '@/foundation/config';
 
@@ -52,10 +53,15 @@ export function createActiveVpnBridgeDelegator(
   };
 }
 
-/** The one road from the app's code to the VPN runtime. */
+/**
+ * The one road from the app's code to the VPN runtime. Loading it also starts the latency
+ * poller's listeners, which probe the active node through it.
+ */
 export const nativeVpnModule: ActiveVpnBridgeDelegator = createActiveVpnBridgeDelegator(
   selectVpnBridgeStrategy(env.nativeVpnRuntimeSource, {
     module: vpnRuntimeModule,
     googlePlayBuild: env.googlePlayBuild,
   }),
 );
+
+initLatencyPollerSubscription(nativeVpnModule);

@@ -38,8 +38,11 @@ export interface LatencyPollerDeps {
   getActiveNodeId(): string | null;
   /** The session store's direct write under "session/set-runtime-latency". */
   writeSessionLatency(latencyMs: number | null): void;
-  getSpeedResults(): Readonly<Record<string, LatencySpeedResult>>;
-  setSpeedResults(results: Record<string, LatencySpeedResult>): void;
+  /** The node-speed store's results and setter; without them the probed entry is not kept. */
+  speedResults?: {
+    get(): Readonly<Record<string, LatencySpeedResult>>;
+    set(results: Record<string, LatencySpeedResult>): void;
+  };
   measureNetworkLatency(): Promise<number | null>;
   clock?: Clock;
   logger?: Logger;
@@ -126,8 +129,9 @@ export function createLatencyPoller(deps: LatencyPollerDeps): LatencyPoller {
       // A run that outlives its poller (stop, disconnect, engine change) writes nothing, so no
       // stale figure appears after the tunnel went down.
       if (poller !== owner) return;
-      if (speedEntry) {
-        deps.setSpeedResults({ ...deps.getSpeedResults(), [speedEntry[0]]: speedEntry[1] });
+      if (speedEntry && deps.speedResults) {
+        const { get, set } = deps.speedResults;
+        set({ ...get(), [speedEntry[0]]: speedEntry[1] });
       }
       state.latencyMs = latency;
       deps.writeSessionLatency(latency);

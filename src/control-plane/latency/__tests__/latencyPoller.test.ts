@@ -54,9 +54,11 @@ function harness() {
     getCachedNodes: () => ctx.cachedNodes,
     getActiveNodeId: () => ctx.activeNodeId,
     writeSessionLatency: (value) => sessionWrites.push(value),
-    getSpeedResults: () => speedResults,
-    setSpeedResults: (next) => {
-      speedResults = next;
+    speedResults: {
+      get: () => speedResults,
+      set: (next) => {
+        speedResults = next;
+      },
     },
     measureNetworkLatency: () => ctx.measureNetworkLatency(),
     logger,

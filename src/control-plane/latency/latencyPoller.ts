@@ -1,0 +1,35 @@
+import { AppState } from 'react-native';
+
+import { devSettings } from '@/foundation/config';
+import { queryClient, queryKeys } from '@/foundation/query';
+import { SESSION_RUNTIME_LATENCY_LABEL, useSessionStore } from '@/store/sessionStore';
+import { ensureEngineState } from '@/vpn/engineState';
+import { vpnRuntimeEventSource } from '@/vpn/events/vpnRuntimeEventSource';
+
+import { createLatencyPoller } from './createLatencyPoller';
+import { createMeasureNetworkLatency } from './measureNetworkLatency';
+
+export const measureNetworkLatency = createMeasureNetworkLatency({
+  host: devSettings.latencyCheckHost,
+});
+
+const latencyPoller = createLatencyPoller({
+  eventSource: vpnRuntimeEventSource,
+  appState: {
+    currentState: () => AppState.currentState,
+    onChange: (listener) => {
+      const subscription = AppState.addEventListener('change', listener);
+      return () => subscription.remove();
+    },
+  },
+  ensureEngineState,
+  getCachedNodes: () => queryClient.getQueryData(queryKeys.nodes),
+  getActiveNodeId: () => useSessionStore.getState().activeNodeId,
+  writeSessionLatency: (latencyMs) =>
+    useSessionStore.setState({ runtimeLatencyMs: latencyMs }, false, SESSION_RUNTIME_LATENCY_LABEL),
+  measureNetworkLatency,
+});
+
+export const initLatencyPollerSubscription = latencyPoller.initLatencyPollerSubscription;
+export const startLatencyPoller = latencyPoller.startLatencyPoller;
+export const stopLatencyPoller = latencyPoller.stopLatencyPoller;
