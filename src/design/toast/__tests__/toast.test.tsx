@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
 import { renderDesign } from '../../testing/renderDesign';
 import { appColors } from '../../theme';
 import { toastConfig } from '../toastConfig';
+import { useToastCardWidth as useBrowserToastCardWidth } from '../toastLayout.web';
 import { computeToastCardWidth, computeToastTopOffset } from '../toastMetrics';
 
 function showToast(type: string, text1?: string, text2?: string, onPress = jest.fn()) {
@@ -70,5 +71,22 @@ describe('toast metrics', () => {
   it('keeps 16 on each side of the window', () => {
     expect(computeToastCardWidth(390)).toBe(358);
     expect(computeToastCardWidth(20)).toBe(0);
+  });
+});
+
+describe('toast card width in the browser', () => {
+  it('follows the window as it is resized', () => {
+    const resize = (width: number) =>
+      act(() => {
+        Dimensions.set({
+          window: { width, height: 800, scale: 1, fontScale: 1 },
+          screen: { width, height: 800, scale: 1, fontScale: 1 },
+        });
+      });
+    resize(1280);
+    const { result } = renderHook(() => useBrowserToastCardWidth());
+    expect(result.current).toBe(1248);
+    resize(400);
+    expect(result.current).toBe(368);
   });
 });
