@@ -1,7 +1,7 @@
 // A loopback control plane for tests (never shipped): HTTPS on 127.0.0.1 with a throw-away
 // certificate, the control-endpoint bootstrap object with switchable faults, the API routes the
 // client calls, CORS for the web build and a request log. Later suites add routes with `route`.
-import { createHash } from 'node:crypto';
+import { createHash, X509Certificate } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -72,6 +72,8 @@ export interface ControlPlane {
   bootstrapUrl: string;
   /** PEM of the CA to trust. */
   ca: string;
+  /** Base64 SHA-256 of the server key, for Chromium's --ignore-certificate-errors-spki-list. */
+  spkiFingerprint: string;
   /** Every request, preflights included, in arrival order. */
   log: LoggedRequest[];
   requests(method: string, path: string): LoggedRequest[];
@@ -155,6 +157,11 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
     apiBaseUrl: `${url}/api`,
     bootstrapUrl: `${url}${BOOTSTRAP_PATH}`,
     ca: certificate.ca,
+    spkiFingerprint: createHash('sha256')
+      .update(
+        new X509Certificate(certificate.cert).publicKey.export({ type: 'spki', format: 'der' }),
+      )
+      .digest('base64'),
     log: [],
     requests: (method, path) =>
       controlPlane.log.filter((entry) => entry.method === method && entry.path === path),
