@@ -10,7 +10,10 @@ function collectExtra(): Record<string, string> {
     // app.config runs in Node at build time, where dynamic access to process.env is fine.
     // eslint-disable-next-line expo/no-dynamic-env-var
     const value = process.env[key];
-    if (value !== undefined) extra[key] = value;
+    if (value === undefined) continue;
+    // Development-only settings never enter a production bundle, even when set by mistake.
+    if (key.startsWith('DEV_') && process.env.APP_ENV === 'production') continue;
+    extra[key] = value;
   }
   return extra;
 }

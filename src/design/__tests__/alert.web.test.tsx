@@ -7,7 +7,6 @@ import { ConfirmationProvider } from '../providers/ConfirmationProvider';
 import { renderDesign } from '../testing/renderDesign';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 function alert(...args: Parameters<typeof showAppAlert>) {
   act(() => showAppAlert(...args));

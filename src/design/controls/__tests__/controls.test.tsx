@@ -10,7 +10,6 @@ import { AppInput } from '../AppInput';
 import { FormField } from '../FormField';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle);
 

@@ -11,7 +11,6 @@ import type { ThemeMode } from '../../themes/types';
 import type { StackHeaderConfig } from '../types';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let routeCount = 0;
 

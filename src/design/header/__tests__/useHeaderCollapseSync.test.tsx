@@ -7,7 +7,6 @@ import { useHeaderChromeStore } from '@/store/headerChromeStore';
 import { useHeaderCollapseSync } from '../useHeaderCollapseSync';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 function Page({ routeKey }: { routeKey?: string }) {
   const onScroll = useHeaderCollapseSync(routeKey);

@@ -7,7 +7,6 @@ import { NetworkOfflineBanner } from '../NetworkOfflineBanner';
 import { createOfflineBannerController, type OfflineBannerPhase } from '../offlineBannerController';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

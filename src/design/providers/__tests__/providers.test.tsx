@@ -9,7 +9,6 @@ import { ActionSheetProvider, useActionSheet, type ShowActionSheet } from '../Ac
 import { ConfirmationProvider, useConfirmation, type Confirm } from '../ConfirmationProvider';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -9,7 +9,6 @@ import { appColors } from '../../theme';
 import { AppScreen } from '../AppScreen';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -8,7 +8,6 @@ import { AppTabs, type AppTabRoute } from '../AppTabs';
 import { nextMinimumSceneHeight } from '../tabLayout';
 
 // Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
