@@ -1,8 +1,5 @@
 import { useHeaderChromeStore } from '../headerChromeStore';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const store = () => useHeaderChromeStore.getState();
 
 describe('useHeaderChromeStore', () => {
