@@ -6,8 +6,6 @@ import { toAlertRequest } from '../alertHost';
 import { ConfirmationProvider } from '../providers/ConfirmationProvider';
 import { renderDesign } from '../testing/renderDesign';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 function alert(...args: Parameters<typeof showAppAlert>) {
   act(() => showAppAlert(...args));
 }

@@ -9,8 +9,6 @@ import { AppButton, pressFeedback } from '../AppButton';
 import { AppInput } from '../AppInput';
 import { FormField } from '../FormField';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle);
 
 function buttonBody() {

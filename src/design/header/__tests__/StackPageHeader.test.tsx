@@ -10,8 +10,6 @@ import { createStackHeaderOptions } from '../createStackHeaderOptions';
 import type { ThemeMode } from '../../themes/types';
 import type { StackHeaderConfig } from '../types';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 let routeCount = 0;
 
 function renderHeader(

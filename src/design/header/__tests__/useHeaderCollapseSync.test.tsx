@@ -6,8 +6,6 @@ import { useHeaderChromeStore } from '@/store/headerChromeStore';
 
 import { useHeaderCollapseSync } from '../useHeaderCollapseSync';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 function Page({ routeKey }: { routeKey?: string }) {
   const onScroll = useHeaderCollapseSync(routeKey);
   return (

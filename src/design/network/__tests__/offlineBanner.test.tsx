@@ -6,8 +6,6 @@ import { renderDesign } from '../../testing/renderDesign';
 import { NetworkOfflineBanner } from '../NetworkOfflineBanner';
 import { createOfflineBannerController, type OfflineBannerPhase } from '../offlineBannerController';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

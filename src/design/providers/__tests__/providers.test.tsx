@@ -8,8 +8,6 @@ import { appColors } from '../../theme';
 import { ActionSheetProvider, useActionSheet, type ShowActionSheet } from '../ActionSheetProvider';
 import { ConfirmationProvider, useConfirmation, type Confirm } from '../ConfirmationProvider';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

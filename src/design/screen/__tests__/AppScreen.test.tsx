@@ -8,8 +8,6 @@ import { renderDesign, setThemeMode, TEST_INSETS } from '../../testing/renderDes
 import { appColors } from '../../theme';
 import { AppScreen } from '../AppScreen';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

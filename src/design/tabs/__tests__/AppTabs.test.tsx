@@ -7,8 +7,6 @@ import { appColors } from '../../theme';
 import { AppTabs, type AppTabRoute } from '../AppTabs';
 import { nextMinimumSceneHeight } from '../tabLayout';
 
-// Reanimated's native part is missing under jest; its worklets runtime has a stand-in.
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
