@@ -1,0 +1,3 @@
+import { DEFAULT_BUILD } from '../support/builds';
+
+export default [DEFAULT_BUILD];
