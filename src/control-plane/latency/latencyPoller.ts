@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { devSettings } from '@/foundation/config';
 import { queryClient, queryKeys } from '@/foundation/query';
+import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
 import { SESSION_RUNTIME_LATENCY_LABEL, useSessionStore } from '@/store/sessionStore';
 import { ensureEngineState } from '@/vpn/engineState';
 import { vpnRuntimeEventSource } from '@/vpn/events/vpnRuntimeEventSource';
@@ -27,6 +28,10 @@ const latencyPoller = createLatencyPoller({
   getActiveNodeId: () => useSessionStore.getState().activeNodeId,
   writeSessionLatency: (latencyMs) =>
     useSessionStore.setState({ runtimeLatencyMs: latencyMs }, false, SESSION_RUNTIME_LATENCY_LABEL),
+  speedResults: {
+    get: () => useNodeSpeedStore.getState().testResults,
+    set: (results) => useNodeSpeedStore.getState().setTestResults(results),
+  },
   measureNetworkLatency,
 });
 
