@@ -45,6 +45,8 @@ export interface ControlPlaneReply {
   headers?: Record<string, string>;
   /** A record is sent as JSON; a text as it is. */
   body?: unknown;
+  /** Closes the connection without an answer, as a network failure. */
+  drop?: boolean;
 }
 
 export type RouteHandler = (
@@ -393,6 +395,10 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
           };
       const delay = delays.get(target.pathname);
       if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+      if (reply.drop) {
+        request.socket.destroy();
+        return;
+      }
       await send(response, reply);
     })().catch((error: unknown) => {
       response.statusCode = 500;
