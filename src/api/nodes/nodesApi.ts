@@ -1,0 +1,15 @@
+import { apiClient } from '@/api/apiClient';
+import { nodeListObjectSourceService } from '@/control-plane/nodeList/nodeListObjectSource';
+import { appDiagnosticLogService } from '@/foundation/logging/diagnosticLog';
+import { logger } from '@/foundation/logging/logger';
+
+import { createNodesApi } from './nodesApiService';
+
+export type { NodesApi } from './nodesApiService';
+
+export const nodesApi = createNodesApi({
+  apiClient,
+  objectSource: nodeListObjectSourceService,
+  diagnostics: appDiagnosticLogService,
+  logger,
+});
