@@ -6,7 +6,14 @@ import { createEngineStateTable } from '../../engineState';
 import { MockBridgeStrategy } from '../../mock/MockBridgeStrategy';
 import { isValidWireGuardPayload } from '../../mock/wireGuardNativeBridge';
 import { connectRequest } from '../../testing/fixtures';
-import type { WireGuardKeyPair } from '../../runtimeTypes';
+import type {
+  VpnAcceptedResult,
+  VpnConnectRequest,
+  VpnEngineId,
+  VpnPermissionResult,
+  WireGuardKeyPair,
+  WireGuardNativeTunnelPayload,
+} from '../../runtimeTypes';
 import { SingBoxEngine } from '../SingBoxEngine';
 import {
   createWireGuardConfigurationBuilder,
@@ -17,17 +24,24 @@ import { WireGuardEngine, type WireGuardRuntime } from '../WireGuardEngine';
 const DEV_PAIR: WireGuardKeyPair = { privateKey: 'dev-private', publicKey: 'dev-public' };
 const GENERATED: WireGuardKeyPair = { privateKey: 'gen-private', publicKey: 'gen-public' };
 
-function fakeRuntime(): jest.Mocked<WireGuardRuntime> {
+function fakeRuntime() {
   return {
-    prepare: jest.fn(async () => undefined),
-    preparePermission: jest.fn(async () => 'granted' as const),
-    generateKeyPair: jest.fn(async () => GENERATED),
-    installWireGuardConfiguration: jest.fn(async () => ({ accepted: true })),
-    connect: jest.fn(async () => ({ accepted: true })),
-    disconnect: jest.fn(async () => ({ accepted: true })),
+    prepare: jest.fn<Promise<void>, [VpnEngineId]>(async () => undefined),
+    preparePermission: jest.fn<Promise<VpnPermissionResult>, [VpnEngineId]>(async () => 'granted'),
+    generateKeyPair: jest.fn<Promise<WireGuardKeyPair>, []>(async () => GENERATED),
+    installWireGuardConfiguration: jest.fn<
+      Promise<VpnAcceptedResult>,
+      [WireGuardNativeTunnelPayload]
+    >(async () => ({ accepted: true })),
+    connect: jest.fn<Promise<VpnAcceptedResult>, [VpnEngineId, VpnConnectRequest]>(async () => ({
+      accepted: true,
+    })),
+    disconnect: jest.fn<Promise<VpnAcceptedResult>, [VpnEngineId]>(async () => ({
+      accepted: true,
+    })),
     getStatus: jest.fn(),
     getStats: jest.fn(),
-  };
+  } satisfies WireGuardRuntime;
 }
 
 function setup(developmentKeyPair: WireGuardKeyPair | null = DEV_PAIR) {

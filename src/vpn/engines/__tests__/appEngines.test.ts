@@ -6,10 +6,12 @@ describe('the app engines', () => {
         loads += 1;
         return jest.requireActual('../chinaIps');
       });
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module graph per test */
       const { buildWireGuardConfiguration } =
         require('../appEngines') as typeof import('../appEngines');
       const { useSettingsStore } =
         require('@/store/settingsStore') as typeof import('@/store/settingsStore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       const peer = { peerPublicKey: 'server-public' };
 
       expect(buildWireGuardConfiguration('k', peer).routingRules.chinaIps).toBeUndefined();
