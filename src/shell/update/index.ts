@@ -1,0 +1,10 @@
+// The update module's public entry: the provider the root mounts and what screens read from it.
+export {
+  AppUpdateContext,
+  AppUpdateProvider,
+  useAppUpdate,
+  type AppUpdateContextValue,
+} from './AppUpdateProvider';
+export { usesManualAndroidDistribution } from './updatePlan';
+export type { UpdateCheckResult, UpdateCheckTrigger, UpdateGateState } from './updateController';
+export type { VersionCheckPayload } from './versionCheckPayload';
