@@ -12,7 +12,7 @@ const levelSchema = z
   .object({ id: z.number(), code: z.string(), name: z.string(), rank: z.number() })
   .loose();
 
-const jsonValue = z.unknown();
+const jsonValue = z.unknown().optional();
 
 const userSchema = z.object({
   id: optional(z.union([z.string(), z.number()])).transform((value) =>
