@@ -6,7 +6,7 @@ const cachedUser = { id: '1', username: 'cached' };
 const freshUser = { id: '1', username: 'fresh' };
 
 function build(options: { me?: UserApi['me']; cached?: unknown; setFails?: boolean } = {}) {
-  const store = { profile: options.cached ?? null };
+  const store: { profile: unknown } = { profile: options.cached ?? null };
   const storage = {
     getAuthUser: jest.fn(async () => store.profile),
     setAuthUser: jest.fn(async (user: unknown) => {
