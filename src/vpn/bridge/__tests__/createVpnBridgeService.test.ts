@@ -9,17 +9,16 @@ import { createVpnBridgeService } from '../createVpnBridgeService';
 const STATS = { downloadBytes: 1, uploadBytes: 2, latencyMs: null, packetLossPct: null };
 
 function fakeEngine(id: VpnEngineId, options: { withSwitch?: boolean } = {}) {
-  const engine = {
+  const state = { status: 'idle' as VpnRuntimeStatus };
+  return Object.assign(state, {
     id,
-    status: 'idle' as VpnRuntimeStatus,
     prepare: jest.fn(async () => undefined),
     connect: jest.fn(async (_request: unknown) => undefined),
     disconnect: jest.fn(async () => undefined),
-    getStatus: jest.fn(async () => engine.status),
+    getStatus: jest.fn(async (): Promise<VpnRuntimeStatus> => state.status),
     getStats: jest.fn(async () => STATS),
     ...(options.withSwitch ? { switchNode: jest.fn(async (_request: unknown) => undefined) } : {}),
-  };
-  return engine;
+  });
 }
 
 function setup(options: { status?: VpnRuntimeStatus; appState?: string } = {}) {
