@@ -1,0 +1,201 @@
+import { silentLogger } from '@/foundation/storage/testing/fakeStores';
+
+import { createControlPlaneDisconnectRetryService } from '../createControlPlaneDisconnectRetryService';
+
+function setup() {
+  const outcomes: (() => Promise<unknown>)[] = [];
+  const callTimes: number[] = [];
+  const disconnectSession = jest.fn((_engine: string) => {
+    callTimes.push(Date.now());
+    const next = outcomes.shift();
+    return next ? next() : Promise.reject(new Error('control plane down'));
+  });
+  const invalidateSessionQuery = jest.fn();
+  const logger = silentLogger();
+  const service = createControlPlaneDisconnectRetryService({
+    disconnectSession,
+    invalidateSessionQuery,
+    logger,
+  });
+  const failedAttempts = () =>
+    logger.warn.mock.calls.map(([, meta]) => (meta as { attempt: number }).attempt);
+  return {
+    service,
+    disconnectSession,
+    invalidateSessionQuery,
+    logger,
+    outcomes,
+    callTimes,
+    failedAttempts,
+  };
+}
+
+describe('controlPlaneDisconnectRetryService', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('retries after 1 500, 4 000, 10 000 and then every 30 000 ms, logging each attempt', async () => {
+    const { service, callTimes, failedAttempts, logger } = setup();
+    service.enqueue('sechttp', 'connect-failed');
+    await jest.advanceTimersByTimeAsync(1500 + 4000 + 10_000 + 30_000 + 30_000);
+    expect(callTimes).toEqual([0, 1500, 5500, 15_500, 45_500, 75_500]);
+    expect(failedAttempts()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(logger.warn.mock.calls[0][0]).toBe(
+      '[ControlPlaneDisconnectRetry] control-plane disconnect failed; scheduling retry',
+    );
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('runs a waiting job at once on flushNow; a failure waits 30 000 ms again', async () => {
+    const { service, callTimes } = setup();
+    service.enqueue('sechttp', 'runtime-error');
+    await jest.advanceTimersByTimeAsync(15_500 + 10_000);
+    expect(callTimes).toHaveLength(4);
+    service.flushNow('app-active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(callTimes).toHaveLength(5);
+    expect(service.getPendingJob()).toEqual({
+      engine: 'sechttp',
+      reason: 'app-active',
+      attempt: 5,
+    });
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(callTimes).toHaveLength(5);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(callTimes).toHaveLength(6);
+  });
+
+  it('keeps the attempt for the same engine and restarts it for another', async () => {
+    const { service, callTimes } = setup();
+    service.enqueue('sechttp', 'connect-failed');
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(service.getPendingJob()?.attempt).toBe(2);
+    service.enqueue('sechttp', 'runtime-error');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(callTimes).toEqual([0, 1500, 1500]);
+    // Its 4 000 ms timer is replaced by the 10 000 ms of attempt 2.
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(callTimes).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(callTimes).toHaveLength(4);
+
+    service.enqueue('wireguard', 'after-native-disconnect');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.getPendingJob()).toEqual({
+      engine: 'wireguard',
+      reason: 'after-native-disconnect',
+      attempt: 1,
+    });
+  });
+
+  it('settles a job enqueued during a successful call without a second call', async () => {
+    const { service, disconnectSession, invalidateSessionQuery, outcomes, logger } = setup();
+    let succeed!: () => void;
+    outcomes.push(() => new Promise<void>((resolve) => (succeed = resolve)));
+    service.enqueue('sechttp', 'connect-failed');
+    await jest.advanceTimersByTimeAsync(0);
+    service.enqueue('sechttp', 'runtime-error');
+    succeed();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(disconnectSession).toHaveBeenCalledTimes(1);
+    expect(service.getPendingJob()).toBeUndefined();
+    expect(invalidateSessionQuery).toHaveBeenCalledTimes(1);
+    expect(logger.info).toHaveBeenCalledWith(
+      '[ControlPlaneDisconnectRetry] control-plane disconnect succeeded',
+      { reason: 'connect-failed', attempt: 1 },
+    );
+  });
+
+  it('schedules the newer job when the running call fails', async () => {
+    const { service, outcomes, callTimes } = setup();
+    let fail!: (error: Error) => void;
+    outcomes.push(() => new Promise((_, reject) => (fail = reject)));
+    service.enqueue('sechttp', 'connect-failed');
+    await jest.advanceTimersByTimeAsync(0);
+    service.enqueue('sechttp', 'runtime-error');
+    fail(new Error('down'));
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(callTimes).toEqual([0, 1500]);
+  });
+
+  it('flushNow without a job does nothing', async () => {
+    const { service, disconnectSession } = setup();
+    service.flushNow('app-active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(disconnectSession).not.toHaveBeenCalled();
+  });
+
+  it('forgets the pending job and its timer when dropped (the account boundary)', async () => {
+    const { service, callTimes } = setup();
+    service.enqueue('sechttp', 'after-native-disconnect');
+    await jest.advanceTimersByTimeAsync(0);
+    service.dropPendingJob('account-boundary');
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(callTimes).toEqual([0]);
+    expect(service.getPendingJob()).toBeUndefined();
+  });
+
+  it('does not retry a job dropped while its call was in flight', async () => {
+    const { service, outcomes, callTimes } = setup();
+    let fail!: (error: Error) => void;
+    outcomes.push(() => new Promise((_, reject) => (fail = reject)));
+    service.enqueue('sechttp', 'after-native-disconnect');
+    await jest.advanceTimersByTimeAsync(0);
+    service.dropPendingJob('account-boundary');
+    fail(new Error('down'));
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(callTimes).toEqual([0]);
+  });
+
+  describe('runNodeSelection', () => {
+    it('waits for a call in flight, holds retries back, and drops the job on success', async () => {
+      const { service, outcomes, callTimes } = setup();
+      const order: string[] = [];
+      let fail!: (error: Error) => void;
+      outcomes.push(
+        () =>
+          new Promise((_, reject) => {
+            fail = (error) => {
+              order.push('disconnect failed');
+              reject(error);
+            };
+          }),
+      );
+      service.enqueue('sechttp', 'pre-connect-stale-session');
+      await jest.advanceTimersByTimeAsync(0);
+      let finishSelect!: () => void;
+      const selection = service.runNodeSelection(() => {
+        order.push('select');
+        return new Promise<string>((resolve) => (finishSelect = () => resolve('session')));
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(order).toEqual([]);
+      fail(new Error('down'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(['disconnect failed', 'select']);
+      // The retry timer fires during the selection: no call alongside it.
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(callTimes).toEqual([0]);
+      finishSelect();
+      await expect(selection).resolves.toBe('session');
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(callTimes).toEqual([0]);
+      expect(service.getPendingJob()).toBeUndefined();
+    });
+
+    it('keeps the job after a failed selection and tries it again', async () => {
+      const { service, callTimes } = setup();
+      service.enqueue('sechttp', 'connect-failed');
+      await jest.advanceTimersByTimeAsync(0);
+      const selection = service.runNodeSelection(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        throw new Error('select failed');
+      });
+      const outcome = expect(selection).rejects.toThrow('select failed');
+      await jest.advanceTimersByTimeAsync(2000);
+      await outcome;
+      expect(callTimes).toEqual([0, 2000]);
+      expect(service.getPendingJob()).toMatchObject({ reason: 'connect-failed' });
+    });
+  });
+});

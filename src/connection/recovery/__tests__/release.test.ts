@@ -1,0 +1,114 @@
+import { silentLogger } from '@/foundation/storage/testing/fakeStores';
+import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
+
+import { createReleaseFailedVpnRuntime } from '../createReleaseFailedVpnRuntime';
+
+function setup(status: VpnRuntimeStatus | (() => Promise<VpnRuntimeStatus>)) {
+  let generation = 5;
+  let current = 1;
+  const bridge = {
+    getStatus: jest.fn(typeof status === 'function' ? status : async () => status),
+    disconnect: jest.fn(async () => {}),
+  };
+  const logger = silentLogger();
+  const release = createReleaseFailedVpnRuntime({
+    bridge,
+    logger,
+    getNativeRuntimeSnapshotGeneration: () => generation,
+    isCurrentVpnOperation: (id) => id === current,
+  });
+  return {
+    release,
+    bridge,
+    logger,
+    bumpGeneration: () => (generation += 1),
+    newOperation: () => (current += 1),
+  };
+}
+
+describe('releaseFailedVpnRuntime', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shares one release between callers: one status read, one disconnect', async () => {
+    const { release, bridge } = setup(
+      () => new Promise((resolve) => setTimeout(() => resolve('connected'), 500)),
+    );
+    const first = release('sechttp', 'connect-failed');
+    await jest.advanceTimersByTimeAsync(100);
+    const second = release('wireguard', 'runtime-error');
+    expect(second).toBe(first);
+    await jest.advanceTimersByTimeAsync(400);
+    await first;
+    expect(bridge.getStatus).toHaveBeenCalledTimes(1);
+    expect(bridge.disconnect).toHaveBeenCalledTimes(1);
+    // Settled: the next failure starts a release of its own.
+    const third = release('sechttp', 'runtime-error');
+    expect(third).not.toBe(first);
+    await jest.advanceTimersByTimeAsync(500);
+    await third;
+    expect(bridge.getStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<VpnRuntimeStatus>(['preparing', 'connecting', 'connected', 'reconnecting'])(
+    'disconnects a runtime left %s',
+    async (status) => {
+      const { release, bridge, logger } = setup(status);
+      await release('sechttp', 'node-failover');
+      expect(bridge.disconnect).toHaveBeenCalledTimes(1);
+      expect(logger.info).toHaveBeenCalledWith(
+        '[VpnRuntimeRecovery] releasing active native runtime after failure',
+        { engine: 'sechttp', reason: 'node-failover', status },
+      );
+    },
+  );
+
+  it.each<VpnRuntimeStatus>(['idle', 'error', 'disconnecting'])(
+    'leaves a runtime that is %s alone',
+    async (status) => {
+      const { release, bridge, logger } = setup(status);
+      await release('sechttp', 'runtime-error');
+      expect(bridge.disconnect).not.toHaveBeenCalled();
+      expect(logger.info).toHaveBeenCalledWith(
+        '[VpnRuntimeRecovery] native runtime already inactive after failure',
+        { engine: 'sechttp', reason: 'runtime-error', status },
+      );
+    },
+  );
+
+  it('gives up on a status read over 3 000 ms without disconnecting', async () => {
+    const { release, bridge, logger } = setup(
+      () => new Promise((resolve) => setTimeout(() => resolve('connected'), 4000)),
+    );
+    const done = release('sechttp', 'connect-failed');
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(done).resolves.toBeUndefined();
+    expect(bridge.disconnect).not.toHaveBeenCalled();
+    const [message, meta] = logger.warn.mock.calls[0];
+    expect(message).toBe('[VpnRuntimeRecovery] failed to release native runtime after failure');
+    expect(meta.error.message).toBe('VPN status query timed out after 3000ms');
+  });
+
+  it('swallows a failed disconnect', async () => {
+    const { release, bridge, logger } = setup('connected');
+    bridge.disconnect.mockRejectedValueOnce(new Error('native gone'));
+    await expect(release('sechttp', 'runtime-error')).resolves.toBeUndefined();
+    expect(logger.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not disconnect once a newer connect or disconnect began', async () => {
+    const slow = setup(() => new Promise((resolve) => setTimeout(() => resolve('connected'), 200)));
+    const done = slow.release('sechttp', 'runtime-error');
+    slow.bumpGeneration();
+    await jest.advanceTimersByTimeAsync(200);
+    await done;
+    expect(slow.bridge.disconnect).not.toHaveBeenCalled();
+
+    const late = setup('connected');
+    late.newOperation();
+    await late.release('sechttp', 'connect-failed', { operationId: 1 });
+    expect(late.bridge.disconnect).not.toHaveBeenCalled();
+    await late.release('sechttp', 'connect-failed', { operationId: 2 });
+    expect(late.bridge.disconnect).toHaveBeenCalledTimes(1);
+  });
+});

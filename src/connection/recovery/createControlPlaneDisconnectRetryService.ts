@@ -1,0 +1,139 @@
+import type { Logger } from '@/foundation/logging/logger';
+import type { VpnEngineId } from '@/vpn/runtimeTypes';
+
+/** The delay after the n-th failed try is entry min(n, 3): the last one repeats without limit. */
+export const DISCONNECT_RETRY_DELAYS_MS: readonly number[] = [1500, 4000, 10_000, 30_000];
+
+export interface DisconnectRetryJob {
+  engine: VpnEngineId;
+  reason: string;
+  /** Failed tries so far. */
+  attempt: number;
+}
+
+export interface ControlPlaneDisconnectRetryService {
+  /** Replaces the pending job and tries it at once. */
+  enqueue(engine: VpnEngineId, reason: string): void;
+  /** Tries the pending job at once under the new reason; nothing without a job. */
+  flushNow(reason: string): void;
+  /** Forgets the pending job and its timer; a call in flight is left to finish. */
+  dropPendingJob(reason: string): void;
+  /** Resolves once no call of the service is in flight; never rejects. */
+  waitForInFlightCall(): Promise<void>;
+  /**
+   * Runs a node selection with no disconnect call alongside it: waits for a call in flight,
+   * holds retries back while the selection runs, and drops the pending job when it succeeds,
+   * so a queued retry cannot close the session the selection has just opened.
+   */
+  runNodeSelection<T>(select: () => Promise<T>): Promise<T>;
+  getPendingJob(): Readonly<DisconnectRetryJob> | undefined;
+}
+
+export interface ControlPlaneDisconnectRetryDeps {
+  disconnectSession(engine: VpnEngineId): Promise<unknown>;
+  invalidateSessionQuery(): void;
+  logger: Pick<Logger, 'info' | 'warn'>;
+}
+
+/** Memory only: a restart of the app forgets the job. */
+export function createControlPlaneDisconnectRetryService(
+  deps: ControlPlaneDisconnectRetryDeps,
+): ControlPlaneDisconnectRetryService {
+  const { logger } = deps;
+  let pending: DisconnectRetryJob | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let inFlight: Promise<void> | undefined;
+  let selections = 0;
+
+  function clearTimer(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  }
+
+  function schedule(delay: number): void {
+    clearTimer();
+    timer = setTimeout(() => {
+      timer = undefined;
+      run();
+    }, delay);
+  }
+
+  function run(): void {
+    if (!pending || inFlight || selections > 0) return;
+    const job = pending;
+    inFlight = Promise.resolve()
+      .then(() => deps.disconnectSession(job.engine))
+      .then(
+        () => {
+          logger.info('[ControlPlaneDisconnectRetry] control-plane disconnect succeeded', {
+            reason: job.reason,
+            attempt: job.attempt + 1,
+          });
+          // A job enqueued while the call ran is settled by this success too.
+          pending = undefined;
+          clearTimer();
+          inFlight = undefined;
+          deps.invalidateSessionQuery();
+        },
+        (error: unknown) => {
+          logger.warn(
+            '[ControlPlaneDisconnectRetry] control-plane disconnect failed; scheduling retry',
+            { reason: job.reason, attempt: job.attempt + 1, error },
+          );
+          inFlight = undefined;
+          const next = pending;
+          if (!next) return;
+          const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(next.attempt, 3)];
+          pending = { ...next, attempt: next.attempt + 1 };
+          schedule(delay);
+        },
+      );
+  }
+
+  function dropPendingJob(reason: string): void {
+    if (!pending) return;
+    logger.info('[ControlPlaneDisconnectRetry] pending control-plane disconnect dropped', {
+      reason,
+      jobReason: pending.reason,
+      attempt: pending.attempt,
+    });
+    pending = undefined;
+    clearTimer();
+  }
+
+  async function waitForInFlightCall(): Promise<void> {
+    while (inFlight) await inFlight;
+  }
+
+  return {
+    enqueue(engine, reason) {
+      const attempt = pending && pending.engine === engine ? pending.attempt : 0;
+      pending = { engine, reason, attempt };
+      run();
+    },
+    flushNow(reason) {
+      if (!pending) return;
+      pending = { ...pending, reason };
+      clearTimer();
+      run();
+    },
+    dropPendingJob,
+    waitForInFlightCall,
+    async runNodeSelection(select) {
+      selections += 1;
+      let selected = false;
+      try {
+        await waitForInFlightCall();
+        const result = await select();
+        selected = true;
+        dropPendingJob('node-selected');
+        return result;
+      } finally {
+        selections -= 1;
+        // A failed selection leaves the job; try it now unless its timer is still waiting.
+        if (!selected && timer === undefined) run();
+      }
+    },
+    getPendingJob: () => (pending ? { ...pending } : undefined),
+  };
+}

@@ -1,0 +1,106 @@
+import type { Logger } from '@/foundation/logging/logger';
+import type { VpnEngineId, VpnRuntimeStatus } from '@/vpn/runtimeTypes';
+
+export const RELEASE_STATUS_TIMEOUT_MS = 3000;
+
+/** Statuses in which a failure may have left the runtime holding a tunnel. */
+export const RELEASE_REQUIRED_STATUSES: ReadonlySet<VpnRuntimeStatus> = new Set([
+  'preparing',
+  'connecting',
+  'connected',
+  'reconnecting',
+]);
+
+export interface ReleaseFailedVpnRuntimeOptions {
+  /** The operation the failure belongs to; once a newer one began, the release stands down. */
+  operationId?: number;
+}
+
+export type ReleaseFailedVpnRuntime = (
+  engine: VpnEngineId,
+  reason: string,
+  options?: ReleaseFailedVpnRuntimeOptions,
+) => Promise<void>;
+
+export interface ReleaseFailedVpnRuntimeDeps {
+  /** The active engine of the bridge service. */
+  bridge: { getStatus(): Promise<VpnRuntimeStatus>; disconnect(): Promise<void> };
+  getNativeRuntimeSnapshotGeneration(): number;
+  isCurrentVpnOperation(id: number): boolean;
+  logger: Pick<Logger, 'info' | 'warn'>;
+}
+
+function statusWithin(read: Promise<VpnRuntimeStatus>, ms: number): Promise<VpnRuntimeStatus> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`VPN status query timed out after ${ms}ms`)), ms);
+  });
+  return Promise.race([read, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Disconnects a runtime left busy or active by a failure. Single flight: callers that arrive
+ * while a release runs share its promise. Always resolves.
+ */
+export function createReleaseFailedVpnRuntime(
+  deps: ReleaseFailedVpnRuntimeDeps,
+): ReleaseFailedVpnRuntime {
+  const { bridge, logger } = deps;
+  let inFlight: Promise<void> | undefined;
+
+  async function release(
+    engine: VpnEngineId,
+    reason: string,
+    options: ReleaseFailedVpnRuntimeOptions,
+  ): Promise<void> {
+    const generation = deps.getNativeRuntimeSnapshotGeneration();
+    // A connect or disconnect that began after this release owns the runtime now: a late
+    // release must not tear down its tunnel.
+    const superseded = () =>
+      deps.getNativeRuntimeSnapshotGeneration() !== generation ||
+      (options.operationId !== undefined && !deps.isCurrentVpnOperation(options.operationId));
+    try {
+      const status = await statusWithin(bridge.getStatus(), RELEASE_STATUS_TIMEOUT_MS);
+      if (!RELEASE_REQUIRED_STATUSES.has(status)) {
+        logger.info('[VpnRuntimeRecovery] native runtime already inactive after failure', {
+          engine,
+          reason,
+          status,
+        });
+        return;
+      }
+      if (superseded()) {
+        logger.info(
+          '[VpnRuntimeRecovery] release skipped: a newer VPN operation owns the runtime',
+          {
+            engine,
+            reason,
+            status,
+          },
+        );
+        return;
+      }
+      logger.info('[VpnRuntimeRecovery] releasing active native runtime after failure', {
+        engine,
+        reason,
+        status,
+      });
+      await bridge.disconnect();
+    } catch (error) {
+      logger.warn('[VpnRuntimeRecovery] failed to release native runtime after failure', {
+        engine,
+        reason,
+        error,
+      });
+    }
+  }
+
+  return function releaseFailedVpnRuntime(engine, reason, options = {}) {
+    if (inFlight) return inFlight;
+    const running = release(engine, reason, options).finally(() => {
+      if (inFlight === running) inFlight = undefined;
+    });
+    inFlight = running;
+    return running;
+  };
+}
