@@ -1,0 +1,264 @@
+// The account session as the app wires it (API client, auth service and store, token
+// persistence, the token services and the API client's hooks) over real HTTPS to the loopback
+// control plane. Seams: the CA the transports trust, in-memory stores, a scripted VPN runtime.
+import https from 'node:https';
+
+import { QueryClient } from '@tanstack/react-query';
+
+import { createApiClient } from '@/api/apiClientService';
+import { createTelemetryHeadersService } from '@/api/telemetry/telemetryHeadersService';
+import type { AuthTokens } from '@/api/types';
+import { createAccountBoundary } from '@/auth/accountBoundary';
+import { createAuthApi, createUserApi } from '@/auth/authApi';
+import { createAuthClientHooks } from '@/auth/authClientHooks';
+import { AuthService } from '@/auth/authService';
+import { createAuthTokenKeepaliveService } from '@/auth/authTokenKeepaliveService';
+import { AuthTokenService } from '@/auth/authTokenService';
+import { createPersistAuthTokens } from '@/auth/persistAuthTokens';
+import { createSessionEpoch } from '@/auth/sessionEpoch';
+import { createTokenRefreshActivity } from '@/auth/tokenRefreshActivity';
+import { createControlPlaneBootstrapService } from '@/control-plane/bootstrap/controlPlaneBootstrapService';
+import { createSecHttpDirectTransport } from '@/control-plane/directTransport/secHttpDirectTransportService';
+import { normalizeAppError } from '@/foundation/errors';
+import { createDiagnosticLogService } from '@/foundation/logging/diagnosticLog';
+import { createStorageService, STORAGE_KEYS } from '@/foundation/storage/storageService';
+import {
+  fakePlainStore,
+  fakeSecureStore,
+  silentLogger,
+} from '@/foundation/storage/testing/fakeStores';
+import { createAuthStore, isAuthenticatedToken, setAuthStoreToken } from '@/store/authStore';
+import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
+
+import type { ControlPlane } from '../control-plane/controlPlaneServer';
+import { createTrustingFetch } from '../control-plane/trustingFetch';
+
+export interface StoredSession {
+  access?: string;
+  refresh?: string;
+  user?: unknown;
+}
+
+export interface AuthStackOptions {
+  stored?: StoredSession;
+  /** Wraps the token services' refresh call (to hold its answer back, for instance). */
+  wrapServiceRefresh?: (
+    refresh: (refreshToken: string) => Promise<AuthTokens>,
+  ) => (refreshToken: string) => Promise<AuthTokens>;
+}
+
+export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {}) {
+  const logger = silentLogger();
+  const secure = fakeSecureStore();
+  const plain = fakePlainStore();
+  // An installation that has signed in before: the install markers agree.
+  secure.data.set(STORAGE_KEYS.authInstallMarker, 'install-1');
+  plain.data.set(STORAGE_KEYS.authInstallMarker, 'install-1');
+  const { stored } = options;
+  if (stored?.access) secure.data.set(STORAGE_KEYS.authToken, stored.access);
+  if (stored?.refresh) secure.data.set(STORAGE_KEYS.refreshToken, stored.refresh);
+  if (stored?.user) plain.data.set(STORAGE_KEYS.authUser, JSON.stringify(stored.user));
+  const storage = createStorageService({ secureStore: secure, plainStore: plain, logger });
+
+  const clock = { now: () => Date.now() };
+  let currentBase: string | undefined;
+  const transport = createSecHttpDirectTransport({
+    getRuntimeModule: () => null,
+    runtime: {
+      getStatus: async () => ({ status: 'idle' }),
+      registerDNSBypassHosts: async () => ({ accepted: false, registeredCount: 0 }),
+    },
+    getCurrentControlPlaneApiBaseUrl: () => currentBase,
+    configuredApiBaseUrl: undefined,
+    logger,
+    clock,
+  });
+  const bootstrap = createControlPlaneBootstrapService({
+    env: {
+      controlEndpointBootstrapUrl: cp.bootstrapUrl,
+      appEnv: 'production',
+      shouldUseMockData: false,
+      apiBaseUrl: 'http://localhost:3000',
+    },
+    storage,
+    logger,
+    clock,
+    requestObjectThroughSecHttp: transport.requestObjectThroughSecHttp,
+    fetch: createTrustingFetch(cp.ca),
+    setCurrentApiBaseUrl: (value) => {
+      currentBase = value;
+    },
+  });
+  const telemetry = createTelemetryHeadersService({
+    platform: {
+      appConfigVersion: () => '3.1.0',
+      androidVersionCode: () => 31,
+      nativeApplicationVersion: () => null,
+      nativeBuildVersion: () => null,
+      applicationId: () => 'com.brisko.client',
+      androidId: () => 'android-id-1',
+      osVersion: () => 34,
+      brand: () => 'Loopback',
+      modelName: () => 'Test Phone',
+      locales: () => [{ languageTag: 'zh-CN' }],
+      calendars: () => [{ timeZone: 'Asia/Shanghai' }],
+    },
+    env: { appEnv: 'production', appChannel: 'loopback' },
+    logger,
+  });
+  const showErrorToast = jest.fn();
+  const client = createApiClient({
+    env: { apiBaseUrl: 'http://localhost:3000', shouldUseMockData: false },
+    logger,
+    clock,
+    storage,
+    normalizeAppError,
+    showErrorToast,
+    setLastError: jest.fn(),
+    handleMockRequest: async () => null,
+    ensureControlPlaneEndpoint: bootstrap.ensureControlPlaneEndpoint,
+    requestControlPlaneThroughSecHttp: transport.requestControlPlaneThroughSecHttp,
+    getTelemetryHeaders: telemetry.getTelemetryHeaders,
+    randomUUID: () => crypto.randomUUID(),
+    transportConfig: { httpsAgent: new https.Agent({ ca: cp.ca }) },
+  });
+
+  const runtime = {
+    status: 'idle' as VpnRuntimeStatus,
+    updateCredentials: jest.fn(
+      async (_engine: string, _access: string, _refresh?: string | null) => ({
+        accepted: true,
+        updated: true,
+      }),
+    ),
+    stop: jest.fn(async () => undefined),
+  };
+  const diagnosticLog = createDiagnosticLogService();
+  const sessionEpoch = createSessionEpoch();
+  const refreshActivity = createTokenRefreshActivity();
+
+  const authService = new AuthService({
+    authApi: createAuthApi({
+      client: client.apiClient,
+      deviceInfo: { appVersion: () => '3.1.0', osVersion: () => 34 },
+    }),
+    userApi: createUserApi({ client: client.apiClient }),
+    storage,
+    sessionEpoch,
+  });
+
+  const queryClient = new QueryClient();
+  const boundary = createAccountBoundary({ logger });
+  boundary.registerAccountScopedClearer('query-cache', () => queryClient.clear());
+  const clearedSessionView = jest.fn();
+  boundary.registerAccountScopedClearer('session-store', clearedSessionView);
+  boundary.registerAccountBoundaryVpnStop(runtime.stop);
+
+  const store = createAuthStore({
+    authService,
+    storage,
+    clearAccountScopedClientState: () => boundary.clearAccountScopedClientState(),
+    stopVpnForAccountBoundary: (reason) => boundary.stopVpnForAccountBoundary(reason),
+    sessionEpoch,
+    logger,
+    devtools: false,
+  });
+  const setStoreToken = (token: string, label: Parameters<typeof setAuthStoreToken>[2]) =>
+    setAuthStoreToken(store, token, label);
+
+  const persistAuthTokens = createPersistAuthTokens({
+    storage,
+    setStoreToken,
+    updateCredentials: runtime.updateCredentials,
+    diagnosticLog,
+    logger,
+    sessionEpoch,
+  });
+  const signOut = jest.fn(() => store.getState().logout());
+  client.configureAuthHooks(
+    createAuthClientHooks({
+      signOut,
+      hasAuthToken: () => isAuthenticatedToken(store.getState().token),
+      persistAuthTokens,
+      getRefreshToken: () => storage.getRefreshToken(),
+      refreshActivity,
+      logger,
+    }),
+  );
+
+  const serviceRefresh = options.wrapServiceRefresh
+    ? options.wrapServiceRefresh(client.requestTokenRefresh)
+    : client.requestTokenRefresh;
+  const tokenService = new AuthTokenService({
+    storage,
+    requestTokenRefresh: serviceRefresh,
+    persistAuthTokens,
+    setStoreToken,
+    logger,
+    now: clock.now,
+    sessionEpoch,
+    refreshActivity,
+  });
+  const keepalive = createAuthTokenKeepaliveService({
+    getAuthToken: () => storage.getAuthToken(),
+    getRefreshToken: () => storage.getRefreshToken(),
+    getStatus: async () => ({ status: runtime.status }),
+    requestTokenRefresh: serviceRefresh,
+    persistAuthTokens,
+    diagnosticLog,
+    logger,
+    now: clock.now,
+    sessionEpoch,
+    refreshActivity,
+  });
+
+  // Every state the store passes through, as token and user name.
+  const states: { token: string | null; user: string | null }[] = [];
+  store.subscribe((state) =>
+    states.push({ token: state.token, user: state.user?.username ?? null }),
+  );
+
+  return {
+    ...client,
+    store,
+    storage,
+    secure,
+    plain,
+    authService,
+    tokenService,
+    keepalive,
+    runtime,
+    diagnosticLog,
+    logger,
+    showErrorToast,
+    signOut,
+    queryClient,
+    clearedSessionView,
+    states,
+    stored: () => ({
+      access: secure.data.get(STORAGE_KEYS.authToken) ?? null,
+      refresh: secure.data.get(STORAGE_KEYS.refreshToken) ?? null,
+      user: plain.data.get(STORAGE_KEYS.authUser) ?? null,
+    }),
+  };
+}
+
+/** Real timers everywhere but setTimeout: the API client's 3000 ms quiet window is faked. */
+export const REAL_TIME_APIS: NonNullable<FakeTimersConfig['doNotFake']> = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+];
+
+/** A gate that holds a promise chain until opened. */
+export function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
