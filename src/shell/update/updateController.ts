@@ -196,6 +196,20 @@ export function createUpdateController(deps: UpdateControllerDeps): UpdateContro
     }
   }
 
+  // Downloads report every chunk; the overlays redraw only when the shown figure changes.
+  function progressReporter(): (progress: DownloadProgress) => void {
+    let shownStep = -1;
+    return (progress) => {
+      const step =
+        progress.totalBytes > 0
+          ? Math.floor((progress.bytesWritten / progress.totalBytes) * 100)
+          : Math.floor(progress.bytesWritten / 65_536);
+      if (step === shownStep) return;
+      shownStep = step;
+      set({ downloadProgress: progress });
+    };
+  }
+
   async function runNativeUpdate(payload: VersionCheckPayload): Promise<void> {
     set({
       gateState: hasText(payload.downloadUrl)
@@ -208,9 +222,7 @@ export function createUpdateController(deps: UpdateControllerDeps): UpdateContro
       downloadProgress: null,
     });
     try {
-      const result = await deps.executeNativeUpdate(payload, {
-        onProgress: (progress) => set({ downloadProgress: progress }),
-      });
+      const result = await deps.executeNativeUpdate(payload, { onProgress: progressReporter() });
       if (result.status === 'downloadedAndPromptedInstall') {
         set({ gateState: 'completed' });
       } else if (result.status === 'noEntryPointAvailable') {
