@@ -55,7 +55,7 @@ export class AuthTokenService {
     if (!shouldRefreshJwt(token, { skewMs: VPN_ACCESS_TOKEN_MIN_VALIDITY_MS, nowMs })) {
       // A token read while a sign-out was on its way must not sign the store back in.
       if (!sessionHolds()) throw new Error(NOT_LOGGED_IN_MESSAGE);
-      this.deps.setStoreToken(token, 'auth/sync-token-for-vpn');
+      this.syncAuthStoreToken(token);
       logger.info('[AuthTokenService] Using stored access token for VPN', { ttlSec });
       return token;
     }
@@ -76,6 +76,11 @@ export class AuthTokenService {
       this.deps.refreshActivity.noteRotation(answer.refresh_token);
       return answer.access_token;
     });
+  }
+
+  /** Sets the store's token again from storage, under its own label. */
+  private syncAuthStoreToken(token: string): void {
+    this.deps.setStoreToken(token, 'auth/sync-token-for-vpn');
   }
 }
 

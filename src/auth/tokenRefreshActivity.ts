@@ -18,6 +18,8 @@ export interface TokenRefreshActivity {
   takeRotationGrace(storedRefreshToken: string | null): boolean;
 }
 
+const ROTATIONS_KEPT = 4;
+
 export function createTokenRefreshActivity(): TokenRefreshActivity {
   const running = new Set<Promise<unknown>>();
   const rotated = new Set<string>();
@@ -34,7 +36,13 @@ export function createTokenRefreshActivity(): TokenRefreshActivity {
       return task;
     },
     noteRotation(refreshToken) {
-      if (refreshToken) rotated.add(refreshToken);
+      if (!refreshToken) return;
+      rotated.add(refreshToken);
+      // Only the newest rotations can still be the stored token.
+      for (const oldest of rotated) {
+        if (rotated.size <= ROTATIONS_KEPT) break;
+        rotated.delete(oldest);
+      }
     },
     async settled() {
       while (running.size > 0) await Promise.all([...running]);
