@@ -1,0 +1,112 @@
+/**
+ * @jest-environment node
+ */
+import { createPublicKey, verify } from 'node:crypto';
+
+import { canonicalizeNodeListPayloadBytes } from '@/control-plane/nodeList/canonical';
+import { NODE_LIST_MAX_BYTES } from '@/control-plane/nodeList/constants';
+import {
+  BASE_TIME,
+  createTestSigningKey,
+  manifestFor,
+  objectSource,
+  signManifest,
+} from '@/control-plane/nodeList/testing/nodeListFixtures';
+import type { NodeListManifest } from '@/control-plane/nodeList/types';
+import {
+  validateNodeListManifest,
+  verifyNodeListManifestSignature,
+} from '@/control-plane/nodeList/validation';
+
+import { runComparisons } from './support/compare';
+
+const key = createTestSigningKey('bench-key');
+const source = objectSource();
+
+function nodeRecord(index: number): Record<string, unknown> {
+  return {
+    node_id: `node-${index}`,
+    name: `香港 BGP ${index}`,
+    host: `hk${index}.nodes.example.test`,
+    port: 443,
+    region: 'hk',
+    province: '香港',
+    city: '香港',
+    isp: 'bgp',
+    status: 'online',
+    runtime_status: 'healthy',
+    latency_hint_ms: 20 + (index % 180),
+    load_percent: index % 100,
+    active_sessions: index % 40,
+    max_active_sessions: 200,
+    up_bandwidth: 1000,
+    down_bandwidth: 1000,
+    required_level: { code: 'vip', rank: 3 },
+  };
+}
+
+/** The largest signed manifest text the client accepts: node records, padded to the byte. */
+function maximalManifestText(): string {
+  const measure = (manifest: NodeListManifest) =>
+    Buffer.byteLength(JSON.stringify(signManifest(manifest, key)));
+  const items: Record<string, unknown>[] = [];
+  // Each record adds its own length and a comma; stop one record short of the cap.
+  let size = measure(manifestFor(source, { items: [nodeRecord(0)] }));
+  for (;;) {
+    const next = nodeRecord(items.length + 1);
+    const grown = size + Buffer.byteLength(JSON.stringify(next)) + 1;
+    if (grown > NODE_LIST_MAX_BYTES - 64) break;
+    items.push(next);
+    size = grown;
+  }
+  items.unshift(nodeRecord(0));
+  const unpadded = manifestFor(source, { items });
+  // A member the signature covers takes up the last bytes, so the text is exactly the cap.
+  const room = NODE_LIST_MAX_BYTES - measure({ ...unpadded, padding: '' });
+  return JSON.stringify(signManifest({ ...unpadded, padding: 'x'.repeat(room) }, key));
+}
+
+describe('node-list benchmarks', () => {
+  it('full load of a maximal manifest against JSON.parse plus one native Ed25519 verify', async () => {
+    const text = maximalManifestText();
+    const manifest = JSON.parse(text) as NodeListManifest;
+    const nowMs = BASE_TIME;
+    const trustedKeys = [key.trusted];
+    // The floor: the same parse, and node's own verify of the same signature over the same bytes.
+    const message = canonicalizeNodeListPayloadBytes(manifest);
+    const signature = Buffer.from(String(manifest.signature?.value), 'base64url');
+    const publicKey = createPublicKey(key.publicKeyPem);
+    // Make sure both sides do the work they claim before timing them.
+    expect(Buffer.byteLength(text)).toBe(NODE_LIST_MAX_BYTES);
+    expect(verify(null, message, publicKey, signature)).toBe(true);
+    await expect(verifyNodeListManifestSignature(manifest, trustedKeys)).resolves.toBeUndefined();
+
+    let failures = 0;
+    const [row] = runComparisons(
+      `Signed node list, ${(NODE_LIST_MAX_BYTES / 1024).toFixed(0)} KiB, ${(manifest.items as unknown[]).length} nodes (baseline: JSON.parse + node crypto.verify)`,
+      [
+        {
+          name: 'parse + validate + canonicalise + verify',
+          baseline: () => {
+            const parsed = JSON.parse(text) as unknown;
+            return verify(null, message, publicKey, signature) ? parsed : null;
+          },
+          subject: () => {
+            const parsed = JSON.parse(text) as unknown;
+            const items = validateNodeListManifest(parsed, { source, trustedKeys, nowMs });
+            // The verification is synchronous work behind a promise; a failure is counted.
+            verifyNodeListManifestSignature(parsed, trustedKeys).catch(() => {
+              failures += 1;
+            });
+            return items;
+          },
+          maxRatio: 4,
+        },
+      ],
+      { timeMs: 4000, minSamples: 10 },
+    );
+    await Promise.resolve();
+    expect(failures).toBe(0);
+    expect(row.subjectMsPerOp).toBeGreaterThan(0);
+  });
+});
