@@ -30,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     // Selects the brand edition; set per edition so each can also be built for the browser.
     package: process.env.ANDROID_PACKAGE || 'com.brisko.client',
+    // The package update hands the downloaded file to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
     adaptiveIcon: {
       backgroundColor: '#E6F4FE',
       foregroundImage: './assets/images/android-icon-foreground.png',

@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
 import * as Updates from 'expo-updates';
 import { Linking } from 'react-native';
 
@@ -54,11 +55,10 @@ export const updatePlatform: UpdatePlatform = {
   async openUrl(url) {
     await Linking.openURL(url);
   },
-  // No file-sharing module is part of this build: the installer hand-off ends at URL opening.
   sharing: {
-    isAvailable: async () => false,
-    shareFile: async () => {
-      throw new Error('Sharing is not available.');
+    isAvailable: () => Sharing.isAvailableAsync(),
+    async shareFile(fileUri, options) {
+      await Sharing.shareAsync(fileUri, options);
     },
   },
   appInfo() {
