@@ -1,11 +1,17 @@
 import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
+import { authTokenKeepaliveService } from '@/auth/authTokenKeepaliveService';
 import { devSettings, env } from '@/foundation/config';
+import { logger } from '@/foundation/logging/logger';
 import { useDeveloperStore } from '@/store/developerStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { nativeVpnModule } from '../nativeVpnModule';
+import type { VpnEngineId } from '../runtimeTypes';
+import { buildSecHttpConfigJson } from './secHttp/secHttpConfig';
+import { SecHttpEngine } from './secHttp/SecHttpEngine';
 import { SingBoxEngine } from './SingBoxEngine';
 import { createWireGuardConfigurationBuilder } from './wireGuardConfiguration';
+import type { VpnEngine, VpnEngineRegistry } from './VpnEngine';
 import { WireGuardEngine } from './WireGuardEngine';
 
 /** Fallback resolvers of a WireGuard interface when the peer answer names none. */
@@ -43,3 +49,17 @@ export const wireGuardEngine = new WireGuardEngine({
 });
 
 export const singBoxEngine = new SingBoxEngine(nativeVpnModule);
+
+export const secHttpEngine = new SecHttpEngine({
+  runtime: nativeVpnModule,
+  buildSecHttpConfigJson,
+  markSdkTokenSynced: () => authTokenKeepaliveService.markSdkTokenSynced(),
+  logger,
+});
+
+/** The bridge service's engines, in registry order. */
+export const appEngineRegistry: VpnEngineRegistry = new Map<VpnEngineId, VpnEngine>([
+  ['wireguard', wireGuardEngine],
+  ['sing-box', singBoxEngine],
+  ['sechttp', secHttpEngine],
+]);

@@ -1,0 +1,37 @@
+import { ensureSecHttpAccessToken } from '@/auth/secHttpAccessToken';
+import { env } from '@/foundation/config';
+import { fastKvService } from '@/foundation/storage/fastKvService';
+import { logger } from '@/foundation/logging/logger';
+import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
+import { nativeVpnModule } from '@/vpn/nativeVpnModule';
+// Results stored by a run must be cleared at the next account boundary.
+import '@/vpn/bridge/accountBoundaryHooks';
+
+import { createNodeSpeedProbes } from './createNodeSpeedProbes';
+
+export {
+  AUTO_NODE_PROBE_OPTIONS,
+  getFreshNodeSpeedResults,
+  HOME_RECOMMENDATION_PROBE_LIMIT,
+  MANUAL_NODE_PROBE_OPTIONS,
+  NODE_LIST_AUTO_PROBE_LIMIT,
+  NODE_PROBE_BATCH_SIZE,
+  NODE_SPEED_RESULT_TTL_MS,
+  type ProbeProgress,
+  type ProbeRecommendedNodesOptions,
+} from './createNodeSpeedProbes';
+
+const probes = createNodeSpeedProbes({
+  runtime: nativeVpnModule,
+  ensureSecHttpAccessToken,
+  kv: fastKvService,
+  store: useNodeSpeedStore,
+  // The simulated runtime always answers; a native node test might not.
+  boundBatches: env.nativeVpnRuntimeSource !== 'mock',
+  logger,
+});
+
+export const probeRecommendedNodes = probes.probeRecommendedNodes;
+export const suspendNodeProbes = probes.suspendNodeProbes;
+export const resumeNodeProbes = probes.resumeNodeProbes;
+export const clearPersistedNodeSpeedResults = probes.clearPersistedNodeSpeedResults;

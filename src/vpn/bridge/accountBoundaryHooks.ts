@@ -1,0 +1,29 @@
+import {
+  registerAccountBoundaryVpnStop,
+  registerAccountScopedClearer,
+} from '@/auth/accountBoundary';
+import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
+
+// The account boundary reaches the probes and the session cleanup only when it runs: loading them
+// here would pull the bridge service, its engines and so the auth store into the auth store's
+// own module graph.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadNodeSpeedProbes = () =>
+  require('@/control-plane/probes/nodeSpeedProbes') as typeof import('@/control-plane/probes/nodeSpeedProbes');
+const loadSessionCleanup = () =>
+  require('./vpnSessionCleanupService') as typeof import('./vpnSessionCleanupService');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Removes the stored speed results and empties the store, also when the removal fails. */
+export async function clearNodeSpeedResultsForAccountBoundary(): Promise<void> {
+  try {
+    await loadNodeSpeedProbes().clearPersistedNodeSpeedResults();
+  } finally {
+    useNodeSpeedStore.getState().clearTestResults();
+  }
+}
+
+registerAccountScopedClearer('node-speed-results', clearNodeSpeedResultsForAccountBoundary);
+registerAccountBoundaryVpnStop((reason) =>
+  loadSessionCleanup().vpnSessionCleanupService.cleanupForAuthBoundary(reason),
+);
