@@ -156,13 +156,33 @@ export function toNodeTarget(node: SecHttpNodeSource): VpnNodeTarget {
   };
 }
 
-/** A node the runtime may fail over to: an id, a host and an integer port from 1 to 65535. */
-export function toFailoverNode(node: Partial<SecHttpNodeSource> | null | undefined) {
-  if (!node) return null;
+// Held in module constants: the failover scan runs over whole node lists, and a global lookup
+// per node is measurable where globals sit behind a sandbox.
+const isInteger = Number.isInteger;
+const isSafeInteger = Number.isSafeInteger;
+
+function isFailoverCandidate(
+  node: Partial<SecHttpNodeSource> | null | undefined,
+): node is SecHttpNodeSource {
+  if (!node) return false;
   const { id, host, port } = node;
-  if (typeof id !== 'string' || id === '' || typeof host !== 'string' || host === '') return null;
-  if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) return null;
-  return toNodeTarget(node as SecHttpNodeSource);
+  return (
+    typeof id === 'string' &&
+    id !== '' &&
+    typeof host === 'string' &&
+    host !== '' &&
+    typeof port === 'number' &&
+    isInteger(port) &&
+    port >= 1 &&
+    port <= 65535
+  );
+}
+
+/** A node the runtime may fail over to: an id, a host and an integer port from 1 to 65535. */
+export function toFailoverNode(
+  node: Partial<SecHttpNodeSource> | null | undefined,
+): VpnNodeTarget | null {
+  return isFailoverCandidate(node) ? toNodeTarget(node) : null;
 }
 
 export function buildSecHttpFailoverConfig(
@@ -209,8 +229,13 @@ const policySchema = z
   })
   .catch({});
 
-export function buildTunnelOptions(body: unknown): SecHttpTunnelOptions {
-  const policy = policySchema.parse(body ?? {});
+type AccelerationPolicy = z.infer<typeof policySchema>;
+
+function parseAccelerationPolicy(body: unknown): AccelerationPolicy {
+  return policySchema.parse(body ?? {});
+}
+
+function tunnelOptionsOf(policy: AccelerationPolicy): SecHttpTunnelOptions {
   const mode = policy.dns?.mode;
   return {
     allowed_ports: [...(policy.allowed_ports ?? DEFAULT_ALLOWED_PORTS)],
@@ -226,20 +251,27 @@ export function buildTunnelOptions(body: unknown): SecHttpTunnelOptions {
   };
 }
 
-/** The policy's own app list is not read: the scope always carries empty package lists. */
-export function buildAndroidTrafficScope(body: unknown): SecHttpTrafficScope {
-  const version = policySchema.parse(body ?? {}).android_acceleration_policy?.version;
+function trafficScopeOf(policy: AccelerationPolicy): SecHttpTrafficScope {
+  const version = policy.android_acceleration_policy?.version;
   return {
     mode: 'allowlist',
     source: 'global_policy',
     fallback_behavior: 'fail_start',
     policy: {
-      version:
-        typeof version === 'number' && Number.isSafeInteger(version) && version > 0 ? version : 1,
+      version: typeof version === 'number' && isSafeInteger(version) && version > 0 ? version : 1,
       packages: [],
     },
     selected_packages: [],
   };
+}
+
+export function buildTunnelOptions(body: unknown): SecHttpTunnelOptions {
+  return tunnelOptionsOf(parseAccelerationPolicy(body));
+}
+
+/** The policy's own app list is not read: the scope always carries empty package lists. */
+export function buildAndroidTrafficScope(body: unknown): SecHttpTrafficScope {
+  return trafficScopeOf(parseAccelerationPolicy(body));
 }
 
 export function createSecHttpConfigBuilder(deps: SecHttpConfigBuilderDeps): SecHttpConfigBuilder {
@@ -307,9 +339,11 @@ export function createSecHttpConfigBuilder(deps: SecHttpConfigBuilderDeps): SecH
       const sameRegion: VpnNodeTarget[] = [];
       const others: VpnNodeTarget[] = [];
       for (const node of nodes) {
-        const target = toFailoverNode(node);
-        if (!target || target.id === primaryTarget.id) continue;
-        (target.region === primaryTarget.region ? sameRegion : others).push(target);
+        // Once the primary's region fills the list, no other node can make it.
+        if (sameRegion.length >= MAX_FAILOVER_CANDIDATES) break;
+        if (!isFailoverCandidate(node) || node.id === primaryTarget.id) continue;
+        if ((node.region ?? '') === primaryTarget.region) sameRegion.push(toNodeTarget(node));
+        else if (others.length < MAX_FAILOVER_CANDIDATES) others.push(toNodeTarget(node));
       }
       return [primaryTarget, ...[...sameRegion, ...others].slice(0, MAX_FAILOVER_CANDIDATES)];
     } catch (error) {
@@ -390,8 +424,9 @@ export function createSecHttpConfigBuilder(deps: SecHttpConfigBuilderDeps): SecH
         'Unable to load the latest acceleration policy',
       );
     }
-    const tunnelOptions = buildTunnelOptions(policyBody);
-    const trafficScope = buildAndroidTrafficScope(policyBody);
+    const policy = parseAccelerationPolicy(policyBody);
+    const tunnelOptions = tunnelOptionsOf(policy);
+    const trafficScope = trafficScopeOf(policy);
 
     deps.recordDiagnostic('info', 'sechttp_config_prepared', {
       nodeId: node.id,

@@ -1,0 +1,108 @@
+// Timing for subjects that return promises: each call is awaited before the next, so the time
+// per operation includes the promise turns the subject itself needs. Samples of subject and
+// baseline alternate, as in compare.ts, and the table has the same columns.
+import { performance } from 'node:perf_hooks';
+
+import type { ComparisonOptions, ComparisonRow } from './compare';
+
+export interface AsyncComparisonCase {
+  name: string;
+  baseline: () => unknown;
+  subject: () => unknown;
+  maxRatio?: number;
+}
+
+const TARGET_SAMPLE_MS = 5;
+const WARMUP_CALLS = 5;
+
+let sink: unknown;
+
+async function timeCalls(fn: () => unknown, calls: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < calls; i += 1) sink = await fn();
+  return performance.now() - start;
+}
+
+async function calibrate(fn: () => unknown): Promise<number> {
+  let calls = 1;
+  for (;;) {
+    const elapsed = await timeCalls(fn, calls);
+    if (elapsed >= TARGET_SAMPLE_MS || calls >= 1 << 24) {
+      return Math.max(1, Math.round((calls * TARGET_SAMPLE_MS) / Math.max(elapsed, 1e-6)));
+    }
+    calls *= 2;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function compare(
+  entry: AsyncComparisonCase,
+  options: ComparisonOptions,
+): Promise<ComparisonRow> {
+  const timeMs = options.timeMs ?? 2000;
+  const minSamples = options.minSamples ?? 15;
+  await timeCalls(entry.baseline, WARMUP_CALLS);
+  await timeCalls(entry.subject, WARMUP_CALLS);
+  const baselineCalls = await calibrate(entry.baseline);
+  const subjectCalls = await calibrate(entry.subject);
+  const baselineSamples: number[] = [];
+  const subjectSamples: number[] = [];
+  const start = performance.now();
+  while (baselineSamples.length < minSamples || performance.now() - start < timeMs) {
+    baselineSamples.push((await timeCalls(entry.baseline, baselineCalls)) / baselineCalls);
+    subjectSamples.push((await timeCalls(entry.subject, subjectCalls)) / subjectCalls);
+  }
+  const baselineMsPerOp = median(baselineSamples);
+  const subjectMsPerOp = median(subjectSamples);
+  const ratio = subjectMsPerOp / baselineMsPerOp;
+  return {
+    name: entry.name,
+    subjectMsPerOp,
+    baselineMsPerOp,
+    ratio,
+    withinLimit: entry.maxRatio === undefined ? null : ratio <= entry.maxRatio,
+  };
+}
+
+function formatMs(ms: number): string {
+  if (ms >= 1) return `${ms.toFixed(3)} ms`;
+  if (ms >= 0.001) return `${(ms * 1000).toFixed(2)} µs`;
+  return `${(ms * 1e6).toFixed(1)} ns`;
+}
+
+/** Runs the cases one after another, prints one table and returns its rows. */
+export async function runAsyncComparisons(
+  title: string,
+  cases: AsyncComparisonCase[],
+  options: ComparisonOptions = {},
+): Promise<ComparisonRow[]> {
+  const rows: ComparisonRow[] = [];
+  for (const entry of cases) rows.push(await compare(entry, options));
+  const header = ['case', 'subject/op', 'baseline/op', 'ratio', 'limit'];
+  const body = rows.map((row) => [
+    row.name,
+    formatMs(row.subjectMsPerOp),
+    formatMs(row.baselineMsPerOp),
+    `${row.ratio.toFixed(2)}×`,
+    row.withinLimit === null ? '' : row.withinLimit ? 'ok' : 'OVER',
+  ]);
+  const widths = header.map((cell, column) =>
+    Math.max(cell.length, ...body.map((line) => line[column].length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
+  process.stdout.write(
+    `\n${title}\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n` +
+      `${body.map(line).join('\n')}\n`,
+  );
+  void sink;
+  return rows;
+}
