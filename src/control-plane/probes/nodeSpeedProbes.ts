@@ -20,6 +20,7 @@ export {
   type ProbeProgress,
   type ProbeRecommendedNodesOptions,
 } from './createNodeSpeedProbes';
+export type { NodeSpeedResult, NodeSpeedResults } from '@/store/nodeSpeedStore';
 
 const probes = createNodeSpeedProbes({
   runtime: nativeVpnModule,
