@@ -1,0 +1,14 @@
+import { useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+function subscribe(onChange: () => void): () => void {
+  const subscription = AppState.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+const currentAppState = (): AppStateStatus => AppState.currentState;
+
+/** The current app state ("active", "background", "inactive") as screen state. */
+export function useAppState(): AppStateStatus {
+  return useSyncExternalStore(subscribe, currentAppState, currentAppState);
+}

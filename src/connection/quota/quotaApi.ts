@@ -1,0 +1,7 @@
+import { apiClient } from '@/api/apiClient';
+
+import { createQuotaApi } from './createQuotaApi';
+
+export type { QuotaApi } from './createQuotaApi';
+
+export const quotaApi = createQuotaApi({ apiClient });
