@@ -1,0 +1,3 @@
+import { AuthLayout } from '@/features/account/signIn/AuthLayout';
+
+export default AuthLayout;

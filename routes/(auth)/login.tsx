@@ -1,0 +1,3 @@
+import { AuthPage } from '@/features/account/signIn/AuthPage';
+
+export default AuthPage;

@@ -1,0 +1,3 @@
+import { OnboardingPage } from '@/features/account/onboarding/OnboardingPage';
+
+export default OnboardingPage;

@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter, type Href } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useAppTheme } from '@/design/theme';
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const TERMS_AGREEMENT_ROUTE = '/account/terms-privacy?tab=agreement';
+export const TERMS_PRIVACY_ROUTE = '/account/terms-privacy?tab=privacy';
+
+/** The small icon at the left of a field. */
+export function FieldIcon({ name }: { name: GlyphName }) {
+  const { colors } = useAppTheme();
+  return <MaterialIcons name={name} size={18} color={colors.mutedText} />;
+}
+
+/** Crossed-out eye while the text is masked, open eye while it shows; each press flips it. */
+export function VisibilityToggle({
+  visible,
+  onToggle,
+  testID,
+}: {
+  visible: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ checked: visible }}
+      hitSlop={8}
+      onPress={onToggle}
+    >
+      <MaterialIcons
+        name={visible ? 'visibility' : 'visibility-off'}
+        size={18}
+        color={colors.mutedText}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The tick box and the agreement sentence. A press on the row flips the tick; a press on a link
+ * opens that document instead, above the form, so the form keeps its state.
+ */
+export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const router = useRouter();
+
+  const openDocument = (route: string) => (event: GestureResponderEvent) => {
+    // In the browser the click would also reach the row and flip the tick.
+    event.stopPropagation();
+    router.push(route as Href);
+  };
+
+  return (
+    <Pressable
+      testID="agreement-row"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      style={styles.row}
+    >
+      <View
+        testID="agreement-box"
+        style={[
+          styles.box,
+          checked
+            ? { backgroundColor: colors.primary, borderColor: colors.primary }
+            : { borderColor: colors.borderStrong },
+        ]}
+      >
+        {checked ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
+      </View>
+      <Text selectable style={[styles.sentence, { color: colors.mutedText }]}>
+        {t('auth.agreementPrefix')}
+        <Text
+          accessibilityRole="link"
+          onPress={openDocument(TERMS_AGREEMENT_ROUTE)}
+          style={[styles.link, { color: colors.primary }]}
+        >
+          {t('auth.agreementLinkTerms')}
+        </Text>
+        {t('auth.agreementAnd')}
+        <Text
+          accessibilityRole="link"
+          onPress={openDocument(TERMS_PRIVACY_ROUTE)}
+          style={[styles.link, { color: colors.primary }]}
+        >
+          {t('auth.agreementLinkPrivacy')}
+        </Text>
+        {t('auth.agreementSuffix')}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  form: { gap: 16 },
+  submit: { marginTop: 4 },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  box: {
+    width: 16,
+    height: 16,
+    marginTop: 2,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sentence: { flex: 1, fontSize: 12, lineHeight: 18 },
+  link: { fontWeight: '600' },
+});

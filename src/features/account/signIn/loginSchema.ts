@@ -1,0 +1,23 @@
+import { z } from 'zod';
+
+/** Generous caps on what the fields take; the rules below never need more. */
+export const ACCOUNT_MAX_LENGTH = 254;
+export const PASSWORD_MAX_LENGTH = 128;
+
+export const PASSWORD_MIN_LENGTH = 6;
+
+// Messages are translation keys, looked up when shown. Passwords are never trimmed.
+export const passwordRule = z
+  .string()
+  .min(1, 'auth.validation.passwordRequired')
+  .min(PASSWORD_MIN_LENGTH, 'auth.validation.passwordMin');
+
+/** The account is a user name or an e-mail address: any non-empty text, exactly as typed. */
+export const loginSchema = z.object({
+  email: z.string().min(1, 'auth.validation.accountRequired'),
+  password: passwordRule,
+});
+
+export type LoginFormValues = z.output<typeof loginSchema>;
+
+export const EMPTY_LOGIN_VALUES: LoginFormValues = { email: '', password: '' };
