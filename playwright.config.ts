@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './tests/e2e/support/chromium';
+import { loopbackChromiumArgs } from './tests/e2e/support/loopbackEnv';
 
 export default defineConfig({
   testDir: './tests/e2e',
@@ -23,6 +24,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The loopback control plane's throw-away certificate, for this run only (workers start
+        // after the global setup has made it, and read its fingerprint from the environment).
+        ...loopbackChromiumArgs(),
       ],
     },
     viewport: { width: 412, height: 915 },

@@ -1,0 +1,20 @@
+import { accountBoundary } from '@/auth/accountBoundary';
+
+import { nodeListCacheService, nodeListSourceCacheService } from '../nodeListCaches';
+
+describe('the node-list caches at the account boundary', () => {
+  it('are cleared by the boundary, the source list first, then the stored manifest', async () => {
+    expect(accountBoundary.registeredClearers()).toContain('node-list-caches');
+    const order: string[] = [];
+    const clearSources = jest
+      .spyOn(nodeListSourceCacheService, 'clear')
+      .mockImplementation(() => void order.push('sources'));
+    const clearManifest = jest
+      .spyOn(nodeListCacheService, 'clear')
+      .mockImplementation(async () => void order.push('manifest'));
+    await accountBoundary.clearAccountScopedClientState();
+    expect(order).toEqual(['sources', 'manifest']);
+    clearSources.mockRestore();
+    clearManifest.mockRestore();
+  });
+});

@@ -1,0 +1,203 @@
+// The loopback control plane of a browser-test run: started once by the global setup before the
+// web builds are exported (the loopback build carries its bootstrap URL and trusted key), kept
+// up for the whole run, closed by the global teardown. Tests reach it over a small admin API:
+// the request log and the fault switches, both per page origin so parallel tests stay apart.
+import { spawnSync } from 'node:child_process';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+
+import { installAuthRoutes } from '../../control-plane/authRoutes';
+import {
+  startControlPlane,
+  type ControlPlane,
+  type ControlPlaneRequest,
+  type LoggedRequest,
+} from '../../control-plane/controlPlaneServer';
+import { installNodeListRoutes, type NodeListFault } from '../../control-plane/nodeListRoutes';
+import { buildDir, ROOT } from './builds';
+import { readLoopbackInfo, type LoopbackControlPlaneInfo } from './loopbackEnv';
+
+export const ADMIN_PREFIX = '/__admin';
+const ADMIN_HEADER = 'x-loopback-admin';
+
+export interface StartedLoopback {
+  info: LoopbackControlPlaneInfo;
+  close(): Promise<void>;
+}
+
+/** Starts the control plane and publishes its details to the workers through the environment. */
+export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
+  const cp: ControlPlane = await startControlPlane();
+  installAuthRoutes(cp);
+  const nodeLists = installNodeListRoutes(cp);
+  const adminToken = randomBytes(24).toString('base64url');
+
+  const isAdmin = (request: ControlPlaneRequest) => {
+    const given = Buffer.from(String(request.headers[ADMIN_HEADER] ?? ''));
+    const wanted = Buffer.from(adminToken);
+    return given.length === wanted.length && timingSafeEqual(given, wanted);
+  };
+  const forbidden = { status: 403, body: { message: 'admin token required' } };
+
+  cp.route('GET', `${ADMIN_PREFIX}/log`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const origin = request.searchParams.get('origin');
+    return {
+      status: 200,
+      body: cp.log.filter(
+        (entry) => !entry.path.startsWith(ADMIN_PREFIX) && entry.headers.origin === origin,
+      ),
+    };
+  });
+  cp.route('POST', `${ADMIN_PREFIX}/node-list-fault`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, fault } = (request.json() ?? {}) as { origin?: string; fault?: NodeListFault };
+    if (typeof origin !== 'string' || origin === '') {
+      return { status: 400, body: { message: 'origin is required' } };
+    }
+    nodeLists.setFault(fault ?? null, origin);
+    return { status: 204 };
+  });
+
+  const info: LoopbackControlPlaneInfo = {
+    url: cp.url,
+    bootstrapUrl: cp.bootstrapUrl,
+    ca: cp.ca,
+    spkiFingerprint: cp.spkiFingerprint,
+    adminToken,
+    trustedNodeListKeys: nodeLists.trustedKeysSetting,
+    buildName: `loopback-${process.pid}`,
+  };
+  // Workers are started after the global setup and inherit this.
+  process.env.E2E_LOOPBACK_CONTROL_PLANE = JSON.stringify(info);
+  return {
+    info,
+    close: async () => {
+      delete process.env.E2E_LOOPBACK_CONTROL_PLANE;
+      rmSync(buildDir(info.buildName), { recursive: true, force: true });
+      await cp.close();
+    },
+  };
+}
+
+function requireInfo(): LoopbackControlPlaneInfo {
+  const info = readLoopbackInfo();
+  if (!info) throw new Error('the loopback control plane is started by the e2e global setup');
+  return info;
+}
+
+/** The name of this run's loopback build. */
+export function loopbackBuildName(): string {
+  return requireInfo().buildName;
+}
+
+/** Build settings that point the app at the running loopback control plane. */
+export function loopbackBuildEnv(): Record<string, string> {
+  const info = requireInfo();
+  return {
+    APP_ENV: 'development',
+    MOCK_MODE: 'off',
+    APP_CONTROL_ENDPOINT_BOOTSTRAP_URL: info.bootstrapUrl,
+    NODE_LIST_TRUSTED_PUBLIC_KEYS: info.trustedNodeListKeys,
+  };
+}
+
+export const PROBE_DIR = '__e2e';
+export const NODE_LIST_PROBE_PAGE = `/${PROBE_DIR}/node-list.html`;
+
+/**
+ * Bundles the node-list probe (test-only: the screens that load node lists do not exist yet)
+ * with the same settings as the build, into the build's own folder so it runs on the app's
+ * origin and storage. No app bundle imports it.
+ */
+export function exportNodeListProbe(buildDirectory: string, env: Record<string, string>): void {
+  const out = path.join(buildDirectory, PROBE_DIR);
+  mkdirSync(out, { recursive: true });
+  const childEnv: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!/^(APP_|API_|SOCKET_|NATIVE_VPN_|MOCK_MODE$|PUSH_|NODE_LIST_)/.test(key)) {
+      childEnv[key] = value;
+    }
+  }
+  Object.assign(childEnv, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' }, env);
+  const bundle = path.join(out, 'node-list-probe.js');
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      path.join('tests', 'e2e', 'support', 'nodeListProbe.ts'),
+      '--bundle-output',
+      bundle,
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+      '--reset-cache',
+    ],
+    { cwd: ROOT, env: childEnv as NodeJS.ProcessEnv, encoding: 'utf8' },
+  );
+  if (result.status !== 0 || !existsSync(bundle)) {
+    throw new Error(`node-list probe bundle failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  writeFileSync(
+    path.join(out, 'node-list.html'),
+    '<!doctype html><meta charset="utf-8"><title>node-list probe</title>' +
+      `<script src="/${PROBE_DIR}/node-list-probe.js"></script>\n`,
+  );
+}
+
+function adminRequest(method: string, pathAndQuery: string, body?: unknown): Promise<unknown> {
+  const info = requireInfo();
+  return new Promise((resolve, reject) => {
+    const request = https.request(
+      new URL(pathAndQuery, info.url),
+      {
+        method,
+        ca: info.ca,
+        headers: { [ADMIN_HEADER]: info.adminToken, 'content-type': 'application/json' },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((response.statusCode ?? 500) >= 300) {
+            reject(new Error(`admin ${method} ${pathAndQuery}: ${response.statusCode} ${text}`));
+          } else {
+            resolve(text ? (JSON.parse(text) as unknown) : undefined);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** The admin view of the control plane for one page origin. */
+export interface LoopbackAdmin {
+  origin: string;
+  /** Requests this origin's pages sent, preflights included, in arrival order. */
+  log(): Promise<LoggedRequest[]>;
+  setNodeListFault(fault: NodeListFault): Promise<void>;
+}
+
+export function loopbackAdmin(origin: string): LoopbackAdmin {
+  return {
+    origin,
+    log: async () =>
+      (await adminRequest(
+        'GET',
+        `${ADMIN_PREFIX}/log?origin=${encodeURIComponent(origin)}`,
+      )) as LoggedRequest[],
+    setNodeListFault: async (fault) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/node-list-fault`, { origin, fault });
+    },
+  };
+}
