@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '@/design/theme';
@@ -29,13 +29,7 @@ export function VisibilityToggle({
 }) {
   const { colors } = useAppTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ checked: visible }}
-      hitSlop={8}
-      onPress={onToggle}
-    >
+    <Pressable testID={testID} role="switch" aria-checked={visible} hitSlop={8} onPress={onToggle}>
       <MaterialIcons
         name={visible ? 'visibility' : 'visibility-off'}
         size={18}
@@ -54,17 +48,14 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
   const { colors } = useAppTheme();
   const router = useRouter();
 
-  const openDocument = (route: string) => (event: GestureResponderEvent) => {
-    // In the browser the click would also reach the row and flip the tick.
-    event.stopPropagation();
-    router.push(route as Href);
-  };
+  // The link takes the press itself, so the row's tick stays as it was.
+  const openDocument = (route: string) => () => router.push(route as Href);
 
   return (
     <Pressable
       testID="agreement-row"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.row}
     >
