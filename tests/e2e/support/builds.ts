@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import keys from '../../../src/foundation/config/keys.json';
+
 export const ROOT = path.resolve(__dirname, '../../..');
 export const BUILDS_DIR = path.join(ROOT, '.test-output', 'builds');
 
@@ -18,16 +20,13 @@ export function buildDir(name: string): string {
   return path.join(BUILDS_DIR, name);
 }
 
-// Configuration keys a developer may have set in the shell; a test build starts from none of them.
-const CONFIG_PREFIXES = [
-  /^APP_/,
-  /^API_/,
-  /^SOCKET_/,
-  /^NATIVE_VPN_/,
-  /^MOCK_MODE$/,
-  /^PUSH_/,
-  /^NODE_LIST_/,
-];
+// Configuration keys and build settings a developer may have set in the shell: a test build starts
+// from none of them.
+const CONFIGURATION_NAMES = new Set<string>([
+  ...keys.configKeys,
+  ...keys.buildSettingKeys,
+  'ANDROID_PACKAGE',
+]);
 
 export function exportWebBuild(build: WebBuild): string {
   const out = buildDir(build.name);
@@ -39,14 +38,21 @@ export function exportWebBuild(build: WebBuild): string {
     EXPO_NO_DOTENV: '1',
   };
   for (const [key, value] of Object.entries(process.env)) {
-    if (!CONFIG_PREFIXES.some((pattern) => pattern.test(key))) childEnv[key] = value;
+    if (!CONFIGURATION_NAMES.has(key)) childEnv[key] = value;
   }
   Object.assign(childEnv, build.env);
+  // Metro keeps its transform cache in the temp folder; exports running at the same time (or with
+  // other settings) must never share one.
+  const tmp = path.join(ROOT, '.test-output', 'tmp', `${build.name}-${process.pid}`);
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  childEnv.TMPDIR = tmp;
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     { cwd: ROOT, env: childEnv as NodeJS.ProcessEnv, encoding: 'utf8' },
   );
+  rmSync(tmp, { recursive: true, force: true });
   if (result.status !== 0 || !existsSync(path.join(out, 'index.html'))) {
     throw new Error(`web export "${build.name}" failed:\n${result.stdout}\n${result.stderr}`);
   }
