@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { RootLayout, rootRouteSettings } from '@/shell/RootLayout';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export const unstable_settings = rootRouteSettings;
+
+export default RootLayout;

@@ -10,6 +10,14 @@ type BridgeWindow = Window & {
 const HELP_CENTER = '/webview?sourceType=page&pageId=help-center';
 const FRAME = '[data-testid="hybrid-webview-frame"]';
 
+// The app shows nothing but the consent sheet until consent is given; these tests start after it.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    // Init scripts run in every frame; the pages' sandboxed frames have no storage.
+    if (window === window.top) localStorage.setItem('plain:privacy_consent_accepted', '1');
+  });
+});
+
 async function pageFrame(page: Page): Promise<Frame> {
   const handle = await page.locator(FRAME).elementHandle();
   const frame = await handle?.contentFrame();

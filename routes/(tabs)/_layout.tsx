@@ -1,0 +1,3 @@
+import { TabLayout } from '@/shell/tabs/TabLayout';
+
+export default TabLayout;

@@ -1,0 +1,3 @@
+import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+
+export default createRoutePlaceholder('加速器');

@@ -1,0 +1,3 @@
+import { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
+
+export default PlaceholderStackLayout;

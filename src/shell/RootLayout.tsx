@@ -1,0 +1,21 @@
+// Loaded with the root layout: the translation catalogs and the UI-thread animation runtime.
+import '@/foundation/i18n';
+import 'react-native-reanimated';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider } from './AppProvider';
+import { RootShell } from './RootShell';
+
+/** The root stack's anchor: the page that lies beneath a page opened directly. */
+export const rootRouteSettings = { anchor: '(tabs)' };
+
+export function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <AppProvider>
+        <RootShell />
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,80 @@
+import { Redirect } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { env } from '@/foundation/config';
+import { i18n } from '@/foundation/i18n';
+import { logger } from '@/foundation/logging/logger';
+import { storageService } from '@/foundation/storage/storageService';
+import { useAuthStore } from '@/store/authStore';
+
+import { hideSplashScreen } from '../splashScreen';
+import { resolveStartRoute } from './startRoute';
+import { useAppBootstrap } from './useAppBootstrap';
+import { useThemeColor } from './useThemeColor';
+
+export const SPLASH_FALLBACK_MS = 5000;
+
+async function readOnboardingSeen(): Promise<boolean> {
+  try {
+    return await storageService.getOnboardingSeen();
+  } catch (error) {
+    // An unreadable flag must not hold the start page: onboarding simply shows again.
+    logger.warn('[bootstrap] failed to read the onboarding flag', error);
+    return false;
+  }
+}
+
+/** The start page: runs the boot, then hands over to onboarding, the home tab or sign-in. */
+export function IndexPage() {
+  const ready = useAppBootstrap();
+  const token = useAuthStore((state) => state.token);
+  const [onboardingSeen, setOnboardingSeen] = useState(false);
+  const [onboardingRead, setOnboardingRead] = useState(false);
+  // Looked up once: the loading text keeps the language of the moment the page opened.
+  const [loadingText] = useState(() => i18n.t('common.loading'));
+  const background = useThemeColor({}, 'background');
+  const tint = useThemeColor({}, 'tint');
+  const icon = useThemeColor({}, 'icon');
+
+  useEffect(() => {
+    const timer = setTimeout(hideSplashScreen, SPLASH_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (ready && onboardingRead) hideSplashScreen();
+  }, [ready, onboardingRead]);
+
+  useEffect(() => {
+    let mounted = true;
+    void readOnboardingSeen().then((seen) => {
+      if (!mounted) return;
+      setOnboardingSeen(seen);
+      setOnboardingRead(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (ready && onboardingRead) {
+    return (
+      <Redirect
+        href={resolveStartRoute({ enableOnboarding: env.enableOnboarding, onboardingSeen, token })}
+      />
+    );
+  }
+
+  return (
+    <View testID="start-loading" style={[styles.screen, { backgroundColor: background }]}>
+      <ActivityIndicator size="large" color={tint} />
+      <Text style={[styles.text, { color: icon }]}>{loadingText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  text: { fontSize: 15, fontWeight: '600', letterSpacing: 0.2 },
+});

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+
+import {
+  authTokenKeepaliveService,
+  type AuthTokenKeepaliveService,
+} from '@/auth/authTokenKeepaliveService';
+import { useAuthSession } from '@/store/authStore';
+import { useSessionSnapshot } from '@/store/sessionStore';
+import type { VpnEngineId, VpnRuntimeStatus } from '@/vpn/runtimeTypes';
+
+import { useAppStateValue, type AppStateReader } from '../lifecycle/useAppStateValue';
+
+const ACTIVE_STATUSES: ReadonlySet<VpnRuntimeStatus> = new Set([
+  'connecting',
+  'connected',
+  'reconnecting',
+]);
+
+/** Whether a signed-in user's SecHttp tunnel is starting or up. */
+export function isKeepaliveTunnelActive(input: {
+  signedIn: boolean;
+  activeEngine: VpnEngineId;
+  status: VpnRuntimeStatus;
+}): boolean {
+  return input.signedIn && input.activeEngine === 'sechttp' && ACTIVE_STATUSES.has(input.status);
+}
+
+export interface VpnTokenKeepaliveDeps {
+  keepalive: Pick<AuthTokenKeepaliveService, 'ensureFreshTokenForActiveVpn'>;
+  appState?: AppStateReader;
+}
+
+/**
+ * Asks for a fresh tunnel token when the tunnel becomes active in the foreground and on each
+ * return to the foreground while it is active. The service decides whether a refresh is due.
+ */
+export function useVpnTokenKeepalive(
+  deps: VpnTokenKeepaliveDeps = { keepalive: authTokenKeepaliveService },
+): void {
+  const { isAuthenticated } = useAuthSession();
+  const { activeEngine, status } = useSessionSnapshot();
+  const appState = useAppStateValue(deps.appState);
+  const active = isKeepaliveTunnelActive({ signedIn: isAuthenticated, activeEngine, status });
+  const { keepalive } = deps;
+
+  useEffect(() => {
+    if (active && appState === 'active') void keepalive.ensureFreshTokenForActiveVpn('app-active');
+  }, [active, appState, keepalive]);
+}

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import {
+  getConfiguredControlPlaneBootstrapUrl,
+  refreshControlPlaneEndpoint,
+} from '@/control-plane/bootstrap/controlPlaneBootstrap';
+import { env } from '@/foundation/config';
+import { logger } from '@/foundation/logging/logger';
+
+import { startEndpointRefresh } from './endpointRefresh';
+
+/** The background control-endpoint refresh, from the lifecycle's mount to its unmount. */
+export function useEndpointRefreshLifecycle(): void {
+  useEffect(
+    () =>
+      startEndpointRefresh({
+        appState: AppState,
+        shouldRefresh: () =>
+          Boolean(getConfiguredControlPlaneBootstrapUrl()) || env.shouldUseMockData,
+        refresh: () => refreshControlPlaneEndpoint(),
+        logger,
+        setInterval: (run, ms) => setInterval(run, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      }),
+    [],
+  );
+}

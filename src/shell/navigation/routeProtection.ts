@@ -1,0 +1,54 @@
+import type { AppEnvName } from '@/foundation/config';
+import { APP_ROUTES } from '@/foundation/routes';
+
+const PROTECTED_EXACT: readonly string[] = ['/account/delete-confirm'];
+// Ends with a slash: the home tab "/accelerator" itself stays open.
+const PROTECTED_PREFIXES: readonly string[] = ['/accelerator/'];
+const DEVELOPER_GROUPS: readonly string[] = ['/internal', '/tools'];
+
+export const SESSION_ENDED_TEXT = '登录状态已失效，请重新登录';
+export const SIGN_IN_REQUIRED_TEXT = '请先登录后再使用此功能';
+export const START_PAGE = '/';
+
+/** Router page paths, which leave the route groups out. */
+export function isProtectedRoute(path: string): boolean {
+  return PROTECTED_EXACT.includes(path) || PROTECTED_PREFIXES.some((p) => path.startsWith(p));
+}
+
+export function isDeveloperRoute(path: string): boolean {
+  return DEVELOPER_GROUPS.some((group) => path === group || path.startsWith(`${group}/`));
+}
+
+/** The developer groups open by link to anyone, so production builds keep them shut. */
+export function developerRoutesEnabled(appEnv: AppEnvName): boolean {
+  return appEnv !== 'production';
+}
+
+export interface GuardAction {
+  /** An info toast to show first, if any. */
+  toast?: string;
+  /** The page that replaces the current one. */
+  replaceWith: string;
+}
+
+/** Step one: a change from signed in to signed out is announced and leads to sign-in. */
+export function sessionEndAction(wasSignedIn: boolean, signedIn: boolean): GuardAction | null {
+  if (wasSignedIn && !signedIn) return { toast: SESSION_ENDED_TEXT, replaceWith: APP_ROUTES.login };
+  return null;
+}
+
+/** Step two: what the current page needs, given the sign-in state. */
+export function routeAccessAction(
+  path: string,
+  signedIn: boolean,
+  appEnv: AppEnvName,
+): GuardAction | null {
+  if (path === START_PAGE) return null;
+  if (isDeveloperRoute(path) && !developerRoutesEnabled(appEnv)) {
+    return { replaceWith: START_PAGE };
+  }
+  if (!signedIn && isProtectedRoute(path)) {
+    return { toast: SIGN_IN_REQUIRED_TEXT, replaceWith: APP_ROUTES.login };
+  }
+  return null;
+}

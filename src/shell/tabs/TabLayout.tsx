@@ -1,0 +1,76 @@
+import { Tabs } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import type { ColorValue } from 'react-native';
+
+import { currentBrand } from '@/design/brandRegistry';
+import { useAppTheme } from '@/design/theme';
+import type { NavigationStyle } from '@/design/themes/types';
+import { env } from '@/foundation/config';
+
+import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
+import { TabIcon, type TabName } from './tabIcons';
+import { triggerTabHaptic } from './triggerTabHaptic';
+
+export interface TabNavigatorProps {
+  navigationStyle: NavigationStyle;
+  showDiagnostics: boolean;
+}
+
+const TAB_TITLE_KEYS: Record<TabName, string> = {
+  accelerator: 'tabs.accelerator',
+  diagnostics: 'tabs.diagnostics',
+  profile: 'tabs.account',
+};
+
+/** The bottom tabs, for a given navigation style and diagnostics rule. */
+export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorProps) {
+  const { colors } = useAppTheme();
+  const { t } = useTranslation();
+
+  const tabOptions = (tab: TabName) => ({
+    title: t(TAB_TITLE_KEYS[tab]),
+    tabBarIcon: ({ color, focused }: { color: ColorValue; focused: boolean }) => (
+      <TabIcon
+        tab={tab}
+        navigationStyle={navigationStyle}
+        color={String(color)}
+        focused={focused}
+        softFill={colors.primarySoft}
+      />
+    ),
+  });
+
+  return (
+    <Tabs
+      // Tabs once opened keep their state and their running work while another tab shows.
+      detachInactiveScreens={false}
+      screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
+      screenOptions={{
+        headerShown: false,
+        freezeOnBlur: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.mutedText,
+        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      <Tabs.Screen name="accelerator/index" options={tabOptions('accelerator')} />
+      <Tabs.Screen
+        name="diagnostics/index"
+        // Hidden, the page stays a route of the group; only its button goes.
+        options={{ ...tabOptions('diagnostics'), href: showDiagnostics ? undefined : null }}
+      />
+      <Tabs.Screen name="profile/index" options={tabOptions('profile')} />
+    </Tabs>
+  );
+}
+
+/** The layout of the "(tabs)" group. */
+export function TabLayout() {
+  return (
+    <TabNavigator
+      navigationStyle={currentBrand.ui.navigationStyle}
+      showDiagnostics={shouldShowDiagnosticsEntry(env.showDiagnosticsEntry)}
+    />
+  );
+}

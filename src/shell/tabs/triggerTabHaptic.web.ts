@@ -1,0 +1,2 @@
+/** Browsers give no tab-press feedback. */
+export function triggerTabHaptic(_event?: unknown): void {}
