@@ -26,6 +26,11 @@ export interface ControlPlaneDisconnectRetryService {
    * so a queued retry cannot close the session the selection has just opened.
    */
   runNodeSelection<T>(select: () => Promise<T>): Promise<T>;
+  /**
+   * Runs another control-plane session call (a direct disconnect) in turn with the selections
+   * and the retries, so a late call can never land after a newer one and undo it.
+   */
+  runSessionCall<T>(call: () => Promise<T>): Promise<T>;
   getPendingJob(): Readonly<DisconnectRetryJob> | undefined;
 }
 
@@ -44,6 +49,18 @@ export function createControlPlaneDisconnectRetryService(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let inFlight: Promise<void> | undefined;
   let selections = 0;
+  // Session calls (retries, selections, direct disconnects) reach the control plane one at a
+  // time, in the order they were made.
+  let queueTail: Promise<void> = Promise.resolve();
+
+  function inTurn<T>(call: () => Promise<T>): Promise<T> {
+    const previous = queueTail;
+    let release: () => void = () => {};
+    queueTail = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return previous.then(call).finally(release);
+  }
 
   function clearTimer(): void {
     if (timer !== undefined) clearTimeout(timer);
@@ -61,33 +78,31 @@ export function createControlPlaneDisconnectRetryService(
   function run(): void {
     if (!pending || inFlight || selections > 0) return;
     const job = pending;
-    inFlight = Promise.resolve()
-      .then(() => deps.disconnectSession(job.engine))
-      .then(
-        () => {
-          logger.info('[ControlPlaneDisconnectRetry] control-plane disconnect succeeded', {
-            reason: job.reason,
-            attempt: job.attempt + 1,
-          });
-          // A job enqueued while the call ran is settled by this success too.
-          pending = undefined;
-          clearTimer();
-          inFlight = undefined;
-          deps.invalidateSessionQuery();
-        },
-        (error: unknown) => {
-          logger.warn(
-            '[ControlPlaneDisconnectRetry] control-plane disconnect failed; scheduling retry',
-            { reason: job.reason, attempt: job.attempt + 1, error },
-          );
-          inFlight = undefined;
-          const next = pending;
-          if (!next) return;
-          const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(next.attempt, 3)];
-          pending = { ...next, attempt: next.attempt + 1 };
-          schedule(delay);
-        },
-      );
+    inFlight = inTurn(() => deps.disconnectSession(job.engine)).then(
+      () => {
+        logger.info('[ControlPlaneDisconnectRetry] control-plane disconnect succeeded', {
+          reason: job.reason,
+          attempt: job.attempt + 1,
+        });
+        // A job enqueued while the call ran is settled by this success too.
+        pending = undefined;
+        clearTimer();
+        inFlight = undefined;
+        deps.invalidateSessionQuery();
+      },
+      (error: unknown) => {
+        logger.warn(
+          '[ControlPlaneDisconnectRetry] control-plane disconnect failed; scheduling retry',
+          { reason: job.reason, attempt: job.attempt + 1, error },
+        );
+        inFlight = undefined;
+        const next = pending;
+        if (!next) return;
+        const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(next.attempt, 3)];
+        pending = { ...next, attempt: next.attempt + 1 };
+        schedule(delay);
+      },
+    );
   }
 
   function dropPendingJob(reason: string): void {
@@ -124,7 +139,7 @@ export function createControlPlaneDisconnectRetryService(
       let selected = false;
       try {
         await waitForInFlightCall();
-        const result = await select();
+        const result = await inTurn(select);
         selected = true;
         dropPendingJob('node-selected');
         return result;
@@ -134,6 +149,7 @@ export function createControlPlaneDisconnectRetryService(
         if (!selected && timer === undefined) run();
       }
     },
+    runSessionCall: (call) => inTurn(call),
     getPendingJob: () => (pending ? { ...pending } : undefined),
   };
 }

@@ -1,6 +1,8 @@
 import type { Logger } from '@/foundation/logging/logger';
 import type { VpnEngineId, VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
+import { describeErrorForLog } from '../diagnostics/runtimeLogText';
+
 export const RELEASE_STATUS_TIMEOUT_MS = 3000;
 
 /** Statuses in which a failure may have left the runtime holding a tunnel. */
@@ -14,6 +16,11 @@ export const RELEASE_REQUIRED_STATUSES: ReadonlySet<VpnRuntimeStatus> = new Set(
 export interface ReleaseFailedVpnRuntimeOptions {
   /** The operation the failure belongs to; once a newer one began, the release stands down. */
   operationId?: number;
+  /**
+   * Disconnect also when the status cannot be read: after a failed connect the runtime may
+   * hold a tunnel that nothing else will take down.
+   */
+  disconnectWhenStatusUnknown?: boolean;
 }
 
 export type ReleaseFailedVpnRuntime = (
@@ -60,8 +67,19 @@ export function createReleaseFailedVpnRuntime(
       deps.getNativeRuntimeSnapshotGeneration() !== generation ||
       (options.operationId !== undefined && !deps.isCurrentVpnOperation(options.operationId));
     try {
-      const status = await statusWithin(bridge.getStatus(), RELEASE_STATUS_TIMEOUT_MS);
-      if (!RELEASE_REQUIRED_STATUSES.has(status)) {
+      let status: VpnRuntimeStatus | 'unknown';
+      try {
+        status = await statusWithin(bridge.getStatus(), RELEASE_STATUS_TIMEOUT_MS);
+      } catch (error) {
+        if (!options.disconnectWhenStatusUnknown) throw error;
+        logger.warn('[VpnRuntimeRecovery] native status unknown after failure; releasing anyway', {
+          engine,
+          reason,
+          error: describeErrorForLog(error),
+        });
+        status = 'unknown';
+      }
+      if (status !== 'unknown' && !RELEASE_REQUIRED_STATUSES.has(status)) {
         logger.info('[VpnRuntimeRecovery] native runtime already inactive after failure', {
           engine,
           reason,
@@ -90,7 +108,7 @@ export function createReleaseFailedVpnRuntime(
       logger.warn('[VpnRuntimeRecovery] failed to release native runtime after failure', {
         engine,
         reason,
-        error,
+        error: describeErrorForLog(error),
       });
     }
   }

@@ -1,0 +1,92 @@
+import { AppState } from 'react-native';
+
+import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
+import { refreshConnectAccessSnapshot } from '@/connection/access/connectAccessSnapshot';
+import {
+  invalidateNativeRuntimeSnapshotSync,
+  setPendingManualSwitchNodeId,
+} from '@/connection/access/runtimeSnapshotState';
+import { notificationService } from '@/connection/notifications/notificationService';
+import { refreshConnectionQueries } from '@/connection/operations/refreshConnectionQueries';
+import {
+  beginVpnOperation,
+  finishVpnOperation,
+  getActiveVpnOperation,
+  isCurrentVpnOperation,
+} from '@/connection/operations/vpnOperationRegistry';
+import { controlPlaneDisconnectRetryService } from '@/connection/recovery/controlPlaneDisconnectRetryService';
+import { releaseFailedVpnRuntime } from '@/connection/recovery/releaseFailedVpnRuntime';
+import { rankNodes } from '@/control-plane/nodes/nodeRanking';
+import { suspendNodeProbes } from '@/control-plane/probes/nodeSpeedProbes';
+import { clock } from '@/foundation/clock';
+import { logger } from '@/foundation/logging/logger';
+import { toast } from '@/foundation/toast';
+import { useAuthStore } from '@/store/authStore';
+import { useSessionStore } from '@/store/sessionStore';
+import { useTenantStore } from '@/store/tenantStore';
+import { vpnBridgeService } from '@/vpn/bridge/vpnBridgeService';
+import { buildSecHttpConfigJson } from '@/vpn/engines/secHttp/secHttpConfig';
+import { addVpnRuntimeListener, vpnRuntimeModule } from '@/vpn/native/vpnRuntimeModule';
+import { nativeVpnModule } from '@/vpn/nativeVpnModule';
+
+import { networkStatePlatform } from '../network/networkStatePlatform';
+import { createConnectOrchestrator, type VpnPermissionSource } from './createConnectAction';
+
+const sessionActions = () => useSessionStore.getState();
+
+function permissionSource(): VpnPermissionSource | null {
+  const runtime = vpnRuntimeModule;
+  if (!runtime) return null;
+  const isGranted = runtime.isVpnPermissionGranted;
+  return {
+    isVpnPermissionGranted: isGranted ? () => isGranted.call(runtime) : undefined,
+    onActivityForeground: (listener) =>
+      addVpnRuntimeListener('onVpnActivityForeground', listener, runtime),
+  };
+}
+
+/** The app's one connect orchestration; every `useConnectAction` makes an instance of it. */
+export const connectOrchestrator = createConnectOrchestrator({
+  registry: { beginVpnOperation, finishVpnOperation, isCurrentVpnOperation, getActiveVpnOperation },
+  invalidateNativeRuntimeSnapshotSync,
+  setPendingManualSwitchNodeId,
+  suspendNodeProbes,
+  bridge: vpnBridgeService,
+  nativeRuntime: nativeVpnModule,
+  permission: permissionSource(),
+  appState: {
+    currentState: () => AppState.currentState,
+    onChange: (listener) => {
+      const subscription = AppState.addEventListener('change', listener);
+      return () => subscription.remove();
+    },
+  },
+  controlPlane: acceleratorApi,
+  disconnectRetry: controlPlaneDisconnectRetryService,
+  releaseFailedVpnRuntime,
+  refreshConnectionQueries,
+  refreshConnectAccessSnapshot,
+  buildSecHttpConfigJson,
+  rankNodes,
+  getNetworkState: async () => {
+    const state = await networkStatePlatform.fetch();
+    return {
+      isConnected: state.isConnected,
+      isInternetReachable: state.isInternetReachable,
+      type: state.type ?? undefined,
+    };
+  },
+  session: {
+    getState: () => useSessionStore.getState(),
+    setStatus: (status) => sessionActions().setStatus(status),
+    setNode: (nodeId, nodeName) => sessionActions().setNode(nodeId, nodeName),
+    setLastError: (error) => sessionActions().setLastError(error),
+    setActiveEngine: (engine) => sessionActions().setActiveEngine(engine),
+  },
+  getSignedInUser: () => useAuthStore.getState().user,
+  getCurrentTenantId: () => useTenantStore.getState().currentTenant?.id,
+  notifications: notificationService,
+  toast,
+  logger,
+  clock,
+});

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+
+import { useAppState } from '@/connection/appState/useAppState';
+import { useAccountQuota } from '@/connection/queries/useAccountQuota';
+import { useSessionStore } from '@/store/sessionStore';
+
+import type { RuntimeEventIngestionMount } from './createRuntimeEventIngestion';
+import { runtimeEventIngestion } from './runtimeEventIngestion';
+
+/**
+ * Folds what the native runtime reports into the session store. Mount exactly once, in the
+ * root shell; it stays mounted for the whole run.
+ */
+export function useRuntimeEventIngestion(): void {
+  const appState = useAppState();
+  const status = useSessionStore((state) => state.status);
+  const { exhausted } = useAccountQuota();
+  const mountRef = useRef<RuntimeEventIngestionMount | null>(null);
+
+  useEffect(() => {
+    const mount = runtimeEventIngestion.mount();
+    mountRef.current = mount;
+    return () => {
+      mount.unmount();
+      mountRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    mountRef.current?.setAppState(appState);
+  }, [appState]);
+
+  useEffect(() => {
+    mountRef.current?.watchQuota(exhausted, status);
+  }, [exhausted, status]);
+}

@@ -1,0 +1,423 @@
+// The whole connect road wired as the app wires it, over the scriptable runtime and the fake
+// control plane: operation registry, release, disconnect retry, access check, SecHttp builder,
+// the session store, runtime event ingestion and network status. Tests and benchmarks drive it.
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import {
+  mapNodeRegionToAcceleratorNode,
+  type AcceleratorNode,
+} from '@/connection/access/acceleratorNode';
+import { createRefreshConnectAccessSnapshot } from '@/connection/access/createConnectAccessSnapshot';
+import { rankNodes } from '@/control-plane/nodes/nodeRanking';
+import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
+import { clock } from '@/foundation/clock';
+import type { Logger } from '@/foundation/logging/logger';
+import type { ToastService } from '@/foundation/toast';
+import { useSessionStore } from '@/store/sessionStore';
+import {
+  createSecHttpConfigBuilder,
+  type SecHttpConfigStage,
+} from '@/vpn/engines/secHttp/createSecHttpConfigBuilder';
+
+import {
+  createConnectOrchestrator,
+  type ConnectActionInstance,
+  type ConnectOrchestrator,
+} from '../connect/createConnectAction';
+import {
+  createRuntimeEventIngestion,
+  type RuntimeEventIngestionMount,
+} from '../ingestion/createRuntimeEventIngestion';
+import { createNetworkStatusMonitor } from '../network/createNetworkStatusMonitor';
+import type { NetworkStatus } from '../network/networkRules';
+import { createRefreshConnectionQueries } from '../operations/createRefreshConnectionQueries';
+import {
+  createVpnOperationRegistry,
+  type VpnOperationRegistry,
+} from '../operations/createVpnOperationRegistry';
+import {
+  createControlPlaneDisconnectRetryService,
+  type ControlPlaneDisconnectRetryService,
+} from '../recovery/createControlPlaneDisconnectRetryService';
+import { createReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
+import {
+  controlPlaneNode,
+  createFakeControlPlane,
+  type FakeControlPlane,
+} from './fakeControlPlane';
+import {
+  createFakeNetworkStatePlatform,
+  type FakeNetworkStatePlatform,
+} from './fakeNetworkStatePlatform';
+import { createScriptableRuntime, type ScriptableRuntime } from './scriptableRuntime';
+
+export interface LogRecord {
+  level: keyof Logger;
+  values: unknown[];
+}
+
+export interface RecordingLogger extends Logger {
+  records: LogRecord[];
+  /** Records whose first value starts with `text`. */
+  find(text: string): LogRecord[];
+}
+
+export function createRecordingLogger(capture = true): RecordingLogger {
+  const records: LogRecord[] = [];
+  const at =
+    (level: keyof Logger) =>
+    (...values: unknown[]) => {
+      if (capture) records.push({ level, values });
+    };
+  return {
+    records,
+    debug: at('debug'),
+    info: at('info'),
+    warn: at('warn'),
+    error: at('error'),
+    find: (text) =>
+      records.filter(
+        (record) => typeof record.values[0] === 'string' && record.values[0].startsWith(text),
+      ),
+  };
+}
+
+export interface ToastRecord {
+  type: 'error' | 'info' | 'success';
+  text: string;
+}
+
+export interface NotificationRecord {
+  title: string;
+  type: string;
+  dedupeKey?: string;
+}
+
+interface StageBehaviour {
+  delayMs: number;
+  failure?: unknown;
+}
+
+export interface ConnectHarness {
+  runtime: ScriptableRuntime;
+  controlPlane: FakeControlPlane;
+  orchestrator: ConnectOrchestrator;
+  /** The screen that connects in most tests. */
+  screen: ConnectActionInstance;
+  registry: VpnOperationRegistry;
+  retry: ControlPlaneDisconnectRetryService;
+  network: FakeNetworkStatePlatform;
+  ingestion: RuntimeEventIngestionMount;
+  logger: RecordingLogger;
+  toasts: ToastRecord[];
+  notifications: NotificationRecord[];
+  /** Query keys invalidated, in order. */
+  invalidated: QueryKey[];
+  /** Each network status the monitor reported, and the online flag it last set. */
+  networkStatuses: NetworkStatus[];
+  readonly online: boolean | null;
+  /** Whether the permission check of the native module answers granted. */
+  permissionGranted: boolean;
+  /** The SecHttp builder's stages: delays and failures. */
+  configStage(stage: SecHttpConfigStage, behaviour: Partial<StageBehaviour>): void;
+  /** The stored refresh token the builder reads; null makes it fail with "AUTH_FAILED". */
+  refreshToken: string | null;
+  setAppState(state: string): void;
+  /** Fires the native module's "onVpnActivityForeground". */
+  activityForeground(): void;
+  node(id: string): AcceleratorNode;
+  /** Starts watching the network (the root shell's `useNetworkStatus`). */
+  startNetworkMonitor(): void;
+  pendingSwitchNodeId(): string | null;
+  destroy(): void;
+}
+
+export interface ConnectHarnessOptions {
+  nodes?: NodeRegion[];
+  /** Keep log records (off in benchmarks). */
+  captureLogs?: boolean;
+  /** Whether the native module offers the permission check. */
+  permissionCheck?: boolean;
+}
+
+export const DEFAULT_NODES: NodeRegion[] = [
+  controlPlaneNode('node-a', { name: 'Alpha', latency_hint_ms: 20 }),
+  controlPlaneNode('node-b', { name: 'Bravo', latency_hint_ms: 40 }),
+  controlPlaneNode('node-c', { name: 'Charlie', latency_hint_ms: 60 }),
+  controlPlaneNode('node-d', { name: 'Delta', latency_hint_ms: 80 }),
+];
+
+const POLICY_BODY = {
+  allowed_ports: [443],
+  android_acceleration_policy: { version: 1, apps: [] },
+  dns: { mode: 'remote' },
+  reconnect: { enabled: true, max_backoff_sec: 30 },
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createConnectHarness(options: ConnectHarnessOptions = {}): ConnectHarness {
+  const logger = createRecordingLogger(options.captureLogs ?? true);
+  const toasts: ToastRecord[] = [];
+  const notifications: NotificationRecord[] = [];
+  const invalidated: QueryKey[] = [];
+  const networkStatuses: NetworkStatus[] = [];
+  let online: boolean | null = null;
+  let stopNetwork: (() => void) | undefined;
+
+  useSessionStore.getState().reset();
+
+  let appState = 'active';
+  const appStateListeners = new Set<(state: string) => void>();
+  const appStateSource = {
+    currentState: () => appState,
+    onChange(listener: (state: string) => void) {
+      appStateListeners.add(listener);
+      return () => appStateListeners.delete(listener);
+    },
+  };
+
+  const runtime = createScriptableRuntime({ appState: appStateSource, logger });
+  const controlPlane = createFakeControlPlane(
+    (options.nodes ?? DEFAULT_NODES).map((n) => ({ ...n })),
+  );
+  const network = createFakeNetworkStatePlatform();
+
+  let generation = 0;
+  let pendingSwitchNodeId: string | null = null;
+  const registry = createVpnOperationRegistry({
+    logger,
+    resumeNodeProbes: () => undefined,
+    setPendingManualSwitchNodeId: (nodeId) => {
+      pendingSwitchNodeId = nodeId;
+    },
+  });
+
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const recordingQueryClient = {
+    invalidateQueries: ((filters: { queryKey: QueryKey }, ...rest: []) => {
+      invalidated.push(filters.queryKey);
+      return queryClient.invalidateQueries(filters, ...rest);
+    }) as QueryClient['invalidateQueries'],
+    refetchQueries: queryClient.refetchQueries.bind(queryClient),
+  };
+
+  const retry = createControlPlaneDisconnectRetryService({
+    disconnectSession: (engine) => controlPlane.acceleratorApi.disconnectSession(engine),
+    invalidateSessionQuery: () => invalidated.push(['accelerator', 'session']),
+    logger,
+  });
+  const release = createReleaseFailedVpnRuntime({
+    bridge: runtime.bridge,
+    getNativeRuntimeSnapshotGeneration: () => generation,
+    isCurrentVpnOperation: (id) => registry.isCurrentVpnOperation(id),
+    logger,
+  });
+
+  const stages = new Map<SecHttpConfigStage, StageBehaviour>();
+  async function stage<T>(name: SecHttpConfigStage, answer: () => T): Promise<T> {
+    const behaviour = stages.get(name);
+    if (behaviour?.delayMs) await sleep(behaviour.delayMs);
+    if (behaviour?.failure !== undefined) throw behaviour.failure;
+    return answer();
+  }
+  const builder = createSecHttpConfigBuilder({
+    getFreshAccessTokenForVpn: () => stage('access-token', () => 'access.jwt.token'),
+    getRefreshToken: () => stage('refresh-token', () => harness.refreshToken),
+    ensureControlPlaneEndpoint: () =>
+      stage('control-plane-endpoint', () => ({ apiBaseUrl: 'https://cp.example/api' })),
+    listRegions: () => stage('failover-nodes', () => controlPlane.nodes),
+    getCurrentUser: () => controlPlane.user,
+    fetchAccelerationPolicy: () => stage('acceleration-policy', () => POLICY_BODY),
+    getOrCreateVpnInstallationId: async () => 'install-1',
+    recordDiagnostic: () => undefined,
+    firstPartyWireGuardEnabled: false,
+    allowInsecureTls: false,
+    logger,
+  });
+
+  const toast: Pick<ToastService, 'error' | 'info' | 'success'> = {
+    error: (error, text) =>
+      toasts.push({
+        type: 'error',
+        text: text ?? String((error as { message?: unknown })?.message ?? error),
+      }),
+    info: (text) => toasts.push({ type: 'info', text }),
+    success: (text) => toasts.push({ type: 'success', text }),
+  };
+  const notificationService = {
+    scheduleLocalNotification: async (
+      title: string,
+      _body: string,
+      type: string = 'status',
+      notificationOptions: { dedupeKey?: string } = {},
+    ) => {
+      notifications.push({ title, type, dedupeKey: notificationOptions.dedupeKey });
+      return appState === 'active' ? null : `notification-${notifications.length}`;
+    },
+    bootstrapPushPipeline: async () => undefined,
+    requestPermissions: async () => ({ granted: true, canAskAgain: false }),
+  };
+
+  const activityListeners = new Set<() => void>();
+  const session = useSessionStore;
+  const orchestrator = createConnectOrchestrator({
+    registry,
+    invalidateNativeRuntimeSnapshotSync: () => (generation += 1),
+    setPendingManualSwitchNodeId: (nodeId) => {
+      pendingSwitchNodeId = nodeId;
+    },
+    suspendNodeProbes: () => undefined,
+    bridge: runtime.bridge,
+    nativeRuntime: runtime.nativeVpnModule,
+    permission:
+      options.permissionCheck === false
+        ? null
+        : {
+            isVpnPermissionGranted: async () => harness.permissionGranted,
+            onActivityForeground(listener) {
+              activityListeners.add(listener);
+              return () => activityListeners.delete(listener);
+            },
+          },
+    appState: appStateSource,
+    controlPlane: controlPlane.acceleratorApi,
+    disconnectRetry: retry,
+    releaseFailedVpnRuntime: release,
+    refreshConnectionQueries: createRefreshConnectionQueries({
+      invalidate: (queryKey) => invalidated.push(queryKey),
+      keys: {
+        session: ['accelerator', 'session'],
+        devices: ['accelerator', 'devices'],
+        quota: ['me', 'quota'],
+      },
+    }),
+    refreshConnectAccessSnapshot: createRefreshConnectAccessSnapshot({
+      refreshUser: () => controlPlane.refreshUser(),
+      fetchLatestNodes: () => controlPlane.listNodes(),
+    }),
+    buildSecHttpConfigJson: (request) => builder.buildSecHttpConfigJson(request),
+    rankNodes,
+    getNetworkState: async () => {
+      const state = await network.fetch();
+      return {
+        isConnected: state.isConnected,
+        isInternetReachable: state.isInternetReachable,
+        type: state.type ?? undefined,
+      };
+    },
+    session: {
+      getState: () => session.getState(),
+      setStatus: (status) => session.getState().setStatus(status),
+      setNode: (nodeId, nodeName) => session.getState().setNode(nodeId, nodeName),
+      setLastError: (error) => session.getState().setLastError(error),
+      setActiveEngine: (engine) => session.getState().setActiveEngine(engine),
+    },
+    getSignedInUser: () => controlPlane.user,
+    getCurrentTenantId: () => 'tenant-1',
+    notifications: notificationService,
+    toast,
+    logger,
+    clock,
+  });
+
+  const ingestion = createRuntimeEventIngestion({
+    eventSource: runtime.eventSource,
+    session: {
+      getState: () => session.getState(),
+      ingestRuntimeStatus: (event) => session.getState().ingestRuntimeStatus(event),
+      ingestRuntimeTransfer: (event) => session.getState().ingestRuntimeTransfer(event),
+      ingestRuntimeError: (event) => session.getState().ingestRuntimeError(event),
+      setLastError: (error) => session.getState().setLastError(error),
+    },
+    nativeRuntime: runtime.nativeVpnModule,
+    bridge: runtime.bridge,
+    controlPlane: controlPlane.acceleratorApi,
+    getNativeRuntimeSnapshotGeneration: () => generation,
+    getPendingManualSwitchNodeId: () => pendingSwitchNodeId,
+    getActiveVpnOperation: () => registry.getActiveVpnOperation(),
+    releaseFailedVpnRuntime: release,
+    disconnectRetry: retry,
+    queryClient: recordingQueryClient,
+    queryKeys: {
+      session: ['accelerator', 'session'],
+      subscription: ['accelerator', 'subscription'],
+      devices: ['accelerator', 'devices'],
+      nodeHealth: ['accelerator', 'node-health'],
+      diagnosticsExport: ['accelerator', 'diagnostics-export'],
+      quota: ['me', 'quota'],
+    },
+    recordDiagnostic: () => undefined,
+    notifications: notificationService,
+    translate: (_key, defaultText) => defaultText,
+    getAppState: () => appState,
+    shouldSyncMockRuntimeTransfer: () => true,
+    logger,
+    clock,
+  });
+  const ingestionMount = ingestion.mount();
+  ingestionMount.setAppState(appState);
+
+  const monitor = createNetworkStatusMonitor({
+    platform: network,
+    appState: appStateSource,
+    getVpnStatus: () => session.getState().status,
+    setOnline: (value) => {
+      online = value;
+    },
+    logger,
+    clock,
+  });
+
+  const screen = orchestrator.createInstance();
+  const removePermissionRecheck = screen.installPermissionRecheck();
+
+  const harness: ConnectHarness = {
+    runtime,
+    controlPlane,
+    orchestrator,
+    screen,
+    registry,
+    retry,
+    network,
+    ingestion: ingestionMount,
+    logger,
+    toasts,
+    notifications,
+    invalidated,
+    networkStatuses,
+    get online() {
+      return online;
+    },
+    permissionGranted: true,
+    configStage(name, behaviour) {
+      stages.set(name, { delayMs: 0, ...stages.get(name), ...behaviour });
+    },
+    refreshToken: 'refresh.jwt.token',
+    setAppState(state) {
+      appState = state;
+      for (const listener of [...appStateListeners]) listener(state);
+      ingestionMount.setAppState(state);
+    },
+    activityForeground() {
+      for (const listener of [...activityListeners]) listener();
+    },
+    node(id) {
+      const node = controlPlane.nodes.find((candidate) => candidate.id === id);
+      if (!node) throw new Error(`no node ${id}`);
+      return mapNodeRegionToAcceleratorNode(node);
+    },
+    startNetworkMonitor() {
+      stopNetwork ??= monitor.start((status) => networkStatuses.push(status));
+    },
+    pendingSwitchNodeId: () => pendingSwitchNodeId,
+    destroy() {
+      removePermissionRecheck();
+      stopNetwork?.();
+      ingestionMount.unmount();
+      runtime.destroy();
+      queryClient.clear();
+    },
+  };
+  return harness;
+}
