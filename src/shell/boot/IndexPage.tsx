@@ -9,21 +9,11 @@ import { storageService } from '@/foundation/storage/storageService';
 import { useAuthStore } from '@/store/authStore';
 
 import { hideSplashScreen } from '../splashScreen';
-import { resolveStartRoute } from './startRoute';
+import { readOnboardingSeen, resolveStartRoute } from './startRoute';
 import { useAppBootstrap } from './useAppBootstrap';
 import { useThemeColor } from './useThemeColor';
 
 export const SPLASH_FALLBACK_MS = 5000;
-
-async function readOnboardingSeen(): Promise<boolean> {
-  try {
-    return await storageService.getOnboardingSeen();
-  } catch (error) {
-    // An unreadable flag must not hold the start page: onboarding simply shows again.
-    logger.warn('[bootstrap] failed to read the onboarding flag', error);
-    return false;
-  }
-}
 
 /** The start page: runs the boot, then hands over to onboarding, the home tab or sign-in. */
 export function IndexPage() {
@@ -48,7 +38,7 @@ export function IndexPage() {
 
   useEffect(() => {
     let mounted = true;
-    void readOnboardingSeen().then((seen) => {
+    void readOnboardingSeen(storageService, logger).then((seen) => {
       if (!mounted) return;
       setOnboardingSeen(seen);
       setOnboardingRead(true);
