@@ -113,11 +113,14 @@ export interface ConnectHarness {
   notifications: NotificationRecord[];
   /** Query keys invalidated, in order. */
   invalidated: QueryKey[];
+  /** Query keys whose active queries were refetched, in order. */
+  refetched: QueryKey[];
+  diagnostics: { event: string; metadata?: Record<string, unknown> }[];
   /** Each network status the monitor reported, and the online flag it last set. */
   networkStatuses: NetworkStatus[];
   readonly online: boolean | null;
-  /** Whether the permission check of the native module answers granted. */
-  permissionGranted: boolean;
+  /** What the permission check of the native module answers; an error makes it reject. */
+  permissionGranted: boolean | Error;
   /** The SecHttp builder's stages: delays and failures. */
   configStage(stage: SecHttpConfigStage, behaviour: Partial<StageBehaviour>): void;
   /** The stored refresh token the builder reads; null makes it fail with "AUTH_FAILED". */
@@ -129,6 +132,7 @@ export interface ConnectHarness {
   /** Starts watching the network (the root shell's `useNetworkStatus`). */
   startNetworkMonitor(): void;
   pendingSwitchNodeId(): string | null;
+  setPendingSwitchNodeId(nodeId: string | null): void;
   destroy(): void;
 }
 
@@ -161,6 +165,8 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
   const toasts: ToastRecord[] = [];
   const notifications: NotificationRecord[] = [];
   const invalidated: QueryKey[] = [];
+  const refetched: QueryKey[] = [];
+  const diagnostics: ConnectHarness['diagnostics'] = [];
   const networkStatuses: NetworkStatus[] = [];
   let online: boolean | null = null;
   let stopNetwork: (() => void) | undefined;
@@ -194,12 +200,15 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
   });
 
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const recordingQueryClient = {
-    invalidateQueries: ((filters: { queryKey: QueryKey }, ...rest: []) => {
-      invalidated.push(filters.queryKey);
-      return queryClient.invalidateQueries(filters, ...rest);
-    }) as QueryClient['invalidateQueries'],
-    refetchQueries: queryClient.refetchQueries.bind(queryClient),
+  const recordingQueryClient: Pick<QueryClient, 'invalidateQueries' | 'refetchQueries'> = {
+    invalidateQueries(...args: Parameters<QueryClient['invalidateQueries']>) {
+      if (args[0]?.queryKey) invalidated.push(args[0].queryKey);
+      return queryClient.invalidateQueries(...args);
+    },
+    refetchQueries(...args: Parameters<QueryClient['refetchQueries']>) {
+      if (args[0]?.queryKey) refetched.push(args[0].queryKey);
+      return queryClient.refetchQueries(...args);
+    },
   };
 
   const retry = createControlPlaneDisconnectRetryService({
@@ -274,7 +283,10 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       options.permissionCheck === false
         ? null
         : {
-            isVpnPermissionGranted: async () => harness.permissionGranted,
+            isVpnPermissionGranted: async () => {
+              if (harness.permissionGranted instanceof Error) throw harness.permissionGranted;
+              return harness.permissionGranted;
+            },
             onActivityForeground(listener) {
               activityListeners.add(listener);
               return () => activityListeners.delete(listener);
@@ -347,7 +359,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       diagnosticsExport: ['accelerator', 'diagnostics-export'],
       quota: ['me', 'quota'],
     },
-    recordDiagnostic: () => undefined,
+    recordDiagnostic: (_level, event, metadata) => diagnostics.push({ event, metadata }),
     notifications: notificationService,
     translate: (_key, defaultText) => defaultText,
     getAppState: () => appState,
@@ -385,6 +397,8 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     toasts,
     notifications,
     invalidated,
+    refetched,
+    diagnostics,
     networkStatuses,
     get online() {
       return online;
@@ -411,6 +425,9 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       stopNetwork ??= monitor.start((status) => networkStatuses.push(status));
     },
     pendingSwitchNodeId: () => pendingSwitchNodeId,
+    setPendingSwitchNodeId(nodeId) {
+      pendingSwitchNodeId = nodeId;
+    },
     destroy() {
       removePermissionRecheck();
       stopNetwork?.();
