@@ -4,6 +4,9 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { useRuntimeEventIngestion } from '@/connection/ingestion/useRuntimeEventIngestion';
+import { useBackgroundNetworkNotification } from '@/connection/network/useBackgroundNetworkNotification';
+import { useNetworkStatus } from '@/connection/network/useNetworkStatus';
 import { NetworkOfflineBanner } from '@/design/network/NetworkOfflineBanner';
 import { createNavigationTheme, useAppTheme } from '@/design/theme';
 import { toastConfig, toastTopOffset } from '@/design/toast/toastConfig';
@@ -27,10 +30,9 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
 
 /** The shell around the route stack: theme, pages, guard, offline banner and toasts. */
 export function RootShell() {
-  // MOUNT POINT (connection orchestration): `useRuntimeEventIngestion()` and
-  // `useNetworkStatus()` mount here, and `useBackgroundNetworkNotification(isOffline)` with the
-  // banner below take network status's `isOffline` in place of this constant.
-  const isOffline = false;
+  useRuntimeEventIngestion();
+  const { isOffline } = useNetworkStatus();
+  useBackgroundNetworkNotification(isOffline);
 
   const { mode } = useAppTheme();
   const navigationTheme = useMemo(() => createNavigationTheme(mode), [mode]);

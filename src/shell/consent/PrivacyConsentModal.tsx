@@ -1,245 +1,27 @@
-import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { useAppTheme } from '@/design/theme';
-import { i18n } from '@/foundation/i18n';
-import { storageService } from '@/foundation/storage/storageService';
-
 import { HybridWebView, LOCAL_WEBVIEW_PAGES } from '../webview';
-import { createConsentAcceptor, formatConsentLinks } from './consentGate';
+import { createPrivacyConsentModal } from './ConsentSheet';
 
-type ConsentDocument = 'agreement' | 'privacy';
-
-// The documents always come from the pages the app carries: reading them sends no request.
-const DOCUMENT_HTML: Record<ConsentDocument, string | undefined> = {
-  agreement: LOCAL_WEBVIEW_PAGES['user-terms']?.html,
-  privacy: LOCAL_WEBVIEW_PAGES['user-privacy']?.html,
-};
-
-const agreementTitle = () =>
-  i18n.t('account.terms.agreementTitle', { defaultValue: '用户服务协议' });
-const privacyTitle = () => i18n.t('account.terms.privacyTitle', { defaultValue: '用户隐私政策' });
-
-function DocumentViewer({ document, onClose }: { document: ConsentDocument; onClose: () => void }) {
-  const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const html = DOCUMENT_HTML[document];
-  const title = document === 'agreement' ? agreementTitle() : privacyTitle();
-
+function ConsentDocumentWebView({ html }: { html: string }) {
   return (
-    <Modal visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View
-        testID="privacy-consent-viewer"
-        style={[styles.viewer, { backgroundColor: colors.background }]}
-      >
-        <View
-          style={[
-            styles.viewerHeader,
-            {
-              height: 48 + insets.top,
-              paddingTop: insets.top,
-              backgroundColor: colors.surface,
-              borderBottomColor: colors.border,
-            },
-          ]}
-        >
-          <Text
-            numberOfLines={1}
-            style={[styles.viewerTitle, { top: insets.top, color: colors.text }]}
-          >
-            {title}
-          </Text>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.back}>
-            <Text style={[styles.backText, { color: colors.primary }]}>
-              {i18n.t('common.back', { defaultValue: '返回' })}
-            </Text>
-          </Pressable>
-        </View>
-        {html ? (
-          <HybridWebView
-            key={document}
-            sourceHtml={html}
-            showNavBar={false}
-            showProgressBar
-            showSkeleton={false}
-            debug={false}
-            backgroundColor="transparent"
-          />
-        ) : (
-          <View style={styles.missing}>
-            <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={{ color: colors.mutedText }}>
-              {i18n.t('account.terms.loading', { defaultValue: '协议内容加载中...' })}
-            </Text>
-          </View>
-        )}
-      </View>
-    </Modal>
+    <HybridWebView
+      sourceHtml={html}
+      showNavBar={false}
+      showProgressBar
+      showSkeleton={false}
+      debug={false}
+      backgroundColor="transparent"
+    />
   );
 }
 
-/** The consent sheet: no way to close it but agreeing. */
-export function PrivacyConsentModal({ onAccept }: { onAccept: () => void }) {
-  const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const [busy, setBusy] = useState(false);
-  const [openDocument, setOpenDocument] = useState<ConsentDocument | null>(null);
-
-  const accept = useMemo(
-    () =>
-      createConsentAcceptor({
-        write: () => storageService.setPrivacyConsentAccepted(),
-        onAccepted: onAccept,
-        setBusy,
-      }),
-    [onAccept],
-  );
-
-  const links = formatConsentLinks(i18n.language, agreementTitle(), privacyTitle());
-
-  return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
-      <View testID="privacy-consent-sheet" style={styles.backdrop}>
-        <View
-          style={[
-            styles.panel,
-            {
-              maxHeight: height * 0.78,
-              marginBottom: Math.max(insets.bottom, 16) + 16,
-              backgroundColor: colors.surface,
-              borderColor: colors.border,
-            },
-          ]}
-        >
-          <Text selectable style={[styles.kicker, { color: colors.primary }]}>
-            {i18n.t('privacyConsent.kicker', { defaultValue: 'Privacy confirmation' })}
-          </Text>
-          <Text selectable style={[styles.title, { color: colors.text }]}>
-            {i18n.t('privacyConsent.title', { defaultValue: 'User Agreement and Privacy Policy' })}
-          </Text>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text selectable style={[styles.paragraph, { color: colors.text }]}>
-              {i18n.t('privacyConsent.body')}
-            </Text>
-            <Text selectable style={[styles.paragraph, { color: colors.mutedText }]}>
-              {i18n.t('privacyConsent.scope')}
-            </Text>
-            <Text selectable style={[styles.paragraph, { color: colors.mutedText }]}>
-              {i18n.t('privacyConsent.network')}
-            </Text>
-          </ScrollView>
-          <View style={styles.links}>
-            <Text
-              accessibilityRole="link"
-              onPress={() => setOpenDocument('agreement')}
-              style={[styles.link, { color: colors.primary }]}
-            >
-              {links.agreement}
-            </Text>
-            {links.separated ? (
-              <Text style={[styles.separator, { color: colors.border }]}>•</Text>
-            ) : null}
-            <Text
-              accessibilityRole="link"
-              onPress={() => setOpenDocument('privacy')}
-              style={[styles.link, { color: colors.primary }]}
-            >
-              {links.privacy}
-            </Text>
-          </View>
-          <Pressable
-            testID="privacy-consent-accept"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={() => void accept()}
-            style={({ pressed }) => [
-              styles.accept,
-              { backgroundColor: colors.primary, opacity: busy ? 0.55 : pressed ? 0.9 : 1 },
-            ]}
-          >
-            {busy ? <ActivityIndicator size="small" color="#ffffff" /> : null}
-            <Text selectable style={styles.acceptLabel}>
-              {i18n.t('privacyConsent.accept', { defaultValue: 'Agree and continue' })}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-      {openDocument ? (
-        <DocumentViewer document={openDocument} onClose={() => setOpenDocument(null)} />
-      ) : null}
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(15, 23, 42, 0.46)',
+/**
+ * The consent sheet. Its documents are always the pages the app carries, shown in the hybrid
+ * web view: reading them sends no request.
+ */
+export const PrivacyConsentModal = createPrivacyConsentModal({
+  documents: {
+    agreement: LOCAL_WEBVIEW_PAGES['user-terms']?.html,
+    privacy: LOCAL_WEBVIEW_PAGES['user-privacy']?.html,
   },
-  panel: {
-    width: '100%',
-    maxWidth: 520,
-    borderRadius: 20,
-    borderWidth: 1,
-    padding: 20,
-    gap: 12,
-  },
-  kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
-  title: { fontSize: 19, fontWeight: '800' },
-  body: { maxHeight: 280, flexGrow: 0 },
-  bodyContent: { gap: 10 },
-  paragraph: { fontSize: 14, lineHeight: 21 },
-  links: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-  },
-  link: { fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
-  separator: { fontSize: 14 },
-  accept: {
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  acceptLabel: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  viewer: { flex: 1 },
-  viewerHeader: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  viewerTitle: {
-    position: 'absolute',
-    left: 72,
-    right: 72,
-    height: 48,
-    lineHeight: 48,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '700',
-  },
-  back: { alignSelf: 'flex-start', justifyContent: 'center', height: 48 },
-  backText: { fontSize: 15, fontWeight: '700' },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  DocumentPage: ConsentDocumentWebView,
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useAppState } from '@/connection/appState/useAppState';
 import {
   authTokenKeepaliveService,
   type AuthTokenKeepaliveService,
@@ -7,8 +8,6 @@ import {
 import { useAuthSession } from '@/store/authStore';
 import { useSessionSnapshot } from '@/store/sessionStore';
 import type { VpnEngineId, VpnRuntimeStatus } from '@/vpn/runtimeTypes';
-
-import { useAppStateValue, type AppStateReader } from '../lifecycle/useAppStateValue';
 
 const ACTIVE_STATUSES: ReadonlySet<VpnRuntimeStatus> = new Set([
   'connecting',
@@ -25,23 +24,17 @@ export function isKeepaliveTunnelActive(input: {
   return input.signedIn && input.activeEngine === 'sechttp' && ACTIVE_STATUSES.has(input.status);
 }
 
-export interface VpnTokenKeepaliveDeps {
-  keepalive: Pick<AuthTokenKeepaliveService, 'ensureFreshTokenForActiveVpn'>;
-  appState?: AppStateReader;
-}
+export type TokenKeepalive = Pick<AuthTokenKeepaliveService, 'ensureFreshTokenForActiveVpn'>;
 
 /**
  * Asks for a fresh tunnel token when the tunnel becomes active in the foreground and on each
  * return to the foreground while it is active. The service decides whether a refresh is due.
  */
-export function useVpnTokenKeepalive(
-  deps: VpnTokenKeepaliveDeps = { keepalive: authTokenKeepaliveService },
-): void {
+export function useVpnTokenKeepalive(keepalive: TokenKeepalive = authTokenKeepaliveService): void {
   const { isAuthenticated } = useAuthSession();
   const { activeEngine, status } = useSessionSnapshot();
-  const appState = useAppStateValue(deps.appState);
+  const appState = useAppState();
   const active = isKeepaliveTunnelActive({ signedIn: isAuthenticated, activeEngine, status });
-  const { keepalive } = deps;
 
   useEffect(() => {
     if (active && appState === 'active') void keepalive.ensureFreshTokenForActiveVpn('app-active');

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 
+import { notificationService } from '@/connection/notifications/notificationService';
 import { initializeSentry } from '@/foundation/crash';
 
 import { useVpnTokenKeepalive } from '../keepalive/useVpnTokenKeepalive';
 import { useEndpointRefreshLifecycle } from './useEndpointRefreshLifecycle';
 import { useObservabilityLifecycle } from './useObservabilityLifecycle';
+import { usePushLifecycle } from './usePushLifecycle';
 import { useSocketLifecycle } from './useSocketLifecycle';
 
 /**
@@ -17,8 +19,7 @@ export function AppLifecycle() {
   }, []);
   useSocketLifecycle();
   useObservabilityLifecycle();
-  // MOUNT POINT (push): `usePushLifecycle(notificationService)` from './usePushLifecycle' goes
-  // here, in this place, once the notification service of connection orchestration exists.
+  usePushLifecycle(notificationService);
   useVpnTokenKeepalive();
   useEndpointRefreshLifecycle();
   return null;

@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 
+import type { NotificationService } from '@/connection/notifications/notificationService';
 import { useAuthStore } from '@/store/authStore';
 import { useTenantStore } from '@/store/tenantStore';
 
 /** What the lifecycle needs of the notification service's push pipeline. */
-export interface PushPipeline {
-  bootstrapPushPipeline(context: {
-    userId: string | undefined;
-    tenantId: string;
-  }): Promise<unknown>;
-  teardownPushPipeline(): unknown;
-}
+export type PushPipeline = Pick<
+  NotificationService,
+  'bootstrapPushPipeline' | 'teardownPushPipeline'
+>;
 
 /**
  * Runs the push pipeline while a token and a user are held. Any change of the token, the user

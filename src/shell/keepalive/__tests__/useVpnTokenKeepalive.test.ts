@@ -1,28 +1,29 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 import { useSessionStore } from '@/store/sessionStore';
 import type { VpnEngineId, VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
-import type { AppStateReader } from '../../lifecycle/useAppStateValue';
 import { useVpnTokenKeepalive } from '../useVpnTokenKeepalive';
 
-function fakeAppState(initial = 'active') {
-  const listeners = new Set<(state: string) => void>();
-  const source: AppStateReader & { set(state: string): void } = {
-    currentState: initial,
-    addEventListener: (_type, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    set(state) {
+// The platform's app state under jest is a stand-in; these drive it as the phone would.
+function fakeAppState(initial: AppStateStatus) {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const platform = AppState as unknown as { currentState: AppStateStatus };
+  platform.currentState = initial;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  return {
+    set(state: AppStateStatus) {
       act(() => {
-        source.currentState = state;
+        platform.currentState = state;
         listeners.forEach((listener) => listener(state));
       });
     },
   };
-  return source;
 }
 
 function tunnel(status: VpnRuntimeStatus, activeEngine: VpnEngineId = 'sechttp') {
@@ -31,12 +32,12 @@ function tunnel(status: VpnRuntimeStatus, activeEngine: VpnEngineId = 'sechttp')
   });
 }
 
-function setup({ token = 'jwt' as string | null, appState = 'active' } = {}) {
+function setup({ token = 'jwt' as string | null, appState = 'active' as AppStateStatus } = {}) {
   useAuthStore.setState({ token, user: null });
   const keepalive = { ensureFreshTokenForActiveVpn: jest.fn(async () => undefined) };
-  const source = fakeAppState(appState);
-  renderHook(() => useVpnTokenKeepalive({ keepalive, appState: source }));
-  return { ensure: keepalive.ensureFreshTokenForActiveVpn, appState: source };
+  const platform = fakeAppState(appState);
+  renderHook(() => useVpnTokenKeepalive(keepalive));
+  return { ensure: keepalive.ensureFreshTokenForActiveVpn, appState: platform };
 }
 
 beforeEach(() => {
