@@ -14,6 +14,7 @@ import { clock } from '@/foundation/clock';
 import type { Logger } from '@/foundation/logging/logger';
 import type { ToastService } from '@/foundation/toast';
 import { useSessionStore } from '@/store/sessionStore';
+import type { VpnConnectRequest } from '@/vpn/runtimeTypes';
 import {
   createSecHttpConfigBuilder,
   type SecHttpConfigStage,
@@ -131,6 +132,10 @@ export interface ConnectHarness {
   node(id: string): AcceleratorNode;
   /** Starts watching the network (the root shell's `useNetworkStatus`). */
   startNetworkMonitor(): void;
+  /** The SecHttp configuration builder the connect road uses. */
+  buildSecHttpConfigJson(request: VpnConnectRequest): Promise<string>;
+  /** Runtime, control plane, store and records back to the start, quietly. */
+  resetToIdle(): void;
   pendingSwitchNodeId(): string | null;
   setPendingSwitchNodeId(nodeId: string | null): void;
   destroy(): void;
@@ -423,6 +428,23 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     },
     startNetworkMonitor() {
       stopNetwork ??= monitor.start((status) => networkStatuses.push(status));
+    },
+    buildSecHttpConfigJson: (request) => builder.buildSecHttpConfigJson(request),
+    resetToIdle() {
+      runtime.resetState();
+      controlPlane.closeSession();
+      useSessionStore.getState().reset();
+      for (const list of [
+        toasts,
+        notifications,
+        invalidated,
+        refetched,
+        diagnostics,
+        networkStatuses,
+      ]) {
+        list.length = 0;
+      }
+      logger.records.length = 0;
     },
     pendingSwitchNodeId: () => pendingSwitchNodeId,
     setPendingSwitchNodeId(nodeId) {

@@ -51,6 +51,7 @@ export interface FakeControlPlane {
   restore(route: ControlPlaneRoute): void;
   /** A session the server still holds from an earlier run. */
   openSession(nodeId: string): void;
+  closeSession(): void;
   /** The node list as the access check loads it. */
   listNodes(): Promise<NodeRegion[]>;
   /** The user as the access check refreshes it. */
@@ -173,6 +174,11 @@ export function createFakeControlPlane(nodes: NodeRegion[]): FakeControlPlane {
     openSession(nodeId) {
       session.open = true;
       session.nodeId = nodeId;
+    },
+    closeSession() {
+      session.open = false;
+      session.nodeId = null;
+      calls.length = 0;
     },
     listNodes: () => handle('nodes', undefined, () => plane.nodes.map((node) => ({ ...node }))),
     refreshUser: () => handle('user', undefined, () => ({ ...plane.user })),

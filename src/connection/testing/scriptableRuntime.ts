@@ -97,6 +97,8 @@ export interface ScriptableRuntime {
   raiseError(error: VpnRuntimeErrorInfo, status?: VpnRuntimeStatus): void;
   /** Runs `callback` once, right after the next call of `operation` has acted. */
   afterNext(operation: ScriptedOperation, callback: () => void): void;
+  /** Back to an idle runtime without a word: no event, pending steps dropped. */
+  resetState(): void;
   /** Calls made of an operation, in order. */
   countOf(operation: FakeOperation): number;
   destroy(): void;
@@ -331,6 +333,12 @@ export function createScriptableRuntime(options: ScriptableRuntimeOptions): Scri
     },
     afterNext(operation, callback) {
       afterNextCall.set(operation, callback);
+    },
+    resetState() {
+      epoch += 1;
+      Object.assign(state, { status: 'idle', nodeId: null, nodeName: null, lastError: null });
+      connectedAt = null;
+      module.calls.length = 0;
     },
     countOf: (operation) => module.callsOf(operation).length,
     destroy() {
