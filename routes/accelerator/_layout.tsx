@@ -1,3 +1,3 @@
-import { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
+import { AcceleratorLayout } from '@/features/accelerator/stack/AcceleratorLayout';
 
-export default PlaceholderStackLayout;
+export default AcceleratorLayout;

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { AcceleratorHomeScreen } from '@/features/accelerator/home/AcceleratorHomeScreen';
 
-export default createRoutePlaceholder('加速器');
+export default AcceleratorHomeScreen;

@@ -1,0 +1,381 @@
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/connection/appState/useAppState';
+import { useConnectAction } from '@/connection/connect/useConnectAction';
+import { getVpnErrorDisplay } from '@/connection/errors/vpnErrorCodes';
+import { useNodesQuery } from '@/connection/queries/useNodesQuery';
+import { useQuotaQuery } from '@/connection/queries/useQuotaQuery';
+import { useSessionQuery } from '@/connection/queries/useSessionQuery';
+import { useConnectionSession } from '@/connection/session/useConnectionSession';
+import {
+  HOME_RECOMMENDATION_PROBE_LIMIT,
+  probeRecommendedNodes,
+} from '@/control-plane/probes/nodeSpeedProbes';
+import { currentBrand } from '@/design/brandRegistry';
+import { AppScreen } from '@/design/screen/AppScreen';
+import { InlineAlert } from '@/design/screen/InlineAlert';
+import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
+import { useAppTheme, withColorOpacity } from '@/design/theme';
+import { clock } from '@/foundation/clock';
+import { env } from '@/foundation/config';
+import { formatBytes } from '@/foundation/format';
+import { logger } from '@/foundation/logging/logger';
+import { APP_ROUTES } from '@/foundation/routes';
+import { storageService } from '@/foundation/storage/storageService';
+import { useRequireAuth } from '@/shell/navigation/useRequireAuth';
+import { useAuthSession } from '@/store/authStore';
+import { useSessionActions, useSessionStore } from '@/store/sessionStore';
+import { useTenantContext } from '@/store/tenantStore';
+import { nativeVpnModule } from '@/vpn/nativeVpnModule';
+
+import { BatteryOptimizationModal } from '../battery/BatteryOptimizationModal';
+import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypography';
+import { isSessionPoolUnavailable } from '../presentation/sessionPool';
+import { ConnectionStatusCard } from './ConnectionStatusCard';
+import { playHaptic } from './haptics';
+import { ActivityIcon, GlobeIcon, NetworkIcon } from './homeIcons';
+import { decideAutoSelection, hapticForStatusChange, isBusyStatus } from './homeRules';
+import { NodeSelectorCard } from './NodeSelectorCard';
+import { TrafficStatsCard } from './TrafficStatsCard';
+
+const BATTERY_CHECK_DELAY_MS = 1500;
+const PROBE_SPACING_MS = 3000;
+const EXHAUSTED_RED = '#ef4444';
+const TenantIcon = currentBrand.ui.homeNetworkIconStyle === 'connected' ? NetworkIcon : GlobeIcon;
+
+export function AcceleratorHomeScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { mode, colors } = useAppTheme();
+  const isDark = mode === 'dark';
+  const { selectedNode, recommendedNode, session, localSession, quota, isBusy } =
+    useConnectionSession();
+  const { connect, disconnect, submitting } = useConnectAction(!quota?.exhausted);
+  const { setNode, setLastError } = useSessionActions();
+  const quotaQuery = useQuotaQuery();
+  const nodesQuery = useNodesQuery();
+  const sessionQuery = useSessionQuery();
+  const appState = useAppState();
+  const { user } = useAuthSession();
+  const { currentTenant } = useTenantContext();
+  const requireAuth = useRequireAuth();
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [batteryModalVisible, setBatteryModalVisible] = useState(false);
+  const [batteryWarning, setBatteryWarning] = useState(false);
+  const [manufacturer, setManufacturer] = useState('');
+  const previousStatus = useRef(localSession.status);
+  const followedRecommendation = useRef<string | null>(null);
+  const lastProbeAt = useRef(0);
+
+  const status = localSession.status;
+  const poolShort = isSessionPoolUnavailable(localSession);
+  const connected = status === 'connected' && !poolShort;
+  const errorDisplay = useMemo(
+    () => getVpnErrorDisplay(localSession.lastErrorCode, localSession.lastError),
+    [localSession.lastErrorCode, localSession.lastError],
+  );
+  const quotaErrorShown =
+    localSession.lastErrorCode === 'QUOTA' || localSession.lastErrorCode === 'QUOTA_EXCEEDED';
+
+  // Follow the recommendation while idle, until something else picks the node.
+  useEffect(() => {
+    const decision = decideAutoSelection({
+      status,
+      selectedId: selectedNode?.id ?? null,
+      recommended: recommendedNode,
+      followedId: followedRecommendation.current,
+    });
+    followedRecommendation.current = decision.followedId;
+    if (decision.select) setNode(decision.select.id, decision.select.name);
+  }, [status, recommendedNode, selectedNode, setNode]);
+
+  const nodeCount = nodesQuery.data?.length ?? 0;
+  const { refreshRealtime } = nodesQuery;
+  const runBackgroundProbe = useCallback(async () => {
+    if (appState !== 'active' || isBusyStatus(status) || nodeCount === 0) return;
+    const now = clock.now();
+    if (now - lastProbeAt.current < PROBE_SPACING_MS) return;
+    lastProbeAt.current = now;
+    try {
+      const nodes = await refreshRealtime();
+      if (isBusyStatus(useSessionStore.getState().status)) return;
+      await probeRecommendedNodes(
+        nodes.filter((node) => node.available),
+        { limit: HOME_RECOMMENDATION_PROBE_LIMIT },
+      );
+    } catch (error) {
+      logger.warn('[HomeScreen] background node recommendation probe failed:', error);
+    }
+  }, [appState, status, nodeCount, refreshRealtime]);
+
+  useEffect(() => {
+    void runBackgroundProbe();
+  }, [runBackgroundProbe]);
+  useFocusEffect(
+    useCallback(() => {
+      void runBackgroundProbe();
+    }, [runBackgroundProbe]),
+  );
+
+  // Quota errors clear themselves once a newer answer says the quota is usable again.
+  const quotaUpdatedAt = quotaQuery.dataUpdatedAt;
+  const lastErrorAt = localSession.lastErrorAt;
+  useEffect(() => {
+    if (
+      quota &&
+      quotaErrorShown &&
+      lastErrorAt !== null &&
+      lastErrorAt !== undefined &&
+      quotaUpdatedAt > lastErrorAt &&
+      !quota.exhausted
+    ) {
+      setLastError(null);
+    }
+  }, [quota, quotaUpdatedAt, quotaErrorShown, lastErrorAt, setLastError]);
+
+  useEffect(() => {
+    if (status === previousStatus.current) return;
+    const haptic = hapticForStatusChange(previousStatus.current, status);
+    if (haptic) playHaptic(haptic);
+    previousStatus.current = status;
+  }, [status]);
+
+  const checkBatterySettings = useCallback(async () => {
+    try {
+      // With onboarding switched off the seen flag is never written, so it cannot gate the check.
+      if (env.enableOnboarding && !(await storageService.getOnboardingSeen())) return;
+      if (await nativeVpnModule.isIgnoringBatteryOptimizations()) {
+        setBatteryWarning(false);
+        return;
+      }
+      const maker = await nativeVpnModule.getDeviceManufacturer();
+      setManufacturer(maker || 'generic');
+      setBatteryWarning(true);
+    } catch (error) {
+      logger.warn('[HomeScreen] Failed to check battery settings:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void checkBatterySettings(), BATTERY_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [checkBatterySettings]);
+  const previousAppState = useRef(appState);
+  useEffect(() => {
+    if (appState === 'active' && previousAppState.current !== 'active') {
+      void checkBatterySettings();
+    }
+    previousAppState.current = appState;
+  }, [appState, checkBatterySettings]);
+
+  const { refetch: refetchQuota } = quotaQuery;
+  const { refetch: refetchSession } = sessionQuery;
+  const refreshHomeData = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.allSettled([refetchQuota(), refreshRealtime(), refetchSession()]);
+    setRefreshing(false);
+  }, [refetchQuota, refreshRealtime, refetchSession]);
+
+  const onConnect = () => requireAuth(() => connect(selectedNode ?? recommendedNode));
+  const exhausted = quota?.exhausted === true;
+  const quotaLine = quota
+    ? quota.traffic_limit_bytes === 0
+      ? '不限量'
+      : `配额 ${formatBytes(quota.traffic_limit_bytes)}`
+    : (user?.level?.name ?? '---');
+
+  const background = (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[
+          colors.background,
+          isDark ? colors.surface : colors.elevatedSurface,
+          colors.background,
+        ]}
+      />
+      <View
+        style={[
+          styles.glow,
+          styles.glowTop,
+          { backgroundColor: withColorOpacity(colors.primary, 0.08) },
+        ]}
+      />
+      <View
+        style={[
+          styles.glow,
+          styles.glowBottom,
+          { backgroundColor: withColorOpacity(colors.primary, 0.06) },
+        ]}
+      />
+    </View>
+  );
+
+  return (
+    <>
+      <AppScreen
+        routeKey="accelerator"
+        hasHeader={false}
+        customBackground={background}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refreshHomeData()}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        <View style={styles.column} testID="accelerator-home">
+          {localSession.lastError ? (
+            <InlineAlert
+              tone="danger"
+              title={errorDisplay.title}
+              message={errorDisplay.message}
+              onClose={() => setLastError(null)}
+            />
+          ) : null}
+          <Pressable
+            testID="quota-card"
+            accessibilityRole="button"
+            onPress={() => requireAuth(() => router.push(APP_ROUTES.acceleratorQuota as Href))}
+            style={[
+              styles.card,
+              styles.quotaCard,
+              exhausted
+                ? {
+                    borderColor: EXHAUSTED_RED,
+                    backgroundColor: withColorOpacity(EXHAUSTED_RED, 0.06),
+                  }
+                : { borderColor: colors.border, backgroundColor: colors.surface },
+            ]}
+          >
+            <View style={[styles.iconSquare, { backgroundColor: colors.primarySoft }]}>
+              <TenantIcon size={18} color={colors.primary} />
+            </View>
+            <View style={[styles.flexOne, flexTextContainer]}>
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
+                style={[styles.tenantName, singleLineText, { color: colors.text }]}
+              >
+                {currentTenant.name}
+              </Text>
+              <View style={styles.captionRow}>
+                <ActivityIcon size={12} color={colors.mutedText} />
+                <Text
+                  testID="quota-limit"
+                  maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
+                  style={[styles.caption, { color: colors.mutedText }]}
+                >
+                  {quotaLine}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.usedColumn}>
+              <Text
+                maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
+                style={[styles.tinyLabel, { color: colors.mutedText }]}
+              >
+                已用流量
+              </Text>
+              <Text
+                testID="quota-used"
+                maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
+                style={[styles.metric, { color: exhausted ? EXHAUSTED_RED : colors.text }]}
+              >
+                {quota ? formatBytes(quota.traffic_used_bytes) : '---'}
+              </Text>
+            </View>
+          </Pressable>
+          <ConnectionStatusCard
+            status={status}
+            recoveryAction={localSession.recoveryAction}
+            sessionTarget={localSession.sessionTarget}
+            sessionAlive={localSession.sessionAlive}
+            submitting={submitting || isBusy}
+            onConnect={onConnect}
+            onDisconnect={() => disconnect()}
+            batteryAlert={
+              batteryWarning ? (
+                <Pressable
+                  testID="battery-warning-link"
+                  accessibilityRole="link"
+                  hitSlop={8}
+                  onPress={() => setBatteryModalVisible(true)}
+                >
+                  <Text style={[styles.batteryLink, { color: colors.warning }]}>
+                    {`⚠️ ${t('accelerator.home.batteryWarningLink', {
+                      defaultValue: '后台运行可能会被系统限制断开，建议开启保活优化',
+                    })}`}
+                  </Text>
+                </Pressable>
+              ) : undefined
+            }
+          />
+          <NodeSelectorCard
+            selectedNode={selectedNode}
+            session={session}
+            connected={connected}
+            colors={colors}
+            isDark={isDark}
+            onPress={() => requireAuth(() => router.push(APP_ROUTES.acceleratorNodes as Href))}
+          />
+          <TrafficStatsCard connected={connected} />
+        </View>
+      </AppScreen>
+      <BatteryOptimizationModal
+        visible={batteryModalVisible}
+        onClose={() => setBatteryModalVisible(false)}
+        manufacturer={manufacturer}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14, paddingTop: 12, paddingBottom: 24 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14 },
+  quotaCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconSquare: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flexOne: { flex: 1 },
+  tenantName: {
+    fontSize: homeTypography.title,
+    fontWeight: '800',
+    ...androidReadableText(homeTypography.title),
+  },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  caption: { fontSize: homeTypography.caption, ...androidReadableText(homeTypography.caption) },
+  usedColumn: { alignItems: 'flex-end' },
+  tinyLabel: {
+    fontSize: homeTypography.tinyLabel,
+    fontWeight: '700',
+    ...androidReadableText(homeTypography.tinyLabel),
+  },
+  metric: {
+    fontSize: homeTypography.metricValue,
+    fontWeight: '900',
+    ...androidReadableText(homeTypography.metricValue),
+  },
+  batteryLink: {
+    fontSize: homeTypography.body,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  glow: { position: 'absolute', width: 260, height: 260, borderRadius: 130 },
+  glowTop: { top: -80, right: -90 },
+  glowBottom: { bottom: -80, left: -90 },
+});

@@ -1,0 +1,179 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { ConnectionSession } from '@/api/accelerator/types';
+import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
+import { normalizeLatencyMs } from '@/control-plane/nodes/normalizeLatencyMs';
+import { currentBrand } from '@/design/brandRegistry';
+import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
+import type { ThemeColors } from '@/design/themes/types';
+import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
+
+import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypography';
+import { getLatencyColors } from '../presentation/latency';
+import { getNodeLoadPresentation } from '../presentation/nodeLoad';
+import { ChevronRightIcon, GlobeIcon, LinkIcon } from './homeIcons';
+
+export type NodeSelectorCardProps = {
+  selectedNode: AcceleratorNode | null;
+  session: ConnectionSession;
+  connected: boolean;
+  colors: ThemeColors;
+  isDark: boolean;
+  onPress: () => void;
+};
+
+const NodeIcon = currentBrand.ui.homeNetworkIconStyle === 'connected' ? LinkIcon : GlobeIcon;
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/** The latency the card shows: the live one while connected, else the probe's, else the hint. */
+export function pickNodeLatency(
+  connected: boolean,
+  sessionLatency: unknown,
+  probeLatency: unknown,
+  nodeLatency: unknown,
+  hasNode: boolean,
+): number | null {
+  const candidates = connected
+    ? [sessionLatency, probeLatency, nodeLatency]
+    : hasNode
+      ? [probeLatency, nodeLatency]
+      : [];
+  // The first present value decides; a probe's -1 (unreachable) is present and shows "---".
+  const first = candidates.find((value) => value !== null && value !== undefined);
+  return first === undefined ? null : normalizeLatencyMs(first);
+}
+
+export function NodeSelectorCard({
+  selectedNode,
+  session,
+  connected,
+  colors,
+  isDark,
+  onPress,
+}: NodeSelectorCardProps) {
+  const { t } = useTranslation();
+  const probe = useNodeSpeedStore((state) =>
+    selectedNode ? state.testResults[selectedNode.id] : undefined,
+  );
+  const latency = pickNodeLatency(
+    connected,
+    session.latencyMs,
+    probe?.latencyMs,
+    selectedNode?.latencyMs,
+    selectedNode !== null,
+  );
+  const latencyColor =
+    connected && latency !== null ? getLatencyColors(latency, colors).textColor : colors.mutedText;
+  const showLoad =
+    selectedNode !== null &&
+    (Boolean(selectedNode.loadStatus) ||
+      (selectedNode.loadPercent !== null && selectedNode.loadPercent !== undefined));
+  const load = showLoad ? getNodeLoadPresentation(selectedNode?.loadStatus, colors, isDark) : null;
+
+  const scale = useSharedValue(1);
+  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  return (
+    <AnimatedPressable
+      testID="node-card"
+      accessibilityRole="button"
+      onPress={onPress}
+      onPressIn={() => {
+        scale.set(withTiming(0.96, { duration: 80 }));
+      }}
+      onPressOut={() => {
+        scale.set(withTiming(1, { duration: 120 }));
+      }}
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        pressStyle,
+      ]}
+    >
+      <View
+        style={[
+          styles.iconSquare,
+          { backgroundColor: connected ? colors.successSoft : colors.primarySoft },
+        ]}
+      >
+        <NodeIcon size={18} color={connected ? colors.success : colors.primary} />
+      </View>
+      <View style={[styles.middle, flexTextContainer]}>
+        <Text style={[styles.heading, { color: colors.mutedText }]}>
+          {t('accelerator.home.nodeSelectorTitle')}
+        </Text>
+        <Text
+          testID="node-card-name"
+          numberOfLines={1}
+          maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
+          style={[styles.name, singleLineText, { color: colors.text }]}
+        >
+          {selectedNode?.name ?? t('accelerator.home.selectNode')}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        {load ? (
+          <View style={[styles.badge, { backgroundColor: load.backgroundColor }]}>
+            <Text
+              maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
+              style={[styles.badgeText, { color: load.color }]}
+            >
+              {load.label}
+            </Text>
+          </View>
+        ) : null}
+        <Text
+          testID="node-card-latency"
+          maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
+          style={[styles.latency, { color: latencyColor }]}
+        >
+          {latency === null ? '---' : `${latency} ms`}
+        </Text>
+        <ChevronRightIcon size={16} color={colors.mutedText} />
+      </View>
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+  },
+  iconSquare: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1 },
+  heading: {
+    fontSize: homeTypography.tinyLabel,
+    fontWeight: '700',
+    ...androidReadableText(homeTypography.tinyLabel),
+  },
+  name: {
+    fontSize: homeTypography.title,
+    fontWeight: '800',
+    ...androidReadableText(homeTypography.title),
+  },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: { borderRadius: 8, paddingHorizontal: 4, paddingVertical: 2 },
+  badgeText: {
+    fontSize: homeTypography.tinyLabel,
+    fontWeight: '700',
+    ...androidReadableText(homeTypography.tinyLabel),
+  },
+  latency: {
+    fontSize: homeTypography.tinyLabel,
+    fontWeight: '700',
+    ...androidReadableText(homeTypography.tinyLabel),
+  },
+});
