@@ -117,6 +117,18 @@ const ALLOWED_HEADERS = [
 
 const envelope = (data: unknown) => ({ code: 200, message: 'Success', data });
 
+/** The account quota that "/v1/me/quota" answers with. */
+export const LOOPBACK_QUOTA = {
+  bandwidth_limit_mbps: 100,
+  traffic_used_bytes: 1_610_612_736,
+  traffic_limit_bytes: 53_687_091_200,
+  uploaded_bytes: 536_870_912,
+  downloaded_bytes: 1_073_741_824,
+  period_start: '2026-05-01T00:00:00Z',
+  period_end: '2026-06-01T00:00:00Z',
+  exhausted: false,
+} as const;
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -270,6 +282,11 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
     status: 200,
     body: envelope({ status: 'ok', timestamp: new Date().toISOString() }),
   }));
+  controlPlane.route(
+    'GET',
+    '/api/v1/me/quota',
+    requireBearer(() => ({ status: 200, body: LOOPBACK_QUOTA })),
+  );
   controlPlane.route('GET', '/api/v1/customer-service-emails', () => ({
     status: 200,
     body: { items: [{ email: 'support@example.test' }, { email: 'billing@example.test' }] },
