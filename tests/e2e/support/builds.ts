@@ -28,31 +28,45 @@ const CONFIGURATION_NAMES = new Set<string>([
   'ANDROID_PACKAGE',
 ]);
 
+/**
+ * Runs an Expo CLI command for a test build: configuration only from `env`, no .env file, offline,
+ * and a temp folder of its own, since Metro keeps its transform cache there and exports running at
+ * the same time (or with other settings) must never share one.
+ */
+export function runExpoExport(
+  label: string,
+  args: string[],
+  env: Record<string, string>,
+): ReturnType<typeof spawnSync> {
+  const childEnv: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!CONFIGURATION_NAMES.has(key)) childEnv[key] = value;
+  }
+  Object.assign(childEnv, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' }, env);
+  const tmp = path.join(ROOT, '.test-output', 'tmp', `${label}-${process.pid}`);
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  childEnv.TMPDIR = tmp;
+  try {
+    return spawnSync('npx', ['expo', ...args], {
+      cwd: ROOT,
+      env: childEnv as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 export function exportWebBuild(build: WebBuild): string {
   const out = buildDir(build.name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(path.dirname(out), { recursive: true });
-  const childEnv: Record<string, string | undefined> = {
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_DOTENV: '1',
-  };
-  for (const [key, value] of Object.entries(process.env)) {
-    if (!CONFIGURATION_NAMES.has(key)) childEnv[key] = value;
-  }
-  Object.assign(childEnv, build.env);
-  // Metro keeps its transform cache in the temp folder; exports running at the same time (or with
-  // other settings) must never share one.
-  const tmp = path.join(ROOT, '.test-output', 'tmp', `${build.name}-${process.pid}`);
-  rmSync(tmp, { recursive: true, force: true });
-  mkdirSync(tmp, { recursive: true });
-  childEnv.TMPDIR = tmp;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    { cwd: ROOT, env: childEnv as NodeJS.ProcessEnv, encoding: 'utf8' },
+  const result = runExpoExport(
+    build.name,
+    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    build.env,
   );
-  rmSync(tmp, { recursive: true, force: true });
   if (result.status !== 0 || !existsSync(path.join(out, 'index.html'))) {
     throw new Error(`web export "${build.name}" failed:\n${result.stdout}\n${result.stderr}`);
   }

@@ -2,7 +2,6 @@
 // web builds are exported (the loopback build carries its bootstrap URL and trusted key), kept
 // up for the whole run, closed by the global teardown. Tests reach it over a small admin API:
 // the request log and the fault switches, both per page origin so parallel tests stay apart.
-import { spawnSync } from 'node:child_process';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
@@ -16,7 +15,7 @@ import {
   type LoggedRequest,
 } from '../../control-plane/controlPlaneServer';
 import { installNodeListRoutes, type NodeListFault } from '../../control-plane/nodeListRoutes';
-import { buildDir, ROOT } from './builds';
+import { buildDir, runExpoExport } from './builds';
 import { readLoopbackInfo, type LoopbackControlPlaneInfo } from './loopbackEnv';
 
 export const ADMIN_PREFIX = '/__admin';
@@ -115,18 +114,10 @@ export const NODE_LIST_PROBE_PAGE = `/${PROBE_DIR}/node-list.html`;
 export function exportNodeListProbe(buildDirectory: string, env: Record<string, string>): void {
   const out = path.join(buildDirectory, PROBE_DIR);
   mkdirSync(out, { recursive: true });
-  const childEnv: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if (!/^(APP_|API_|SOCKET_|NATIVE_VPN_|MOCK_MODE$|PUSH_|NODE_LIST_)/.test(key)) {
-      childEnv[key] = value;
-    }
-  }
-  Object.assign(childEnv, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' }, env);
   const bundle = path.join(out, 'node-list-probe.js');
-  const result = spawnSync(
-    'npx',
+  const result = runExpoExport(
+    'node-list-probe',
     [
-      'expo',
       'export:embed',
       '--platform',
       'web',
@@ -140,7 +131,7 @@ export function exportNodeListProbe(buildDirectory: string, env: Record<string, 
       'false',
       '--reset-cache',
     ],
-    { cwd: ROOT, env: childEnv as NodeJS.ProcessEnv, encoding: 'utf8' },
+    env,
   );
   if (result.status !== 0 || !existsSync(bundle)) {
     throw new Error(`node-list probe bundle failed:\n${result.stdout}\n${result.stderr}`);
