@@ -6,7 +6,8 @@ export type LineIconProps = { size?: number; color?: string; strokeWidth?: numbe
 /** A stroked icon of the line set: size, colour and stroke width. */
 export type LineIcon = ComponentType<LineIconProps>;
 
-function lineIcon(displayName: string, body: ReactNode): LineIcon {
+/** Makes an icon of the line set from its drawing (24-unit box, round strokes). */
+export function lineIcon(displayName: string, body: ReactNode): LineIcon {
   function Icon({ size = 24, color = '#000000', strokeWidth = 2 }: LineIconProps) {
     return (
       <Svg

@@ -1,33 +1,12 @@
-import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-import type { LineIcon, LineIconProps } from '@/design/icons/lineIcons';
+import { lineIcon } from '@/design/icons/lineIcons';
 
-// The shell's glyphs, drawn like the design system's line set (24-unit box, round strokes).
-function shellIcon(displayName: string, body: ReactNode): LineIcon {
-  function Icon({ size = 24, color = '#000000', strokeWidth = 2 }: LineIconProps) {
-    return (
-      <Svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={color}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {body}
-      </Svg>
-    );
-  }
-  Icon.displayName = displayName;
-  return Icon;
-}
+// The shell's glyphs, drawn in the design system's line set.
 
-export const BoltIcon = shellIcon('BoltIcon', <Path d="M13 2L4 14h7l-1 8 9-12h-7l1-8z" />);
+export const BoltIcon = lineIcon('BoltIcon', <Path d="M13 2L4 14h7l-1 8 9-12h-7l1-8z" />);
 
-export const GaugeIcon = shellIcon(
+export const GaugeIcon = lineIcon(
   'GaugeIcon',
   <>
     <Path d="M12 14l4-4" />
@@ -35,7 +14,7 @@ export const GaugeIcon = shellIcon(
   </>,
 );
 
-export const LinkIcon = shellIcon(
+export const LinkIcon = lineIcon(
   'LinkIcon',
   <>
     <Path d="M10 13a5 5 0 0 0 7.54.54l3-3a5 5 0 0 0-7.07-7.07l-1.72 1.71" />
@@ -43,9 +22,9 @@ export const LinkIcon = shellIcon(
   </>,
 );
 
-export const PulseIcon = shellIcon('PulseIcon', <Path d="M22 12h-4l-3 9L9 3l-3 9H2" />);
+export const PulseIcon = lineIcon('PulseIcon', <Path d="M22 12h-4l-3 9L9 3l-3 9H2" />);
 
-export const ChartIcon = shellIcon(
+export const ChartIcon = lineIcon(
   'ChartIcon',
   <>
     <Path d="M5 20v-6M10 20v-9M15 20v-4M20 20v-11" />
@@ -53,7 +32,7 @@ export const ChartIcon = shellIcon(
   </>,
 );
 
-export const NetworkIcon = shellIcon(
+export const NetworkIcon = lineIcon(
   'NetworkIcon',
   <>
     <Rect x={9} y={2} width={6} height={6} rx={1} />
@@ -63,7 +42,7 @@ export const NetworkIcon = shellIcon(
   </>,
 );
 
-export const PersonIcon = shellIcon(
+export const PersonIcon = lineIcon(
   'PersonIcon',
   <>
     <Path d="M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2" />
@@ -71,7 +50,7 @@ export const PersonIcon = shellIcon(
   </>,
 );
 
-export const PersonCircleIcon = shellIcon(
+export const PersonCircleIcon = lineIcon(
   'PersonCircleIcon',
   <>
     <Circle cx={12} cy={12} r={10} />
@@ -80,7 +59,7 @@ export const PersonCircleIcon = shellIcon(
   </>,
 );
 
-export const ShieldAlertIcon = shellIcon(
+export const ShieldAlertIcon = lineIcon(
   'ShieldAlertIcon',
   <>
     <Path d="M12 22s8-4 8-10V5l-8-3-8 3v7c0 6 8 10 8 10z" />
@@ -88,7 +67,7 @@ export const ShieldAlertIcon = shellIcon(
   </>,
 );
 
-export const RotateCcwIcon = shellIcon(
+export const RotateCcwIcon = lineIcon(
   'RotateCcwIcon',
   <>
     <Path d="M3 12a9 9 0 1 0 9-9 9.75 9.75 0 0 0-6.74 2.74L3 8" />
@@ -96,7 +75,7 @@ export const RotateCcwIcon = shellIcon(
   </>,
 );
 
-export const BuildingIcon = shellIcon(
+export const BuildingIcon = lineIcon(
   'BuildingIcon',
   <>
     <Rect x={4} y={2} width={16} height={20} rx={2} />
@@ -104,12 +83,12 @@ export const BuildingIcon = shellIcon(
   </>,
 );
 
-export const CrownIcon = shellIcon(
+export const CrownIcon = lineIcon(
   'CrownIcon',
   <Path d="M2 8l4 10h12l4-10-6 4-4-8-4 8-6-4zM6 21h12" />,
 );
 
-export const PowerIcon = shellIcon(
+export const PowerIcon = lineIcon(
   'PowerIcon',
   <>
     <Path d="M12 2v10" />
@@ -117,7 +96,7 @@ export const PowerIcon = shellIcon(
   </>,
 );
 
-export const GlobeIcon = shellIcon(
+export const GlobeIcon = lineIcon(
   'GlobeIcon',
   <>
     <Circle cx={12} cy={12} r={10} />
@@ -125,4 +104,4 @@ export const GlobeIcon = shellIcon(
   </>,
 );
 
-export const ChevronRightIcon = shellIcon('ChevronRightIcon', <Path d="M9 18l6-6-6-6" />);
+export const ChevronRightIcon = lineIcon('ChevronRightIcon', <Path d="M9 18l6-6-6-6" />);

@@ -1,41 +1,21 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
-import type { LineIconProps } from '@/design/icons/lineIcons';
+import { lineIcon } from '@/design/icons/lineIcons';
 
 // Two stroked icons of the line set that only the update overlays draw.
 
-export function ShieldAlertIcon({ size = 24, color = '#000000', strokeWidth = 2 }: LineIconProps) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6l7-3z" />
-      <Path d="M12 8v4.5M12 16h.01" />
-    </Svg>
-  );
-}
+export const ShieldAlertIcon = lineIcon(
+  'ShieldAlertIcon',
+  <>
+    <Path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6l7-3z" />
+    <Path d="M12 8v4.5M12 16h.01" />
+  </>,
+);
 
-export function RefreshIcon({ size = 24, color = '#000000', strokeWidth = 2 }: LineIconProps) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <Path d="M20 4v7h-7" />
-    </Svg>
-  );
-}
+export const RefreshIcon = lineIcon(
+  'RefreshIcon',
+  <>
+    <Path d="M20 11a8 8 0 1 0-2.3 5.7" />
+    <Path d="M20 4v7h-7" />
+  </>,
+);
