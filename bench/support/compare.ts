@@ -78,6 +78,15 @@ function compare(entry: ComparisonCase, options: ComparisonOptions): ComparisonR
     baselineSamples.push(sample(entry.baseline, baselineCalls));
     subjectSamples.push(sample(entry.subject, subjectCalls));
   }
+  return summarize(entry, baselineSamples, subjectSamples);
+}
+
+/** The row of one case from its per-operation samples (medians, ratio, limit). */
+export function summarize(
+  entry: { name: string; maxRatio?: number },
+  baselineSamples: number[],
+  subjectSamples: number[],
+): ComparisonRow {
   const baselineMsPerOp = median(baselineSamples);
   const subjectMsPerOp = median(subjectSamples);
   const ratio = subjectMsPerOp / baselineMsPerOp;
@@ -96,7 +105,7 @@ function formatMs(ms: number): string {
   return `${(ms * 1e6).toFixed(1)} ns`;
 }
 
-function printTable(title: string, rows: ComparisonRow[]): void {
+export function printTable(title: string, rows: ComparisonRow[]): void {
   const header = ['case', 'subject/op', 'baseline/op', 'ratio', 'limit'];
   const body = rows.map((row) => [
     row.name,

@@ -3,7 +3,7 @@
 // baseline alternate, as in compare.ts, and the table has the same columns.
 import { performance } from 'node:perf_hooks';
 
-import type { ComparisonOptions, ComparisonRow } from './compare';
+import { printTable, summarize, type ComparisonOptions, type ComparisonRow } from './compare';
 
 export interface AsyncComparisonCase {
   name: string;
@@ -34,12 +34,6 @@ async function calibrate(fn: () => unknown): Promise<number> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function compare(
   entry: AsyncComparisonCase,
   options: ComparisonOptions,
@@ -57,22 +51,7 @@ async function compare(
     baselineSamples.push((await timeCalls(entry.baseline, baselineCalls)) / baselineCalls);
     subjectSamples.push((await timeCalls(entry.subject, subjectCalls)) / subjectCalls);
   }
-  const baselineMsPerOp = median(baselineSamples);
-  const subjectMsPerOp = median(subjectSamples);
-  const ratio = subjectMsPerOp / baselineMsPerOp;
-  return {
-    name: entry.name,
-    subjectMsPerOp,
-    baselineMsPerOp,
-    ratio,
-    withinLimit: entry.maxRatio === undefined ? null : ratio <= entry.maxRatio,
-  };
-}
-
-function formatMs(ms: number): string {
-  if (ms >= 1) return `${ms.toFixed(3)} ms`;
-  if (ms >= 0.001) return `${(ms * 1000).toFixed(2)} µs`;
-  return `${(ms * 1e6).toFixed(1)} ns`;
+  return summarize(entry, baselineSamples, subjectSamples);
 }
 
 /** Runs the cases one after another, prints one table and returns its rows. */
@@ -83,26 +62,7 @@ export async function runAsyncComparisons(
 ): Promise<ComparisonRow[]> {
   const rows: ComparisonRow[] = [];
   for (const entry of cases) rows.push(await compare(entry, options));
-  const header = ['case', 'subject/op', 'baseline/op', 'ratio', 'limit'];
-  const body = rows.map((row) => [
-    row.name,
-    formatMs(row.subjectMsPerOp),
-    formatMs(row.baselineMsPerOp),
-    `${row.ratio.toFixed(2)}×`,
-    row.withinLimit === null ? '' : row.withinLimit ? 'ok' : 'OVER',
-  ]);
-  const widths = header.map((cell, column) =>
-    Math.max(cell.length, ...body.map((line) => line[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) => cell.padEnd(widths[column]))
-      .join('  ')
-      .trimEnd();
-  process.stdout.write(
-    `\n${title}\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n` +
-      `${body.map(line).join('\n')}\n`,
-  );
+  printTable(title, rows);
   void sink;
   return rows;
 }
