@@ -117,6 +117,27 @@ const ALLOWED_HEADERS = [
 
 const envelope = (data: unknown) => ({ code: 200, message: 'Success', data });
 
+/** The version check's answer while nothing newer is published. */
+const NO_UPDATE_VERSION_CHECK = {
+  forceUpdate: false,
+  recommendUpdate: false,
+  updateLevel: 'none',
+  updateScope: 'none',
+  latestVersion: '1.0.0',
+  latestBuild: '1',
+  minimumSupportedVersion: '1.0.0',
+  minimumSupportedBuild: '1',
+  releaseNotes: [],
+  otaEligible: false,
+  nativeUpdateAvailable: false,
+  storeUrl: null,
+  downloadUrl: null,
+  downloadMd5: null,
+  fileSizeBytes: null,
+  publishedAt: null,
+  remindAfterHours: 24,
+} as const;
+
 /** The account quota that "/v1/me/quota" answers with. */
 export const LOOPBACK_QUOTA = {
   bandwidth_limit_mbps: 100,
@@ -159,10 +180,19 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
   const { port } = server.address() as AddressInfo;
   const url = `https://127.0.0.1:${port}`;
 
+  // Every access token the server has issued stays good: sign-ins side by side (parallel browser
+  // tests on one control plane) each keep their own session.
+  const issuedAccessTokens = new Set<string>();
+  let currentTokens: ControlPlaneTokens = options.tokens ?? {
+    access: 'access-0',
+    refresh: 'refresh-0',
+  };
+  issuedAccessTokens.add(currentTokens.access);
+
   const requireBearer =
     (handler: RouteHandler): RouteHandler =>
     (request, cp) =>
-      bearerOf(request) === cp.tokens.access
+      issuedAccessTokens.has(bearerOf(request) ?? '')
         ? handler(request, cp)
         : { status: 401, body: { code: 'INVALID_TOKEN', message: 'Access token is not valid' } };
 
@@ -188,7 +218,13 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
     setBootstrapObject: (members) => {
       bootstrapMembers = { ...bootstrapMembers, ...members };
     },
-    tokens: options.tokens ?? { access: 'access-0', refresh: 'refresh-0' },
+    get tokens() {
+      return currentTokens;
+    },
+    set tokens(pair: ControlPlaneTokens) {
+      currentTokens = pair;
+      issuedAccessTokens.add(pair.access);
+    },
     rotateTokens: () => {
       tokenSerial += 1;
       controlPlane.tokens = { access: `access-${tokenSerial}`, refresh: `refresh-${tokenSerial}` };
@@ -281,6 +317,11 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
   controlPlane.route('GET', '/api/health', () => ({
     status: 200,
     body: envelope({ status: 'ok', timestamp: new Date().toISOString() }),
+  }));
+  // "No update" unless a suite registers its own version check.
+  controlPlane.route('POST', '/api/v1/app/version-check', () => ({
+    status: 200,
+    body: envelope(NO_UPDATE_VERSION_CHECK),
   }));
   controlPlane.route(
     'GET',
