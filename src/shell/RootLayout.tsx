@@ -1,6 +1,7 @@
 // Loaded with the root layout: the translation catalogs and the UI-thread animation runtime.
 import '@/foundation/i18n';
 import 'react-native-reanimated';
+import './appWiring';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
