@@ -4,7 +4,6 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import type { ConnectionSession } from '@/api/accelerator/types';
 import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
-import { normalizeLatencyMs } from '@/control-plane/nodes/normalizeLatencyMs';
 import { currentBrand } from '@/design/brandRegistry';
 import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
 import type { ThemeColors } from '@/design/themes/types';
@@ -14,6 +13,7 @@ import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypogra
 import { getLatencyColors } from '../presentation/latency';
 import { getNodeLoadPresentation } from '../presentation/nodeLoad';
 import { ChevronRightIcon, GlobeIcon, LinkIcon } from './homeIcons';
+import { pickNodeLatency } from './homeRules';
 
 export type NodeSelectorCardProps = {
   selectedNode: AcceleratorNode | null;
@@ -26,24 +26,6 @@ export type NodeSelectorCardProps = {
 
 const NodeIcon = currentBrand.ui.homeNetworkIconStyle === 'connected' ? LinkIcon : GlobeIcon;
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-/** The latency the card shows: the live one while connected, else the probe's, else the hint. */
-export function pickNodeLatency(
-  connected: boolean,
-  sessionLatency: unknown,
-  probeLatency: unknown,
-  nodeLatency: unknown,
-  hasNode: boolean,
-): number | null {
-  const candidates = connected
-    ? [sessionLatency, probeLatency, nodeLatency]
-    : hasNode
-      ? [probeLatency, nodeLatency]
-      : [];
-  // The first present value decides; a probe's -1 (unreachable) is present and shows "---".
-  const first = candidates.find((value) => value !== null && value !== undefined);
-  return first === undefined ? null : normalizeLatencyMs(first);
-}
 
 export function NodeSelectorCard({
   selectedNode,

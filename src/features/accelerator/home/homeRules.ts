@@ -1,3 +1,5 @@
+import { normalizeLatencyMs } from '@/control-plane/nodes/normalizeLatencyMs';
+
 import type { HomeHaptic } from './haptics';
 
 const BUSY_STATUSES = new Set([
@@ -48,4 +50,22 @@ export function hapticForStatusChange(previous: string, next: string): HomeHapti
   if (next === 'error') return 'warning';
   if (next === 'idle' && previous === 'disconnecting') return 'light';
   return null;
+}
+
+/** The latency the card shows: the live one while connected, else the probe's, else the hint. */
+export function pickNodeLatency(
+  connected: boolean,
+  sessionLatency: unknown,
+  probeLatency: unknown,
+  nodeLatency: unknown,
+  hasNode: boolean,
+): number | null {
+  const candidates = connected
+    ? [sessionLatency, probeLatency, nodeLatency]
+    : hasNode
+      ? [probeLatency, nodeLatency]
+      : [];
+  // The first present value decides; a probe's -1 (unreachable) is present and shows "---".
+  const first = candidates.find((value) => value !== null && value !== undefined);
+  return first === undefined ? null : normalizeLatencyMs(first);
 }

@@ -1,4 +1,4 @@
-import { decideAutoSelection, hapticForStatusChange } from '../homeRules';
+import { decideAutoSelection, hapticForStatusChange, pickNodeLatency } from '../homeRules';
 
 const a = { id: 'a', name: 'A' };
 const b = { id: 'b', name: 'B' };
@@ -31,5 +31,19 @@ describe('status haptics', () => {
     ['connected', 'disconnecting', null],
   ])('%s → %s gives %p', (previous, next, haptic) => {
     expect(hapticForStatusChange(previous, next)).toBe(haptic);
+  });
+});
+
+describe('node card latency', () => {
+  it.each([
+    ['connected: the live latency first', true, 42, 80, 120, true, 42],
+    ['connected: the probe without a live value', true, null, 80.4, 120, true, 80],
+    ['connected: the hint last', true, undefined, undefined, 120, true, 120],
+    ['idle: the probe, not the live value', false, 42, 80, 120, true, 80],
+    ['idle: an unreachable probe hides the hint', false, null, -1, 120, true, null],
+    ['idle: the hint without a probe', false, null, undefined, 120, true, 120],
+    ['no node: nothing', false, 42, undefined, undefined, false, null],
+  ])('%s', (_name, connected, live, probe, hint, hasNode, shown) => {
+    expect(pickNodeLatency(connected, live, probe, hint, hasNode)).toBe(shown);
   });
 });
