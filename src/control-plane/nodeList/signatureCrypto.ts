@@ -89,3 +89,64 @@ export function verifyEd25519(
     return false;
   }
 }
+
+/** Resolves true only for a good signature; never rejects. */
+export type Ed25519Verifier = (
+  signature: Uint8Array,
+  message: Uint8Array,
+  publicKey: Uint8Array,
+) => Promise<boolean>;
+
+const ED25519 = { name: 'Ed25519' };
+
+function isNotSupported(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'NotSupportedError'
+  );
+}
+
+// WebCrypto wants ArrayBuffer-backed views.
+function bufferSource(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes);
+}
+
+/**
+ * Verifies with the platform's native WebCrypto Ed25519 where there is one; the pure-JS
+ * verifier covers platforms without WebCrypto (React Native) or without Ed25519 in it. Any
+ * other failure of the native path counts as a bad signature.
+ */
+export function createEd25519Verifier(subtle: SubtleCrypto | undefined): Ed25519Verifier {
+  let native = subtle && typeof subtle.verify === 'function' ? subtle : undefined;
+  // Imported once per key; the key bytes come from a per-PEM cache, so the same array recurs.
+  const imported = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+  const keyFor = (webCrypto: SubtleCrypto, publicKey: Uint8Array) => {
+    let key = imported.get(publicKey);
+    if (!key) {
+      key = webCrypto.importKey('raw', bufferSource(publicKey), ED25519, false, ['verify']);
+      imported.set(publicKey, key);
+    }
+    return key;
+  };
+  return async (signature, message, publicKey) => {
+    const webCrypto = native;
+    if (webCrypto) {
+      try {
+        const key = await keyFor(webCrypto, publicKey);
+        return await webCrypto.verify(ED25519, key, bufferSource(signature), bufferSource(message));
+      } catch (error) {
+        if (!isNotSupported(error)) return false;
+        native = undefined;
+      }
+    }
+    return verifyEd25519(signature, message, publicKey);
+  };
+}
+
+/** The verifier for this platform. */
+export const platformEd25519Verifier: Ed25519Verifier = createEd25519Verifier(
+  globalThis.crypto?.subtle,
+);

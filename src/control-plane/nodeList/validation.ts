@@ -8,8 +8,9 @@ import { NODE_LIST_SCHEMA } from './constants';
 import { NodeListObjectSourceError } from './errors';
 import {
   decodeEd25519SignatureValue,
+  type Ed25519Verifier,
   extractEd25519PublicKeyFromPem,
-  verifyEd25519,
+  platformEd25519Verifier,
 } from './signatureCrypto';
 import type {
   NodeListItems,
@@ -196,6 +197,7 @@ function publicKeyOf(pem: string): Uint8Array | null {
 export async function verifyNodeListManifestSignature(
   manifest: unknown,
   trustedKeys: readonly TrustedNodeListKey[],
+  verifyEd25519: Ed25519Verifier = platformEd25519Verifier,
 ): Promise<void> {
   const rawSignature = signatureOf(manifest);
   if (rawSignature === undefined || rawSignature === null) {
@@ -214,5 +216,5 @@ export async function verifyNodeListManifestSignature(
   } catch {
     invalid();
   }
-  if (!verifyEd25519(signatureBytes, message, publicKey)) invalid();
+  if (!(await verifyEd25519(signatureBytes, message, publicKey))) invalid();
 }

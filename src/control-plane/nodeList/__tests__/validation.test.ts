@@ -1,7 +1,8 @@
-import { generateKeyPairSync, verify as nodeVerify } from 'node:crypto';
+import { generateKeyPairSync, verify as nodeVerify, webcrypto } from 'node:crypto';
 
 import { canonicalizeNodeListPayloadBytes } from '../canonical';
 import { isNodeListObjectSourceError } from '../errors';
+import { createEd25519Verifier, type Ed25519Verifier } from '../signatureCrypto';
 import {
   BASE_TIME,
   createTestSigningKey,
@@ -409,5 +410,75 @@ describe('verifyNodeListManifestSignature', () => {
     await expect(caughtAsync(() => verify(loneSurrogate))).resolves.toMatchObject({
       reason: 'signature-invalid',
     });
+  });
+});
+
+describe('Ed25519 verifiers', () => {
+  const signed = signManifest(manifestFor(source), key);
+  const notSupported = () => Promise.reject(new DOMException('Unrecognized', 'NotSupportedError'));
+  // WebCrypto without Ed25519, as older engines have: the pure-JS verifier takes over.
+  const withoutEd25519 = {
+    importKey: notSupported,
+    verify: notSupported,
+  } as unknown as SubtleCrypto;
+  const verifiers: [string, Ed25519Verifier][] = [
+    ['native WebCrypto', createEd25519Verifier(webcrypto.subtle as SubtleCrypto)],
+    ['pure JS (no WebCrypto)', createEd25519Verifier(undefined)],
+    ['pure JS (WebCrypto without Ed25519)', createEd25519Verifier(withoutEd25519)],
+  ];
+
+  // S + L: the same signature in a non-canonical encoding, which RFC 8032 refuses.
+  const value = Buffer.from(String(signed.signature?.value), 'base64url');
+  const order = 2n ** 252n + 27742317777372353535851937790883648493n;
+  let s = 0n;
+  for (let i = 63; i >= 32; i -= 1) s = (s << 8n) | BigInt(value[i]);
+  const malleable = Buffer.from(value);
+  let widened = s + order;
+  for (let i = 32; i < 64; i += 1) {
+    malleable[i] = Number(widened & 0xffn);
+    widened >>= 8n;
+  }
+
+  describe.each(verifiers)('%s', (_, verifier) => {
+    const verify = (manifest: unknown) =>
+      verifyNodeListManifestSignature(manifest, trustedKeys, verifier);
+
+    it('accepts a good signature and refuses changed content', async () => {
+      await expect(verify(signed)).resolves.toBeUndefined();
+      const items = signed.items as Record<string, unknown>[];
+      const tampered = { ...signed, items: [{ ...items[0], port: 444 }, items[1]] };
+      await expect(caughtAsync(() => verify(tampered))).resolves.toMatchObject({
+        reason: 'signature-invalid',
+      });
+    });
+
+    it('refuses a signature whose S is not reduced', async () => {
+      const manifest = {
+        ...signed,
+        signature: { ...signed.signature, value: malleable.toString('base64url') },
+      };
+      await expect(caughtAsync(() => verify(manifest))).resolves.toMatchObject({
+        reason: 'signature-invalid',
+      });
+    });
+
+    it('leaves an untrusted kid to "signature-key-unknown"', async () => {
+      const other = { ...signed, signature: { ...signed.signature, kid: 'kid-none' } };
+      await expect(caughtAsync(() => verify(other))).resolves.toMatchObject({
+        reason: 'signature-key-unknown',
+      });
+    });
+  });
+
+  it('counts any other native failure as a bad signature, not a fallback', async () => {
+    const broken = {
+      importKey: () => Promise.reject(new DOMException('bad key', 'DataError')),
+      verify: () => Promise.resolve(true),
+    } as unknown as SubtleCrypto;
+    await expect(
+      caughtAsync(() =>
+        verifyNodeListManifestSignature(signed, trustedKeys, createEd25519Verifier(broken)),
+      ),
+    ).resolves.toMatchObject({ reason: 'signature-invalid' });
   });
 });
