@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import { createPublicKey, verify } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
 
+import { runAsyncComparisons } from './support/compareAsync';
 import { canonicalizeNodeListPayloadBytes } from '@/control-plane/nodeList/canonical';
 import { NODE_LIST_MAX_BYTES } from '@/control-plane/nodeList/constants';
 import {
@@ -18,46 +18,6 @@ import {
   validateNodeListManifest,
   verifyNodeListManifestSignature,
 } from '@/control-plane/nodeList/validation';
-
-interface AsyncRow {
-  subjectMsPerOp: number;
-  baselineMsPerOp: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function timeOnce(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
-
-/** Median time per awaited call of each side, samples alternating so drift hits both alike. */
-async function compareAsync(
-  baseline: () => Promise<unknown>,
-  subject: () => Promise<unknown>,
-  options: { timeMs: number; minSamples: number },
-): Promise<AsyncRow> {
-  for (let i = 0; i < 5; i += 1) {
-    await baseline();
-    await subject();
-  }
-  const baselineSamples: number[] = [];
-  const subjectSamples: number[] = [];
-  const start = performance.now();
-  while (
-    baselineSamples.length < options.minSamples ||
-    performance.now() - start < options.timeMs
-  ) {
-    baselineSamples.push(await timeOnce(baseline));
-    subjectSamples.push(await timeOnce(subject));
-  }
-  return { baselineMsPerOp: median(baselineSamples), subjectMsPerOp: median(subjectSamples) };
-}
 
 const key = createTestSigningKey('bench-key');
 const source = objectSource();
@@ -132,14 +92,11 @@ describe('node-list benchmarks', () => {
       await verifyNodeListManifestSignature(parsed, trustedKeys);
       return items;
     };
-    const row = await compareAsync(baseline, subject, { timeMs: 4000, minSamples: 10 });
-    const ratio = row.subjectMsPerOp / row.baselineMsPerOp;
-    process.stdout.write(
-      `\nSigned node list, ${(NODE_LIST_MAX_BYTES / 1024).toFixed(0)} KiB, ` +
-        `${(manifest.items as unknown[]).length} nodes (baseline: JSON.parse + node crypto.verify)\n` +
-        `parse + validate + canonicalise + verify: subject ${row.subjectMsPerOp.toFixed(3)} ms, ` +
-        `baseline ${row.baselineMsPerOp.toFixed(3)} ms, ${ratio.toFixed(2)}× ` +
-        `(limit 4×: ${ratio <= 4 ? 'ok' : 'OVER'})\n`,
+    const [row] = await runAsyncComparisons(
+      `Signed node list, ${(NODE_LIST_MAX_BYTES / 1024).toFixed(0)} KiB, ` +
+        `${(manifest.items as unknown[]).length} nodes (baseline: JSON.parse + node crypto.verify)`,
+      [{ name: 'parse + validate + canonicalise + verify', baseline, subject, maxRatio: 4 }],
+      { timeMs: 4000, minSamples: 10 },
     );
     expect(row.subjectMsPerOp).toBeGreaterThan(0);
   });
