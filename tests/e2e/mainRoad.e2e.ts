@@ -1,0 +1,57 @@
+import { expect, test } from './support/fixtures';
+import {
+  connectButton,
+  firstStartToSignIn,
+  onHome,
+  onPath,
+  selectedNodeName,
+  signIn,
+  statusTitle,
+} from './support/mainRoad';
+
+test.describe('main road (mock)', () => {
+  test('first start, consent, onboarding and sign-in end on a ready home', async ({ page }) => {
+    await firstStartToSignIn(page);
+    await signIn(page, 'demo_user', 'secret1');
+
+    await expect(statusTitle(page)).toHaveText('准备就绪');
+    await expect(onHome(page, 'status-prompt')).toHaveText('点击上方按钮开启网络加速');
+    await expect(onHome(page, 'quota-limit')).toHaveText('配额 100.00 GB');
+    await expect(onHome(page, 'quota-used')).toHaveText('5.00 GB');
+    await expect(onHome(page, 'traffic-down')).toHaveText('0 B');
+    await expect(onHome(page, 'traffic-up')).toHaveText('0 B');
+    // Idle, the screen picks the recommended node by itself.
+    await selectedNodeName(page);
+    await expect(connectButton(page)).toBeEnabled();
+  });
+
+  // Blocked: the mock sign-in's tokens are not JWTs, so a connect refreshes the access token
+  // first, and that refresh goes to the configured API host outside the mock handler and fails
+  // (AUTH_FAILED "User is not logged in"). Past that, the mock runtime's prepare leaves the
+  // engine "preparing", which the connect attempt refuses as busy. Remove the fixme once a mock
+  // connect reaches "connected".
+  test.fixme('connect, connected on the node, disconnect', async ({ page }) => {
+    await firstStartToSignIn(page);
+    await signIn(page, 'demo_user', 'secret1');
+    const node = await selectedNodeName(page);
+
+    await connectButton(page).click();
+    await expect(statusTitle(page)).toHaveText('极速加速中');
+    await expect(onHome(page, 'node-card-name')).toHaveText(node);
+    await expect(onHome(page, 'traffic-down')).not.toHaveText('0 B');
+
+    await connectButton(page).click();
+    await expect(statusTitle(page)).toHaveText('准备就绪');
+    await expect(onHome(page, 'traffic-down')).toHaveText('0 B');
+  });
+
+  test('start-up: navigation to a usable sign-in page', async ({ page }) => {
+    await firstStartToSignIn(page);
+    // A returning user's start: consent and onboarding are already done.
+    const started = Date.now();
+    await page.goto('/');
+    await page.waitForURL(onPath('/login'));
+    await expect(page.getByTestId('login-account')).toBeEditable();
+    console.log(`[e2e] start-up: navigation to usable sign-in page ${Date.now() - started} ms`);
+  });
+});

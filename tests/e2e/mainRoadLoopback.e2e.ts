@@ -1,0 +1,139 @@
+import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
+import { createTrustingFetch } from '../control-plane/trustingFetch';
+import { buildDir } from './support/builds';
+import { editionBuildName, EDITIONS } from './support/editions';
+import { readLoopbackInfo } from './support/loopbackEnv';
+import { expect, test } from './support/loopbackFixtures';
+import {
+  connectButton,
+  firstStartToSignIn,
+  onHome,
+  onPath,
+  selectedNodeName,
+  signIn,
+  statusTitle,
+} from './support/mainRoad';
+import { serveStatic } from './support/static-server';
+
+const isRequest = (method: string, path: string) => (entry: { method: string; path: string }) =>
+  entry.method === method && entry.path === path;
+
+test.describe('main road over real HTTP', () => {
+  test('sign-in, signed node list and quota; a 401 with a refused refresh signs out', async ({
+    page,
+    controlPlane,
+    pageProblems,
+  }) => {
+    await firstStartToSignIn(page);
+    await signIn(page, DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT.password);
+
+    // The loopback control plane's quota: 1.5 GiB of 50 GiB.
+    await expect(onHome(page, 'quota-limit')).toHaveText('配额 50.00 GB');
+    await expect(onHome(page, 'quota-used')).toHaveText('1.50 GB');
+    await selectedNodeName(page);
+    await expect(statusTitle(page)).toHaveText('准备就绪');
+
+    const log = await controlPlane.log();
+    const paths = log.map((entry) => `${entry.method} ${entry.path}`);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        'POST /api/v1/auth/login',
+        'GET /api/v1/config',
+        'GET /objects/node-lists/pro.json',
+        'GET /api/v1/me/quota',
+      ]),
+    );
+
+    // End the session on the server: from now on it answers 401 and refuses the refresh token.
+    const withBearer = [...log]
+      .reverse()
+      .find((entry) => typeof entry.headers.authorization === 'string');
+    const info = readLoopbackInfo();
+    if (!info || !withBearer) throw new Error('no signed-in request was logged');
+    const problemsBeforeRevoke = pageProblems.length;
+    const revoked = await createTrustingFetch(info.ca)(`${info.url}/api/v1/auth/logout`, {
+      method: 'POST',
+      headers: { authorization: String(withBearer.headers.authorization) },
+    });
+    expect(revoked.status).toBe(200);
+
+    // A connect first asks for the user again: 401, the refresh is refused, the app signs out.
+    await connectButton(page).click();
+    await page.waitForURL(onPath('/login'));
+    await expect(page.getByTestId('login-account')).toBeEditable();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('plain:auth_user')))
+      .toBeNull();
+    expect(
+      (await controlPlane.log()).filter(isRequest('POST', '/api/v1/auth/refresh')),
+    ).not.toEqual([]);
+    // The browser reports the refused requests themselves; nothing else may have gone wrong.
+    const afterRevoke = pageProblems.splice(problemsBeforeRevoke);
+    for (const problem of afterRevoke) expect(problem).toMatch(/status of 401 \(Unauthorized\)/);
+  });
+
+  // Blocked: with the mock runtime, prepare leaves the engine "preparing" and the connect attempt
+  // then refuses the runtime as busy (VPN_OPERATION_IN_PROGRESS). Remove the fixme once a connect
+  // over the mock runtime reaches "connected".
+  test.fixme('connect selects the node on the control plane, disconnect ends the session', async ({
+    page,
+    controlPlane,
+  }) => {
+    await firstStartToSignIn(page);
+    await signIn(page, DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT.password);
+    await selectedNodeName(page);
+
+    const pressed = Date.now();
+    await connectButton(page).click();
+    await expect(statusTitle(page)).toHaveText('极速加速中');
+    console.log(`[e2e] connect to connected (mock runtime): ${Date.now() - pressed} ms`);
+    const node = await selectedNodeName(page);
+    const selects = (await controlPlane.log()).filter(
+      isRequest('POST', '/api/v1/connections/select'),
+    );
+    const selected = JSON.parse(selects.at(-1)?.body ?? '{}') as { node_code?: string };
+    expect(selected.node_code).toEqual(expect.any(String));
+    console.log(`[e2e] main road: "${node}" selected on the control plane as`, selected);
+
+    await connectButton(page).click();
+    await expect(statusTitle(page)).toHaveText('准备就绪');
+    await expect
+      .poll(async () =>
+        (await controlPlane.log()).some(isRequest('POST', '/api/v1/connections/disconnect')),
+      )
+      .toBe(true);
+  });
+});
+
+test.describe('home in each edition', () => {
+  for (const { edition } of EDITIONS) {
+    test(`${edition}: idle home`, async ({ page }, testInfo) => {
+      const server = await serveStatic(buildDir(editionBuildName(edition)));
+      try {
+        await firstStartToSignIn(page, server.url);
+        await signIn(page, DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT.password);
+        await selectedNodeName(page);
+        await expect(statusTitle(page)).toHaveText('准备就绪');
+        await expect(onHome(page, 'quota-used')).toHaveText('1.50 GB');
+        await page.screenshot({ path: testInfo.outputPath(`home-${edition}-idle.png`) });
+      } finally {
+        await server.close();
+      }
+    });
+
+    // Blocked like the connect above.
+    test.fixme(`${edition}: connected home`, async ({ page }, testInfo) => {
+      const server = await serveStatic(buildDir(editionBuildName(edition)));
+      try {
+        await firstStartToSignIn(page, server.url);
+        await signIn(page, DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT.password);
+        await selectedNodeName(page);
+        await connectButton(page).click();
+        await expect(statusTitle(page)).toHaveText('极速加速中');
+        await page.screenshot({ path: testInfo.outputPath(`home-${edition}-connected.png`) });
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

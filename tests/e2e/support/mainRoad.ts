@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const onPath = (path: string) => (url: URL) => url.pathname === path;
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A first start: accept the privacy consent and skip the introduction to reach sign-in. */
+export async function firstStartToSignIn(page: Page, startUrl = '/'): Promise<void> {
+  await page.goto(startUrl);
+  await page.getByTestId('privacy-consent-accept').click();
+  await page.waitForURL(onPath('/onboarding'));
+  await button(page, '跳过引导').click();
+  await page.waitForURL(onPath('/login'));
+}
+
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('agreement-row').click();
+  await button(page, '登录').click();
+  await page.waitForURL(onPath('/accelerator'));
+  await expect(home(page)).toBeVisible();
+}
+
+/**
+ * The home screen on show. The tab group anchored under the sign-in page keeps a second,
+ * hidden instance mounted.
+ */
+export const home = (page: Page) => page.getByTestId('accelerator-home').filter({ visible: true });
+
+export const onHome = (page: Page, testId: string) => home(page).getByTestId(testId);
+export const statusTitle = (page: Page) => onHome(page, 'status-title');
+export const connectButton = (page: Page) => onHome(page, 'connect-button');
+
+/** Waits for the node card to name a node, and gives that name. */
+export async function selectedNodeName(page: Page): Promise<string> {
+  const name = onHome(page, 'node-card-name');
+  await expect(name).not.toHaveText('请选择节点');
+  return (await name.textContent()) ?? '';
+}
