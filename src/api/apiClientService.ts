@@ -429,6 +429,17 @@ export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
   }, handleApiFailure);
 
   async function requestTokenRefresh(refreshToken: string): Promise<AuthTokens> {
+    // With mock data on, the mock answers the refresh as it answers sign-in: its tokens are not
+    // JWTs, so every connect refreshes first, and a mock build has no server to refresh against.
+    if (env.shouldUseMockData) {
+      const mock = await deps.handleMockRequest({
+        url: '/v1/auth/refresh',
+        method: 'post',
+        data: { refresh_token: refreshToken },
+        headers: new AxiosHeaders(),
+      } as InternalAxiosRequestConfig);
+      if (mock) return hooks.unwrapLoginTokens(mock.data) as AuthTokens;
+    }
     const endpoint = await deps.ensureControlPlaneEndpoint();
     const url = `${endpoint.apiBaseUrl.replace(/\/+$/, '')}/v1/auth/refresh`;
     const body = JSON.stringify({ refresh_token: refreshToken });

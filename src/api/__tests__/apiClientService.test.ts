@@ -542,6 +542,30 @@ describe('requestTokenRefresh', () => {
     });
   });
 
+  it('is answered by the mock handler when mock data is on, without the network', async () => {
+    const tokens = { access_token: 'mock-a', refresh_token: 'mock-r', expires_in: 7200 };
+    const handleMockRequest = jest.fn(async (config: InternalAxiosRequestConfig) =>
+      config.url === '/v1/auth/refresh'
+        ? { status: 200, statusText: 'OK', headers: {}, data: { tokens, user: {} } }
+        : null,
+    );
+    const ensureControlPlaneEndpoint = jest.fn(async () => ({ apiBaseUrl: BASE }));
+    const client = setup({
+      deps: {
+        env: { apiBaseUrl: 'http://localhost:3000', shouldUseMockData: true },
+        handleMockRequest,
+        ensureControlPlaneEndpoint,
+      },
+    });
+    await expect(client.requestTokenRefresh('refresh-1')).resolves.toEqual(tokens);
+    expect(handleMockRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ method: 'post', data: { refresh_token: 'refresh-1' } }),
+    );
+    expect(ensureControlPlaneEndpoint).not.toHaveBeenCalled();
+    expect(client.transport).not.toHaveBeenCalled();
+    expect(client.server.state.refreshCalls).toBe(0);
+  });
+
   it('sends its own request at every call', async () => {
     const client = setup();
     await Promise.all(

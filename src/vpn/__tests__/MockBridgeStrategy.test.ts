@@ -39,6 +39,15 @@ describe('MockBridgeStrategy', () => {
     await expect(strategy.getStatus('sing-box')).resolves.toMatchObject({ lastError: null });
   });
 
+  it('leaves no record at "preparing" after prepare, so a connect or switch can follow', async () => {
+    const { strategy } = setup();
+    await strategy.prepare('sechttp');
+    await expect(strategy.getStatus('sechttp')).resolves.toMatchObject({ status: 'idle' });
+    await advance(strategy.connect('sechttp', connectRequest()), 80);
+    await strategy.prepare('sechttp');
+    await expect(strategy.getStatus('sechttp')).resolves.toMatchObject({ status: 'connected' });
+  });
+
   it('connects "sechttp" after 80 ms and reports the node in its snapshot', async () => {
     const { strategy } = setup();
     const pending = strategy.connect('sechttp', connectRequest('node-a', 'Alpha'));

@@ -57,7 +57,9 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
   }
 
   async prepare(engine: VpnEngineId) {
-    this.engineState(engine).status = 'preparing';
+    // The simulation has nothing to set up, so preparing ends as soon as it starts: a record left
+    // at "preparing" reads as a busy runtime and would fail every connect and switch after it.
+    this.engineState(engine);
   }
 
   async preparePermission(engine: VpnEngineId) {
