@@ -25,11 +25,8 @@ test.describe('main road (mock)', () => {
     await expect(connectButton(page)).toBeEnabled();
   });
 
-  // Blocked: the mock sign-in's tokens are not JWTs, so a connect refreshes the access token
-  // first, and that refresh goes to the configured API host outside the mock handler and fails
-  // (AUTH_FAILED "User is not logged in"). Past that, the mock runtime's prepare leaves the
-  // engine "preparing", which the connect attempt refuses as busy. Remove the fixme once a mock
-  // connect reaches "connected".
+  // Open: the tunnel comes up, but the traffic figures stay at "0 B": the statistics poll starts
+  // only on runtime status events, which the simulated SecHttp runtime does not emit.
   test.fixme('connect, connected on the node, disconnect', async ({ page }) => {
     await firstStartToSignIn(page);
     await signIn(page, 'demo_user', 'secret1');

@@ -72,9 +72,9 @@ test.describe('main road over real HTTP', () => {
     for (const problem of afterRevoke) expect(problem).toMatch(/status of 401 \(Unauthorized\)/);
   });
 
-  // Blocked: with the mock runtime, prepare leaves the engine "preparing" and the connect attempt
-  // then refuses the runtime as busy (VPN_OPERATION_IN_PROGRESS). Remove the fixme once a connect
-  // over the mock runtime reaches "connected".
+  // Open: the connect reaches "connected", but the background probe swaps the signed node list
+  // for the "/v1/nodes" one (other node ids), the app then reports the node unavailable and
+  // switches, and the disconnect step does not finish in time.
   test.fixme('connect selects the node on the control plane, disconnect ends the session', async ({
     page,
     controlPlane,
@@ -121,8 +121,7 @@ test.describe('home in each edition', () => {
       }
     });
 
-    // Blocked like the connect above.
-    test.fixme(`${edition}: connected home`, async ({ page }, testInfo) => {
+    test(`${edition}: connected home`, async ({ page }, testInfo) => {
       const server = await serveStatic(buildDir(editionBuildName(edition)));
       try {
         await firstStartToSignIn(page, server.url);
