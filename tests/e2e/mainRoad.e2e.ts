@@ -25,8 +25,10 @@ test.describe('main road (mock)', () => {
     await expect(connectButton(page)).toBeEnabled();
   });
 
-  // Open: the tunnel comes up, but the traffic figures stay at "0 B": the statistics poll starts
-  // only on runtime status events, which the simulated SecHttp runtime does not emit.
+  // The simulated SecHttp runtime reports no traffic (only the simulated WireGuard bridge emits
+  // transfer events), so the figures stay "0 B" throughout.
+  // Open: the connect reaches "connected" on the node, but pressing the button again does not
+  // bring the status back to "准备就绪" within the test's time.
   test.fixme('connect, connected on the node, disconnect', async ({ page }) => {
     await firstStartToSignIn(page);
     await signIn(page, 'demo_user', 'secret1');
@@ -35,7 +37,6 @@ test.describe('main road (mock)', () => {
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('极速加速中');
     await expect(onHome(page, 'node-card-name')).toHaveText(node);
-    await expect(onHome(page, 'traffic-down')).not.toHaveText('0 B');
 
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('准备就绪');
