@@ -10,12 +10,11 @@ import { AppInput } from '@/design/controls/AppInput';
 import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
 
-import { AgreementRow, FieldIcon, formStyles, VisibilityToggle } from './formParts';
+import { AgreementRow, FieldIcon, formStyles, PasswordInput } from './formParts';
 import {
   ACCOUNT_MAX_LENGTH,
   EMPTY_LOGIN_VALUES,
   loginSchema,
-  PASSWORD_MAX_LENGTH,
   type LoginFormValues,
 } from './loginSchema';
 
@@ -27,7 +26,6 @@ export interface LoginFormProps {
 export function LoginForm({ loading, onSubmit }: LoginFormProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [agreed, setAgreed] = useState(false);
   // A second press before the page's busy flag has rendered must not sign in twice.
   const pressing = useRef(false);
@@ -83,24 +81,12 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
           control={control}
           name="password"
           render={({ field }) => (
-            <AppInput
+            <PasswordInput
               testID="login-password"
+              toggleTestID="login-password-visibility"
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
-              placeholder={t('auth.passwordPlaceholder')}
-              leftIcon={<FieldIcon name="lock-outline" />}
-              rightIcon={
-                <VisibilityToggle
-                  testID="login-password-visibility"
-                  visible={passwordVisible}
-                  onToggle={() => setPasswordVisible((visible) => !visible)}
-                />
-              }
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={PASSWORD_MAX_LENGTH}
             />
           )}
         />

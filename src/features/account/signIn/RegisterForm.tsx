@@ -18,8 +18,8 @@ import { toast } from '@/foundation/toast';
 
 import { EMAIL_CODE_COOLDOWN_MS } from './emailCodeCooldown';
 import { failureLogFields } from './failureLog';
-import { AgreementRow, FieldIcon, formStyles, VisibilityToggle } from './formParts';
-import { ACCOUNT_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './loginSchema';
+import { AgreementRow, FieldIcon, formStyles, PasswordInput } from './formParts';
+import { ACCOUNT_MAX_LENGTH } from './loginSchema';
 import {
   EMPTY_REGISTER_VALUES,
   normalizeCodeAddress,
@@ -40,8 +40,6 @@ export interface RegisterFormProps {
 export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [sending, setSending] = useState(false);
   // Refs beside the state: a second press may come before the state has rendered.
@@ -218,24 +216,12 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
           control={control}
           name="password"
           render={({ field }) => (
-            <AppInput
+            <PasswordInput
               testID="register-password"
+              toggleTestID="register-password-visibility"
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
-              placeholder={t('auth.passwordPlaceholder')}
-              leftIcon={<FieldIcon name="lock-outline" />}
-              rightIcon={
-                <VisibilityToggle
-                  testID="register-password-visibility"
-                  visible={passwordVisible}
-                  onToggle={() => setPasswordVisible((visible) => !visible)}
-                />
-              }
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={PASSWORD_MAX_LENGTH}
             />
           )}
         />
@@ -245,24 +231,12 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
           control={control}
           name="confirmPassword"
           render={({ field }) => (
-            <AppInput
+            <PasswordInput
               testID="register-confirm-password"
+              toggleTestID="register-confirm-visibility"
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
-              placeholder={t('auth.passwordPlaceholder')}
-              leftIcon={<FieldIcon name="lock-outline" />}
-              rightIcon={
-                <VisibilityToggle
-                  testID="register-confirm-visibility"
-                  visible={confirmVisible}
-                  onToggle={() => setConfirmVisible((visible) => !visible)}
-                />
-              }
-              secureTextEntry={!confirmVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={PASSWORD_MAX_LENGTH}
             />
           )}
         />

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { AppInput } from '@/design/controls/AppInput';
 import { useAppTheme } from '@/design/theme';
+
+import { PASSWORD_MAX_LENGTH } from './loginSchema';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,6 +39,48 @@ export function VisibilityToggle({
         color={colors.mutedText}
       />
     </Pressable>
+  );
+}
+
+/**
+ * A masked password input with its visibility toggle (the toggle's state is the field's own).
+ * Passwords are never trimmed; the length limit is the form's generous one.
+ */
+export function PasswordInput({
+  testID,
+  toggleTestID,
+  value,
+  onChangeText,
+  onBlur,
+}: {
+  testID: string;
+  toggleTestID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur: () => void;
+}) {
+  const { t } = useTranslation();
+  const [visible, setVisible] = useState(false);
+  return (
+    <AppInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      onBlur={onBlur}
+      placeholder={t('auth.passwordPlaceholder')}
+      leftIcon={<FieldIcon name="lock-outline" />}
+      rightIcon={
+        <VisibilityToggle
+          testID={toggleTestID}
+          visible={visible}
+          onToggle={() => setVisible((shown) => !shown)}
+        />
+      }
+      secureTextEntry={!visible}
+      autoCapitalize="none"
+      autoCorrect={false}
+      maxLength={PASSWORD_MAX_LENGTH}
+    />
   );
 }
 
