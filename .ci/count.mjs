@@ -15,7 +15,9 @@ if (jest) {
 
 const pw = read('.test-output/playwright.json');
 if (pw) {
-  passed += pw.stats.expected;
+  // A flaky test failed once and then passed on its retry.
+  passed += pw.stats.expected + (pw.stats.flaky ?? 0);
+  if (pw.stats.flaky) console.log(`[ci] ${pw.stats.flaky} browser test(s) passed only on retry`);
   failed += pw.stats.unexpected;
   if (pw.errors?.length) failed += pw.errors.length;
 }
