@@ -32,6 +32,7 @@ import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
 import type { ControlPlane } from '../control-plane/controlPlaneServer';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
+import { loopbackTelemetryPlatform } from './telemetryPlatform';
 
 export interface StoredSession {
   access?: string;
@@ -90,19 +91,7 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
     },
   });
   const telemetry = createTelemetryHeadersService({
-    platform: {
-      appConfigVersion: () => '3.1.0',
-      androidVersionCode: () => 31,
-      nativeApplicationVersion: () => null,
-      nativeBuildVersion: () => null,
-      applicationId: () => 'com.brisko.client',
-      androidId: () => 'android-id-1',
-      osVersion: () => 34,
-      brand: () => 'Loopback',
-      modelName: () => 'Test Phone',
-      locales: () => [{ languageTag: 'zh-CN' }],
-      calendars: () => [{ timeZone: 'Asia/Shanghai' }],
-    },
+    platform: loopbackTelemetryPlatform({ appConfigVersion: '3.1.0', androidVersionCode: 31 }),
     env: { appEnv: 'production', appChannel: 'loopback' },
     logger,
   });

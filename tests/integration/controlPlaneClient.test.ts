@@ -8,7 +8,6 @@ import https from 'node:https';
 
 import { createApiClient } from '@/api/apiClientService';
 import { createTelemetryHeadersService } from '@/api/telemetry/telemetryHeadersService';
-import type { TelemetryPlatform } from '@/api/telemetry/telemetryPlatform.types';
 import { createSystemApi } from '@/api/system/systemApiService';
 import { createControlPlaneBootstrapService } from '@/control-plane/bootstrap/controlPlaneBootstrapService';
 import { ControlPlaneBootstrapError } from '@/control-plane/bootstrap/errors';
@@ -23,22 +22,14 @@ import {
   type ControlPlane,
 } from '../control-plane/controlPlaneServer';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
+import { loopbackTelemetryPlatform } from './telemetryPlatform';
 
 const quietLogger = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
 
-const telemetryPlatform: TelemetryPlatform = {
-  appConfigVersion: () => '1.0.0',
-  androidVersionCode: () => 7,
-  nativeApplicationVersion: () => null,
-  nativeBuildVersion: () => null,
-  applicationId: () => 'com.brisko.client',
-  androidId: () => 'android-id-1',
-  osVersion: () => 34,
-  brand: () => 'Loopback',
-  modelName: () => 'Test Phone',
-  locales: () => [{ languageTag: 'zh-CN' }],
-  calendars: () => [{ timeZone: 'Asia/Shanghai' }],
-};
+const telemetryPlatform = loopbackTelemetryPlatform({
+  appConfigVersion: '1.0.0',
+  androidVersionCode: 7,
+});
 
 const REAL_TIME_APIS: NonNullable<FakeTimersConfig['doNotFake']> = [
   'Date',

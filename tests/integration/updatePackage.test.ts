@@ -36,6 +36,7 @@ import {
 
 import { startControlPlane, type ControlPlane } from '../control-plane/controlPlaneServer';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
+import { loopbackTelemetryPlatform } from './telemetryPlatform';
 import { registerVersionRoutes, type VersionRoutes } from '../control-plane/versionRoutes';
 
 const quietLogger = () => ({
@@ -164,19 +165,7 @@ function buildUpdateFlow() {
     setCurrentApiBaseUrl: () => undefined,
   });
   const telemetry = createTelemetryHeadersService({
-    platform: {
-      appConfigVersion: () => '1.0.0',
-      androidVersionCode: () => 1,
-      nativeApplicationVersion: () => null,
-      nativeBuildVersion: () => null,
-      applicationId: () => 'com.brisko.client',
-      androidId: () => 'android-id-1',
-      osVersion: () => 34,
-      brand: () => 'Loopback',
-      modelName: () => 'Test Phone',
-      locales: () => [{ languageTag: 'zh-CN' }],
-      calendars: () => [{ timeZone: 'Asia/Shanghai' }],
-    },
+    platform: loopbackTelemetryPlatform({ appConfigVersion: '1.0.0', androidVersionCode: 1 }),
     env: { appEnv: 'production', appChannel: 'loopback' },
     logger,
   });
