@@ -50,6 +50,13 @@ export type NodeListFault =
 /** Faults apply to the requests of one origin (a browser test's page), or to all. */
 export const ANY_SCOPE = '*';
 
+/**
+ * What "/v1/nodes" answers: its own nodes (ids apart from the signed lists', so a test can tell
+ * the sources apart), or the top level's signed list (the default account's), as a real control
+ * plane's live list would for that account.
+ */
+export type RealtimeNodeSource = 'own' | 'signed';
+
 export interface NodeListRoutesOptions {
   /** Lifetime of the signed URLs handed out from now on; one hour when not given. */
   signedUrlLifetimeMs?: number;
@@ -68,6 +75,7 @@ export interface NodeListRoutes {
   controlPlaneNodes: Record<string, unknown>[];
   signedUrlLifetimeMs: number;
   setFault(fault: NodeListFault, scope?: string): void;
+  setRealtimeSource(source: RealtimeNodeSource, scope?: string): void;
   /** Every signed URL handed out so far is refused with 403 from now on. */
   revokeSignedUrls(): void;
   /** No faults, a one-hour URL lifetime, earlier URLs valid again. */
@@ -91,6 +99,13 @@ function nodeItems(level: LoopbackLevel): Record<string, unknown>[] {
     required_level: { code: level.code, rank: level.rank },
     ...node,
   }));
+}
+
+const TOP_LEVEL = NODE_LIST_LEVELS[NODE_LIST_LEVELS.length - 1];
+
+/** The nodes of the top level's signed list, in list order. */
+export function topLevelNodeItems(): Record<string, unknown>[] {
+  return nodeItems(TOP_LEVEL);
 }
 
 /** Signs with the operators' command, the key handed over in a throw-away file. */
@@ -136,6 +151,7 @@ export function installNodeListRoutes(
   const publicKeyPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
   const urlSecret = randomBytes(32);
   const faults = new Map<string, NodeListFault>();
+  const realtimeSources = new Map<string, RealtimeNodeSource>();
   let urlGeneration = 0;
   const isAuthorized = options.isAuthorized ?? ((request) => bearerOf(request) !== null);
 
@@ -210,20 +226,29 @@ export function installNodeListRoutes(
       if (fault === null) faults.delete(scope);
       else faults.set(scope, fault);
     },
+    setRealtimeSource(source, scope = ANY_SCOPE) {
+      if (source === 'own') realtimeSources.delete(scope);
+      else realtimeSources.set(scope, source);
+    },
     revokeSignedUrls() {
       urlGeneration += 1;
     },
     reset() {
       faults.clear();
+      realtimeSources.clear();
       routes.signedUrlLifetimeMs = options.signedUrlLifetimeMs ?? 3_600_000;
       urlGeneration = 0;
     },
   };
 
-  const faultFor = (request: ControlPlaneRequest): NodeListFault => {
-    const origin = typeof request.headers.origin === 'string' ? request.headers.origin : '';
-    return faults.get(origin) ?? faults.get(ANY_SCOPE) ?? null;
-  };
+  const originOf = (request: ControlPlaneRequest) =>
+    typeof request.headers.origin === 'string' ? request.headers.origin : '';
+  const faultFor = (request: ControlPlaneRequest): NodeListFault =>
+    faults.get(originOf(request)) ?? faults.get(ANY_SCOPE) ?? null;
+  const realtimeNodes = (request: ControlPlaneRequest) =>
+    (realtimeSources.get(originOf(request)) ?? realtimeSources.get(ANY_SCOPE)) === 'signed'
+      ? (manifests[TOP_LEVEL.code].items as unknown[])
+      : routes.controlPlaneNodes;
   const unauthorized: ControlPlaneReply = {
     status: 401,
     body: { code: 'INVALID_TOKEN', message: 'Access token is not valid' },
@@ -253,9 +278,7 @@ export function installNodeListRoutes(
   });
 
   cp.route('GET', NODES_PATH, (request) =>
-    isAuthorized(request)
-      ? { status: 200, body: { nodes: routes.controlPlaneNodes } }
-      : unauthorized,
+    isAuthorized(request) ? { status: 200, body: { nodes: realtimeNodes(request) } } : unauthorized,
   );
 
   for (const level of NODE_LIST_LEVELS) {

@@ -28,7 +28,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const loopback = await startLoopbackControlPlane();
   console.log(`[e2e] loopback control plane at ${loopback.info.url}`);
   try {
-    const builds = declaredBuilds();
+    // E2E_BUILDS=name,name exports only those builds (names without the run's number, e.g.
+    // "default,loopback"), for a quick local loop over a few tests; the others keep their last export.
+    const only = process.env.E2E_BUILDS?.split(',').filter(Boolean);
+    const builds = declaredBuilds().filter(
+      (build) => !only || only.includes(build.name.replace(/-\d+(?=-|$)/, '')),
+    );
     const names = new Set<string>();
     for (const build of builds) {
       if (names.has(build.name)) throw new Error(`two web builds are named "${build.name}"`);

@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import {
   connectButton,
   firstStartToSignIn,
+  holdStill,
   onHome,
   onPath,
   selectedNodeName,
@@ -27,15 +28,16 @@ test.describe('main road (mock)', () => {
 
   // The simulated SecHttp runtime reports no traffic (only the simulated WireGuard bridge emits
   // transfer events), so the figures stay "0 B" throughout.
-  // Open: the connect reaches "connected" on the node, but pressing the button again does not
-  // bring the status back to "准备就绪" within the test's time.
-  test.fixme('connect, connected on the node, disconnect', async ({ page }) => {
+  test('connect, connected on the node, disconnect', async ({ page }) => {
+    await holdStill(page);
     await firstStartToSignIn(page);
     await signIn(page, 'demo_user', 'secret1');
     const node = await selectedNodeName(page);
 
+    const pressed = Date.now();
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('极速加速中');
+    console.log(`[e2e] connect to connected (mock): ${Date.now() - pressed} ms`);
     await expect(onHome(page, 'node-card-name')).toHaveText(node);
 
     await connectButton(page).click();

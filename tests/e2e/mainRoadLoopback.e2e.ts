@@ -1,4 +1,5 @@
 import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
+import { topLevelNodeItems } from '../control-plane/nodeListRoutes';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
 import { buildDir } from './support/builds';
 import { editionBuildName, EDITIONS } from './support/editions';
@@ -7,6 +8,7 @@ import { expect, test } from './support/loopbackFixtures';
 import {
   connectButton,
   firstStartToSignIn,
+  holdStill,
   onHome,
   onPath,
   selectedNodeName,
@@ -72,28 +74,27 @@ test.describe('main road over real HTTP', () => {
     for (const problem of afterRevoke) expect(problem).toMatch(/status of 401 \(Unauthorized\)/);
   });
 
-  // Open: the connect reaches "connected", but the background probe swaps the signed node list
-  // for the "/v1/nodes" one (other node ids), the app then reports the node unavailable and
-  // switches, and the disconnect step does not finish in time.
-  test.fixme('connect selects the node on the control plane, disconnect ends the session', async ({
+  test('connect selects the node on the control plane, disconnect ends the session', async ({
     page,
     controlPlane,
   }) => {
+    // As on a real control plane, the live list names the same nodes as the signed lists.
+    await controlPlane.setRealtimeNodes('signed');
+    await holdStill(page);
     await firstStartToSignIn(page);
     await signIn(page, DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT.password);
-    await selectedNodeName(page);
+    const picked = await selectedNodeName(page);
 
-    const pressed = Date.now();
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('极速加速中');
-    console.log(`[e2e] connect to connected (mock runtime): ${Date.now() - pressed} ms`);
-    const node = await selectedNodeName(page);
+    await expect(onHome(page, 'node-card-name')).toHaveText(picked);
+    const pickedId = topLevelNodeItems().find((node) => node.name === picked)?.node_id;
+    expect(pickedId).toEqual(expect.any(String));
     const selects = (await controlPlane.log()).filter(
       isRequest('POST', '/api/v1/connections/select'),
     );
-    const selected = JSON.parse(selects.at(-1)?.body ?? '{}') as { node_code?: string };
-    expect(selected.node_code).toEqual(expect.any(String));
-    console.log(`[e2e] main road: "${node}" selected on the control plane as`, selected);
+    expect(selects).toHaveLength(1);
+    expect(JSON.parse(selects[0].body)).toMatchObject({ node_code: pickedId });
 
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('准备就绪');

@@ -14,7 +14,11 @@ import {
   type ControlPlaneRequest,
   type LoggedRequest,
 } from '../../control-plane/controlPlaneServer';
-import { installNodeListRoutes, type NodeListFault } from '../../control-plane/nodeListRoutes';
+import {
+  installNodeListRoutes,
+  type NodeListFault,
+  type RealtimeNodeSource,
+} from '../../control-plane/nodeListRoutes';
 import { buildDir, runExpoExport } from './builds';
 import { readLoopbackInfo, type LoopbackControlPlaneInfo } from './loopbackEnv';
 
@@ -57,6 +61,18 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
       return { status: 400, body: { message: 'origin is required' } };
     }
     nodeLists.setFault(fault ?? null, origin);
+    return { status: 204 };
+  });
+  cp.route('POST', `${ADMIN_PREFIX}/realtime-nodes`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, source } = (request.json() ?? {}) as {
+      origin?: string;
+      source?: RealtimeNodeSource;
+    };
+    if (typeof origin !== 'string' || origin === '' || (source !== 'own' && source !== 'signed')) {
+      return { status: 400, body: { message: 'origin and source are required' } };
+    }
+    nodeLists.setRealtimeSource(source, origin);
     return { status: 204 };
   });
 
@@ -177,6 +193,7 @@ export interface LoopbackAdmin {
   /** Requests this origin's pages sent, preflights included, in arrival order. */
   log(): Promise<LoggedRequest[]>;
   setNodeListFault(fault: NodeListFault): Promise<void>;
+  setRealtimeNodes(source: RealtimeNodeSource): Promise<void>;
 }
 
 export function loopbackAdmin(origin: string): LoopbackAdmin {
@@ -189,6 +206,9 @@ export function loopbackAdmin(origin: string): LoopbackAdmin {
       )) as LoggedRequest[],
     setNodeListFault: async (fault) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/node-list-fault`, { origin, fault });
+    },
+    setRealtimeNodes: async (source) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/realtime-nodes`, { origin, source });
     },
   };
 }

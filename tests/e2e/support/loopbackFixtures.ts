@@ -28,6 +28,7 @@ export const test = base.extend<LoopbackFixtures>({
     const admin = loopbackAdmin(loopbackApp.url);
     await use(admin);
     await admin.setNodeListFault(null);
+    await admin.setRealtimeNodes('own');
   },
 });
 

@@ -5,6 +5,14 @@ import { expect } from './fixtures';
 export const onPath = (path: string) => (url: URL) => url.pathname === path;
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/**
+ * Asks the page for reduced motion. Connected, the status button breathes without end, and the
+ * browser driver only presses a target that holds still; with reduced motion it stands at rest.
+ */
+export async function holdStill(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+}
+
 /** A first start: accept the privacy consent and skip the introduction to reach sign-in. */
 export async function firstStartToSignIn(page: Page, startUrl = '/'): Promise<void> {
   await page.goto(startUrl);
