@@ -16,6 +16,8 @@ test.describe('main road (mock)', () => {
     await signIn(page, 'demo_user', 'secret1');
 
     await expect(statusTitle(page)).toHaveText('准备就绪');
+    // The sign-in page gave way to the tabs beneath it: one home screen, not a second on top.
+    await expect(page.getByTestId('accelerator-home')).toHaveCount(1);
     await expect(onHome(page, 'status-prompt')).toHaveText('点击上方按钮开启网络加速');
     await expect(onHome(page, 'quota-limit')).toHaveText('配额 100.00 GB');
     await expect(onHome(page, 'quota-used')).toHaveText('5.00 GB');

@@ -32,8 +32,8 @@ export async function signIn(page: Page, account: string, password: string): Pro
 }
 
 /**
- * The home screen on show. The tab group anchored under the sign-in page keeps a second,
- * hidden instance mounted.
+ * The home screen on show: before sign-in the tab group anchored under the sign-in page keeps
+ * one mounted out of sight.
  */
 export const home = (page: Page) => page.getByTestId('accelerator-home').filter({ visible: true });
 

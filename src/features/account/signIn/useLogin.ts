@@ -1,10 +1,10 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { logger } from '@/foundation/logging/logger';
-import { APP_ROUTES } from '@/foundation/routes';
 import { useAuthActions } from '@/store/authStore';
 
+import { enterHome } from './enterHome';
 import { failureLogFields } from './failureLog';
 import type { LoginFormValues } from './loginSchema';
 
@@ -24,8 +24,7 @@ export function useLogin(): LoginSubmit {
       setSubmitting(true);
       try {
         await login({ account: values.email, password: values.password });
-        // Replaced, not pushed: back must not lead to the sign-in page again.
-        router.replace(APP_ROUTES.home as Href);
+        enterHome(router);
       } catch (error) {
         logger.warn('[useLogin] login failed', failureLogFields(error));
       } finally {

@@ -1,12 +1,12 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { authService } from '@/auth/authService';
 import type { RegisterPayload } from '@/auth/authTypes';
 import { logger } from '@/foundation/logging/logger';
-import { APP_ROUTES } from '@/foundation/routes';
 import { useAuthActions } from '@/store/authStore';
 
+import { enterHome } from './enterHome';
 import { failureLogFields } from './failureLog';
 
 export interface RegisterSubmit {
@@ -27,7 +27,7 @@ export function useRegister(): RegisterSubmit {
         await authService.register(payload);
         // The new account signs in by its user name, not by its address.
         await login({ account: payload.username, password: payload.password });
-        router.replace(APP_ROUTES.home as Href);
+        enterHome(router);
       } catch (error) {
         logger.warn('[useRegister] registration failed', failureLogFields(error));
         throw error;
