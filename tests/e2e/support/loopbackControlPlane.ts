@@ -123,7 +123,8 @@ export const PROBE_DIR = '__e2e';
 export const NODE_LIST_PROBE_PAGE = `/${PROBE_DIR}/node-list.html`;
 
 /**
- * Bundles the node-list probe (test-only: the screens that load node lists do not exist yet)
+ * Bundles the node-list probe (test-only: no screen shows the whole list yet, the home screen
+ * names one node)
  * with the same settings as the build, into the build's own folder so it runs on the app's
  * origin and storage. No app bundle imports it.
  */
