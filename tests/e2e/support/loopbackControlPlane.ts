@@ -124,9 +124,8 @@ export const NODE_LIST_PROBE_PAGE = `/${PROBE_DIR}/node-list.html`;
 
 /**
  * Bundles the node-list probe (test-only: no screen shows the whole list yet, the home screen
- * names one node)
- * with the same settings as the build, into the build's own folder so it runs on the app's
- * origin and storage. No app bundle imports it.
+ * names one node) with the same settings as the build, into the build's own folder so it runs on
+ * the app's origin and storage. No app bundle imports it.
  */
 export function exportNodeListProbe(buildDirectory: string, env: Record<string, string>): void {
   const out = path.join(buildDirectory, PROBE_DIR);
