@@ -25,17 +25,24 @@ export const REFRESH_TOKEN_ACTION = 'auth/refresh-token-from-api-client';
 export interface PersistTokensOptions {
   action: string;
   syncVpnRuntime: boolean;
+  /** The session mark taken when the refresh began. */
+  session: number;
 }
 
 /** Bound late by the auth layer, which itself calls this client. */
 export interface ApiClientAuthHooks {
   /** The auth store's sign-out (stops the VPN, clears the session and the stored tokens). */
   signOut(): Promise<void>;
-  /** Stores a rotated pair, sets the auth store's token and pushes it into the runtime. */
+  /**
+   * Stores a rotated pair, sets the auth store's token and pushes it into the runtime. False when
+   * the session that asked for it has ended meanwhile and the pair was dropped.
+   */
   persistTokens(
     tokens: { access_token: string; refresh_token?: string },
     options: PersistTokensOptions,
-  ): Promise<void>;
+  ): Promise<boolean>;
+  /** A mark of the signed-in session, changed by every sign-in and sign-out. */
+  sessionMark(): number;
   /** Whether the auth store holds a session token. */
   hasAuthToken(): boolean;
   /** Takes the token pair out of a refresh answer. */
@@ -105,6 +112,7 @@ const defaultHooks: ApiClientAuthHooks = {
     throw new Error('Token persistence is not configured');
   },
   hasAuthToken: () => false,
+  sessionMark: () => 0,
   unwrapLoginTokens: (body) =>
     typeof body === 'object' && body !== null ? (body as { tokens?: unknown }).tokens : undefined,
 };
@@ -330,18 +338,28 @@ export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
     // undefined: not read; null or text: what storage held when the refresh began.
     let refreshTokenAtStart: string | null | undefined;
     let accessToken: string;
+    let stored: boolean;
+    const session = hooks.sessionMark();
     try {
       refreshTokenAtStart = await storage.getRefreshToken();
       if (!refreshTokenAtStart) throw new Error('No refresh token available');
       const parsed = tokensSchema.safeParse(await requestTokenRefresh(refreshTokenAtStart));
       if (!parsed.success) throw new Error('Refresh token request did not return a new token');
       accessToken = parsed.data.access_token;
-      await hooks.persistTokens(
+      stored = await hooks.persistTokens(
         { access_token: accessToken, refresh_token: parsed.data.refresh_token },
-        { action: REFRESH_TOKEN_ACTION, syncVpnRuntime: true },
+        { action: REFRESH_TOKEN_ACTION, syncVpnRuntime: true, session },
       );
     } catch (refreshError) {
       return handleRefreshFailure(config, refreshError, refreshTokenAtStart);
+    }
+    if (!stored) {
+      // The session that sent these requests ended while its refresh ran (a sign-out, or a
+      // sign-in as someone else): its requests end here, and nobody is signed out for them.
+      const ended = new Error('The session ended while its token was refreshed');
+      processQueue(ended, null);
+      isRefreshing = false;
+      throw ended;
     }
 
     processQueue(null, accessToken);

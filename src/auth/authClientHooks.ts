@@ -8,6 +8,7 @@ import {
   persistAuthTokens as defaultPersistAuthTokens,
   type PersistAuthTokens,
 } from './persistAuthTokens';
+import { sessionEpoch as defaultSessionEpoch, type SessionEpoch } from './sessionEpoch';
 import {
   tokenRefreshActivity as defaultRefreshActivity,
   type TokenRefreshActivity,
@@ -19,6 +20,7 @@ export interface AuthClientHooksDeps {
   persistAuthTokens: PersistAuthTokens;
   getRefreshToken(): Promise<string | null>;
   refreshActivity: Pick<TokenRefreshActivity, 'settled' | 'takeRotationGrace'>;
+  sessionEpoch: Pick<SessionEpoch, 'current'>;
   logger: Pick<Logger, 'info'>;
 }
 
@@ -36,12 +38,13 @@ export function createAuthClientHooks(deps: AuthClientHooksDeps): ApiClientAuthH
       }
       await deps.signOut();
     },
-    async persistTokens(tokens) {
-      await deps.persistAuthTokens(tokens, {
+    persistTokens: (tokens, options) =>
+      deps.persistAuthTokens(tokens, {
         action: 'auth/refresh-token-from-api-client',
         syncVpnRuntime: true,
-      });
-    },
+        epoch: options.session,
+      }),
+    sessionMark: () => deps.sessionEpoch.current(),
     hasAuthToken: () => deps.hasAuthToken(),
     unwrapLoginTokens,
   };
@@ -60,6 +63,7 @@ export function installAuthClientHooks(): void {
       persistAuthTokens: defaultPersistAuthTokens,
       getRefreshToken: () => storageService.getRefreshToken(),
       refreshActivity: defaultRefreshActivity,
+      sessionEpoch: defaultSessionEpoch,
       logger: defaultLogger,
     }),
   );

@@ -171,6 +171,7 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
       persistAuthTokens,
       getRefreshToken: () => storage.getRefreshToken(),
       refreshActivity,
+      sessionEpoch,
       logger,
     }),
   );

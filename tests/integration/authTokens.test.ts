@@ -136,6 +136,31 @@ describe('a refresh answer that arrives after the sign-out', () => {
     expect(stack.store.getState()).toMatchObject({ token: null, user: null });
     expect(stack.runtime.updateCredentials).not.toHaveBeenCalled();
   });
+
+  it('leaves the next session alone when it lands after a new sign-in', async () => {
+    const { stack, session } = await signedIn(-60);
+    cp.setDelay(AUTH_PATHS.refresh, 300);
+    const pending = stack.authService.refreshCurrentUser().catch((error: unknown) => error);
+    while (cp.requests('POST', AUTH_PATHS.refresh).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await stack.store.getState().logout();
+    cp.setDelay(AUTH_PATHS.refresh, 0);
+    await stack.store.getState().login({
+      account: DEFAULT_ACCOUNT.username,
+      password: DEFAULT_ACCOUNT.password,
+    });
+    const next = stack.stored();
+    expect(next.access).not.toBe(session.access);
+    await pending;
+
+    expect(stack.stored()).toEqual(next);
+    expect(stack.store.getState().token).toBe(next.access);
+    expect(stack.signOut).not.toHaveBeenCalled();
+    for (const [, access] of stack.runtime.updateCredentials.mock.calls) {
+      expect(access).toBe(next.access);
+    }
+  });
 });
 
 describe('two refresh paths at once while the server rotates refresh tokens', () => {

@@ -130,6 +130,7 @@ function buildClient(options: { fetch?: typeof fetch; stored?: Record<string, un
     persistTokens: async (pair) => {
       secure.access = pair.access_token;
       secure.refresh = pair.refresh_token ?? secure.refresh;
+      return true;
     },
     hasAuthToken: () => secure.access !== null,
   });

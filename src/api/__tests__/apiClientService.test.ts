@@ -119,6 +119,7 @@ function setup(
   const persistTokens = jest.fn(async (pair: { access_token: string; refresh_token?: string }) => {
     tokens.access = pair.access_token;
     tokens.refresh = pair.refresh_token ?? tokens.refresh;
+    return true;
   });
   bundle.configureAuthHooks({ signOut, persistTokens, hasAuthToken: () => tokens.access !== null });
   return {
@@ -375,7 +376,7 @@ describe('the 401 refresh', () => {
     expect(client.server.state.refreshCalls).toBe(1);
     expect(client.persistTokens).toHaveBeenCalledWith(
       { access_token: 'access-2', refresh_token: 'refresh-2' },
-      { action: 'auth/refresh-token-from-api-client', syncVpnRuntime: true },
+      { action: 'auth/refresh-token-from-api-client', syncVpnRuntime: true, session: 0 },
     );
     for (const path of ['/v1/me', '/v1/nodes']) {
       const [first, again] = client.sent(path);
@@ -412,6 +413,28 @@ describe('the 401 refresh', () => {
     expect(meCalls).toBe(2);
     expect(server.state.refreshCalls).toBe(1);
     expect(client.signOut).not.toHaveBeenCalled();
+  });
+
+  it('ends the requests of a session that ended during its refresh, signing nobody out', async () => {
+    const client = setup({ autoRelease: false });
+    let session = 1;
+    client.configureAuthHooks({
+      sessionMark: () => session,
+      persistTokens: async (_pair, options) => options.session === session,
+    });
+    const requests = [client.apiClient.get('/v1/me'), client.apiClient.get('/v1/nodes')].map(
+      (request) => request.catch((error: unknown) => error),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    session = 2;
+    client.server.releaseRefreshes();
+    for (const outcome of await Promise.all(requests)) {
+      expect(outcome).toEqual(new Error('The session ended while its token was refreshed'));
+    }
+    expect(client.sent('/v1/me')).toHaveLength(1);
+    expect(client.sent('/v1/nodes')).toHaveLength(1);
+    expect(client.signOut).not.toHaveBeenCalled();
+    expect(client.showErrorToast).not.toHaveBeenCalled();
   });
 
   it('signs out once when the refresh fails, and stays quiet for 3000 ms after', async () => {

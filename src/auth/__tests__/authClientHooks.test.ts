@@ -13,24 +13,23 @@ function build(stored: { refresh: string | null }) {
     persistAuthTokens,
     getRefreshToken: async () => stored.refresh,
     refreshActivity,
+    sessionEpoch: { current: () => 7 },
     logger: silentLogger(),
   });
   return { hooks, signOut, persistAuthTokens, refreshActivity, stored };
 }
 
 describe('the API client hooks', () => {
-  it('persist under the API client label and push the pair to the runtime', async () => {
+  it('persist under the API client label, for the session the refresh began in', async () => {
     const { hooks, persistAuthTokens } = build({ refresh: 'R0' });
+    const session = hooks.sessionMark();
     await hooks.persistTokens(
       { access_token: 'A', refresh_token: 'R' },
-      {
-        action: 'auth/refresh-token-from-api-client',
-        syncVpnRuntime: true,
-      },
+      { action: 'auth/refresh-token-from-api-client', syncVpnRuntime: true, session },
     );
     expect(persistAuthTokens).toHaveBeenCalledWith(
       { access_token: 'A', refresh_token: 'R' },
-      { action: 'auth/refresh-token-from-api-client', syncVpnRuntime: true },
+      { action: 'auth/refresh-token-from-api-client', syncVpnRuntime: true, epoch: 7 },
     );
   });
 
