@@ -18,7 +18,7 @@ import {
 import { currentBrand } from '@/design/brandRegistry';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { InlineAlert } from '@/design/screen/InlineAlert';
-import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
+import { flexTextContainer, singleLineText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
 import { clock } from '@/foundation/clock';
 import { env } from '@/foundation/config';
@@ -39,6 +39,7 @@ import { ConnectionStatusCard } from './ConnectionStatusCard';
 import { playHaptic } from './haptics';
 import { ActivityIcon, GlobeIcon, NetworkIcon } from './homeIcons';
 import { decideAutoSelection, hapticForStatusChange, isBusyStatus } from './homeRules';
+import { homeCardStyles, homeText } from './homeStyles';
 import { NodeSelectorCard } from './NodeSelectorCard';
 import { TrafficStatsCard } from './TrafficStatsCard';
 
@@ -245,8 +246,8 @@ export function AcceleratorHomeScreen() {
             accessibilityRole="button"
             onPress={() => requireAuth(() => router.push(APP_ROUTES.acceleratorQuota as Href))}
             style={[
-              styles.card,
-              styles.quotaCard,
+              homeCardStyles.card,
+              homeCardStyles.rowCard,
               exhausted
                 ? {
                     borderColor: EXHAUSTED_RED,
@@ -255,7 +256,7 @@ export function AcceleratorHomeScreen() {
                 : { borderColor: colors.border, backgroundColor: colors.surface },
             ]}
           >
-            <View style={[styles.iconSquare, { backgroundColor: colors.primarySoft }]}>
+            <View style={[homeCardStyles.iconSquare, { backgroundColor: colors.primarySoft }]}>
               <TenantIcon size={18} color={colors.primary} />
             </View>
             <View style={[styles.flexOne, flexTextContainer]}>
@@ -340,34 +341,13 @@ export function AcceleratorHomeScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 14, paddingTop: 12, paddingBottom: 24 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 14 },
-  quotaCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconSquare: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   flexOne: { flex: 1 },
-  tenantName: {
-    fontSize: homeTypography.title,
-    fontWeight: '800',
-    ...androidReadableText(homeTypography.title),
-  },
+  tenantName: homeText(homeTypography.title, '800'),
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  caption: { fontSize: homeTypography.caption, ...androidReadableText(homeTypography.caption) },
+  caption: homeText(homeTypography.caption, 'normal'),
   usedColumn: { alignItems: 'flex-end' },
-  tinyLabel: {
-    fontSize: homeTypography.tinyLabel,
-    fontWeight: '700',
-    ...androidReadableText(homeTypography.tinyLabel),
-  },
-  metric: {
-    fontSize: homeTypography.metricValue,
-    fontWeight: '900',
-    ...androidReadableText(homeTypography.metricValue),
-  },
+  tinyLabel: homeText(homeTypography.tinyLabel, '700'),
+  metric: homeText(homeTypography.metricValue, '900'),
   batteryLink: {
     fontSize: homeTypography.body,
     fontWeight: '700',

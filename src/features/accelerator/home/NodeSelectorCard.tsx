@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import type { ConnectionSession } from '@/api/accelerator/types';
 import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
 import { currentBrand } from '@/design/brandRegistry';
-import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
+import { flexTextContainer, singleLineText } from '@/design/textStyles';
 import type { ThemeColors } from '@/design/themes/types';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
 
@@ -14,6 +14,7 @@ import { getLatencyColors } from '../presentation/latency';
 import { getNodeLoadPresentation } from '../presentation/nodeLoad';
 import { ChevronRightIcon, GlobeIcon, LinkIcon } from './homeIcons';
 import { pickNodeLatency } from './homeRules';
+import { homeCardStyles, homeText } from './homeStyles';
 
 export type NodeSelectorCardProps = {
   selectedNode: AcceleratorNode | null;
@@ -69,14 +70,15 @@ export function NodeSelectorCard({
         scale.set(withTiming(1, { duration: 120 }));
       }}
       style={[
-        styles.card,
+        homeCardStyles.card,
+        homeCardStyles.rowCard,
         { backgroundColor: colors.surface, borderColor: colors.border },
         pressStyle,
       ]}
     >
       <View
         style={[
-          styles.iconSquare,
+          homeCardStyles.iconSquare,
           { backgroundColor: connected ? colors.successSoft : colors.primarySoft },
         ]}
       >
@@ -120,42 +122,11 @@ export function NodeSelectorCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-  },
-  iconSquare: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   middle: { flex: 1 },
-  heading: {
-    fontSize: homeTypography.tinyLabel,
-    fontWeight: '700',
-    ...androidReadableText(homeTypography.tinyLabel),
-  },
-  name: {
-    fontSize: homeTypography.title,
-    fontWeight: '800',
-    ...androidReadableText(homeTypography.title),
-  },
+  heading: homeText(homeTypography.tinyLabel, '700'),
+  name: homeText(homeTypography.title, '800'),
   right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 4, paddingVertical: 2 },
-  badgeText: {
-    fontSize: homeTypography.tinyLabel,
-    fontWeight: '700',
-    ...androidReadableText(homeTypography.tinyLabel),
-  },
-  latency: {
-    fontSize: homeTypography.tinyLabel,
-    fontWeight: '700',
-    ...androidReadableText(homeTypography.tinyLabel),
-  },
+  badgeText: homeText(homeTypography.tinyLabel, '700'),
+  latency: homeText(homeTypography.tinyLabel, '700'),
 });

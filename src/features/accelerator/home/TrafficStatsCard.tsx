@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
 import { useSessionBytes } from '@/store/sessionStore';
 
 import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypography';
 import { formatTrafficBytes } from '../presentation/trafficFormat';
 import { ArrowDownIcon, ArrowUpIcon } from './homeIcons';
+import { homeText } from './homeStyles';
 
 export type TrafficStatsCardProps = { connected: boolean };
 
@@ -58,16 +58,7 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  label: {
-    fontSize: homeTypography.tinyLabel,
-    fontWeight: '800',
-    letterSpacing: 0.5,
-    ...androidReadableText(homeTypography.tinyLabel),
-  },
-  figure: {
-    fontSize: homeTypography.metricValue,
-    fontWeight: '900',
-    ...androidReadableText(homeTypography.metricValue),
-  },
+  label: { ...homeText(homeTypography.tinyLabel, '800'), letterSpacing: 0.5 },
+  figure: homeText(homeTypography.metricValue, '900'),
   divider: { width: 1, height: 18 },
 });
