@@ -47,7 +47,7 @@ test.describe('sign-in page', () => {
     await openSignIn(page);
     await page.getByTestId('login-account').fill('someone');
     await page.getByTestId('login-password').fill('secret1');
-    await page.getByTestId('agreement-row').click();
+    await page.getByTestId('agreement-box').click();
     await expect(page.getByTestId('agreement-row')).toBeChecked();
 
     await tab(page, '注册账号').click();
@@ -78,11 +78,11 @@ test.describe('login form', () => {
     await expect(alertDialog(page)).toHaveCount(0);
 
     // Ticked or not, empty fields only show their messages.
-    await page.getByTestId('agreement-row').click();
+    await page.getByTestId('agreement-box').click();
     await login.click();
     await expect(page.getByText('请输入账号', { exact: true })).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
-    await page.getByTestId('agreement-row').click();
+    await page.getByTestId('agreement-box').click();
 
     // After the first press each change checks again.
     await page.getByTestId('login-account').fill('someone');
@@ -138,7 +138,7 @@ test.describe('login form', () => {
     await openSignIn(page);
     await page.getByTestId('login-account').fill('demo_user');
     await page.getByTestId('login-password').fill('secret1');
-    await page.getByTestId('agreement-row').click();
+    await page.getByTestId('agreement-box').click();
     await button(page, '登录').click();
 
     await page.waitForURL(onPath('/accelerator'));

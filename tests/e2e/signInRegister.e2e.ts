@@ -172,7 +172,7 @@ test('a stored cooldown is cut to 60 s, and a malformed one is dropped', async (
 test('a successful registration signs in by user name and opens the home tab', async ({ page }) => {
   await openRegister(page);
   await fillValid(page);
-  await page.getByTestId('agreement-row').click();
+  await page.getByTestId('agreement-box').click();
   await button(page, '注册').click();
 
   await page.waitForURL(onPath('/accelerator'));

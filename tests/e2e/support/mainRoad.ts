@@ -25,7 +25,7 @@ export async function firstStartToSignIn(page: Page, startUrl = '/'): Promise<vo
 export async function signIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByTestId('login-account').fill(account);
   await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('agreement-row').click();
+  await page.getByTestId('agreement-box').click();
   await button(page, '登录').click();
   await page.waitForURL(onPath('/accelerator'));
   await expect(home(page)).toBeVisible();
