@@ -1,16 +1,15 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAppAlert } from '@/design/alert';
 import { AppButton } from '@/design/controls/AppButton';
 import { AppInput } from '@/design/controls/AppInput';
-import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
 
-import { AgreementRow, FieldIcon, formStyles, PasswordInput } from './formParts';
+import { AgreementRow, ControlledField, FieldIcon, formStyles, PasswordInput } from './formParts';
 import {
   ACCOUNT_MAX_LENGTH,
   EMPTY_LOGIN_VALUES,
@@ -29,13 +28,12 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
   const [agreed, setAgreed] = useState(false);
   // A second press before the page's busy flag has rendered must not sign in twice.
   const pressing = useRef(false);
-  const { control, handleSubmit, formState } = useForm<LoginFormValues>({
+  const { control, handleSubmit } = useForm<LoginFormValues>({
     resolver: zodResolver(loginSchema),
     defaultValues: EMPTY_LOGIN_VALUES,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
-  const message = (key: string | undefined) => (key ? t(key) : undefined);
 
   const submit = handleSubmit(async (values) => {
     if (!agreed) {
@@ -57,40 +55,28 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
 
   return (
     <View style={formStyles.form}>
-      <FormField label={t('auth.account')} error={message(formState.errors.email?.message)}>
-        <Controller
-          control={control}
-          name="email"
-          render={({ field }) => (
-            <AppInput
-              testID="login-account"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={t('auth.accountPlaceholder')}
-              leftIcon={<FieldIcon name="mail-outline" />}
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={ACCOUNT_MAX_LENGTH}
-            />
-          )}
-        />
-      </FormField>
-      <FormField label={t('auth.password')} error={message(formState.errors.password?.message)}>
-        <Controller
-          control={control}
-          name="password"
-          render={({ field }) => (
-            <PasswordInput
-              testID="login-password"
-              toggleTestID="login-password-visibility"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-            />
-          )}
-        />
-      </FormField>
+      <ControlledField control={control} name="email" label={t('auth.account')}>
+        {(input) => (
+          <AppInput
+            testID="login-account"
+            {...input}
+            placeholder={t('auth.accountPlaceholder')}
+            leftIcon={<FieldIcon name="mail-outline" />}
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={ACCOUNT_MAX_LENGTH}
+          />
+        )}
+      </ControlledField>
+      <ControlledField control={control} name="password" label={t('auth.password')}>
+        {(input) => (
+          <PasswordInput
+            testID="login-password"
+            toggleTestID="login-password-visibility"
+            {...input}
+          />
+        )}
+      </ControlledField>
       <Pressable
         accessibilityRole="button"
         style={styles.forgot}

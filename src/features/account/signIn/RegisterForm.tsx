@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,6 @@ import type { RegisterPayload } from '@/auth/authTypes';
 import { showAppAlert } from '@/design/alert';
 import { AppButton } from '@/design/controls/AppButton';
 import { AppInput } from '@/design/controls/AppInput';
-import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
 import { clock } from '@/foundation/clock';
 import { logger } from '@/foundation/logging/logger';
@@ -18,7 +17,7 @@ import { toast } from '@/foundation/toast';
 
 import { EMAIL_CODE_COOLDOWN_MS } from './emailCodeCooldown';
 import { failureLogFields } from './failureLog';
-import { AgreementRow, FieldIcon, formStyles, PasswordInput } from './formParts';
+import { AgreementRow, ControlledField, FieldIcon, formStyles, PasswordInput } from './formParts';
 import { ACCOUNT_MAX_LENGTH } from './loginSchema';
 import {
   EMPTY_REGISTER_VALUES,
@@ -47,7 +46,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
   const pressing = useRef(false);
   const mounted = useRef(true);
 
-  const { control, handleSubmit, formState, trigger, getValues, setValue } = useForm<
+  const { control, handleSubmit, trigger, getValues, setValue } = useForm<
     RegisterFormInput,
     unknown,
     RegisterFormValues
@@ -57,8 +56,6 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
-  const errors = formState.errors;
-  const message = (key: string | undefined) => (key ? t(key) : undefined);
 
   const restoreAddress = useCallback((email: string) => setValue('email', email), [setValue]);
   const cooldown = useEmailCodeCooldown(restoreAddress);
@@ -132,115 +129,85 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
 
   return (
     <View style={formStyles.form}>
-      <FormField label={t('auth.username')} error={message(errors.username?.message)}>
-        <Controller
-          control={control}
-          name="username"
-          render={({ field }) => (
-            <AppInput
-              testID="register-username"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={t('auth.usernamePlaceholder')}
-              leftIcon={<FieldIcon name="person-outline" />}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          )}
-        />
-      </FormField>
-      <FormField label={t('auth.email')} error={message(errors.email?.message)}>
-        <Controller
-          control={control}
-          name="email"
-          render={({ field }) => (
-            <AppInput
-              testID="register-email"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={EMAIL_PLACEHOLDER}
-              leftIcon={<FieldIcon name="mail-outline" />}
-              rightIcon={
-                <Pressable
-                  testID="register-send-code"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: codeBlocked }}
-                  disabled={codeBlocked}
-                  onPress={() => void sendCode()}
+      <ControlledField control={control} name="username" label={t('auth.username')}>
+        {(input) => (
+          <AppInput
+            testID="register-username"
+            {...input}
+            placeholder={t('auth.usernamePlaceholder')}
+            leftIcon={<FieldIcon name="person-outline" />}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        )}
+      </ControlledField>
+      <ControlledField control={control} name="email" label={t('auth.email')}>
+        {(input) => (
+          <AppInput
+            testID="register-email"
+            {...input}
+            placeholder={EMAIL_PLACEHOLDER}
+            leftIcon={<FieldIcon name="mail-outline" />}
+            rightIcon={
+              <Pressable
+                testID="register-send-code"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: codeBlocked }}
+                disabled={codeBlocked}
+                onPress={() => void sendCode()}
+                style={[
+                  styles.sendButton,
+                  codeBlocked ? null : { backgroundColor: colors.primarySoft },
+                ]}
+              >
+                <Text
                   style={[
-                    styles.sendButton,
-                    codeBlocked ? null : { backgroundColor: colors.primarySoft },
+                    styles.sendText,
+                    { color: codeBlocked ? colors.mutedText : colors.primary },
                   ]}
                 >
-                  <Text
-                    style={[
-                      styles.sendText,
-                      { color: codeBlocked ? colors.mutedText : colors.primary },
-                    ]}
-                  >
-                    {sendLabel}
-                  </Text>
-                </Pressable>
-              }
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={ACCOUNT_MAX_LENGTH}
-            />
-          )}
-        />
-      </FormField>
-      <FormField label={t('auth.verificationCode')} error={message(errors.code?.message)}>
-        <Controller
-          control={control}
-          name="code"
-          render={({ field }) => (
-            <AppInput
-              testID="register-code"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              placeholder={t('auth.verificationCodePlaceholder')}
-              leftIcon={<FieldIcon name="vpn-key" />}
-              keyboardType="number-pad"
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          )}
-        />
-      </FormField>
-      <FormField label={t('auth.password')} error={message(errors.password?.message)}>
-        <Controller
-          control={control}
-          name="password"
-          render={({ field }) => (
-            <PasswordInput
-              testID="register-password"
-              toggleTestID="register-password-visibility"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-            />
-          )}
-        />
-      </FormField>
-      <FormField label={t('auth.confirmPassword')} error={message(errors.confirmPassword?.message)}>
-        <Controller
-          control={control}
-          name="confirmPassword"
-          render={({ field }) => (
-            <PasswordInput
-              testID="register-confirm-password"
-              toggleTestID="register-confirm-visibility"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-            />
-          )}
-        />
-      </FormField>
+                  {sendLabel}
+                </Text>
+              </Pressable>
+            }
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={ACCOUNT_MAX_LENGTH}
+          />
+        )}
+      </ControlledField>
+      <ControlledField control={control} name="code" label={t('auth.verificationCode')}>
+        {(input) => (
+          <AppInput
+            testID="register-code"
+            {...input}
+            placeholder={t('auth.verificationCodePlaceholder')}
+            leftIcon={<FieldIcon name="vpn-key" />}
+            keyboardType="number-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        )}
+      </ControlledField>
+      <ControlledField control={control} name="password" label={t('auth.password')}>
+        {(input) => (
+          <PasswordInput
+            testID="register-password"
+            toggleTestID="register-password-visibility"
+            {...input}
+          />
+        )}
+      </ControlledField>
+      <ControlledField control={control} name="confirmPassword" label={t('auth.confirmPassword')}>
+        {(input) => (
+          <PasswordInput
+            testID="register-confirm-password"
+            toggleTestID="register-confirm-visibility"
+            {...input}
+          />
+        )}
+      </ControlledField>
       <AgreementRow checked={agreed} onToggle={() => setAgreed((value) => !value)} />
       <AppButton
         label={loading ? t('common.loading') : t('auth.register')}

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppInput } from '@/design/controls/AppInput';
+import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
 
 import { PASSWORD_MAX_LENGTH } from './loginSchema';
@@ -13,6 +15,35 @@ type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const TERMS_AGREEMENT_ROUTE = '/account/terms-privacy?tab=agreement';
 export const TERMS_PRIVACY_ROUTE = '/account/terms-privacy?tab=privacy';
+
+/** What a text input needs to edit one value of the form. */
+export interface BoundInput {
+  value: string;
+  onChangeText(text: string): void;
+  onBlur(): void;
+}
+
+/** A labelled field bound to one text value of the form, showing its translated error. */
+export function ControlledField<T extends FieldValues>({
+  control,
+  name,
+  label,
+  children,
+}: {
+  control: Control<T>;
+  name: Path<T>;
+  label: string;
+  children(input: BoundInput): ReactElement;
+}) {
+  const { t } = useTranslation();
+  const { field, fieldState } = useController({ control, name });
+  const errorKey = fieldState.error?.message;
+  return (
+    <FormField label={label} error={errorKey ? t(errorKey) : undefined}>
+      {children({ value: field.value, onChangeText: field.onChange, onBlur: field.onBlur })}
+    </FormField>
+  );
+}
 
 /** The small icon at the left of a field. */
 export function FieldIcon({ name }: { name: GlyphName }) {
