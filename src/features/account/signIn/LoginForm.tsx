@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,14 @@ import { AppButton } from '@/design/controls/AppButton';
 import { AppInput } from '@/design/controls/AppInput';
 import { useAppTheme } from '@/design/theme';
 
-import { AgreementRow, ControlledField, FieldIcon, formStyles, PasswordInput } from './formParts';
+import {
+  AgreementRow,
+  ControlledField,
+  FieldIcon,
+  formStyles,
+  PasswordInput,
+  useSinglePress,
+} from './formParts';
 import {
   ACCOUNT_MAX_LENGTH,
   EMPTY_LOGIN_VALUES,
@@ -26,8 +33,6 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const [agreed, setAgreed] = useState(false);
-  // A second press before the page's busy flag has rendered must not sign in twice.
-  const pressing = useRef(false);
   const { control, handleSubmit } = useForm<LoginFormValues>({
     resolver: zodResolver(loginSchema),
     defaultValues: EMPTY_LOGIN_VALUES,
@@ -43,15 +48,7 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
     await onSubmit(values);
   });
 
-  const press = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    try {
-      await submit();
-    } finally {
-      pressing.current = false;
-    }
-  };
+  const press = useSinglePress(submit);
 
   return (
     <View style={formStyles.form}>

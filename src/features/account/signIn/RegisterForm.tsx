@@ -17,7 +17,14 @@ import { toast } from '@/foundation/toast';
 
 import { EMAIL_CODE_COOLDOWN_MS } from './emailCodeCooldown';
 import { failureLogFields } from './failureLog';
-import { AgreementRow, ControlledField, FieldIcon, formStyles, PasswordInput } from './formParts';
+import {
+  AgreementRow,
+  ControlledField,
+  FieldIcon,
+  formStyles,
+  PasswordInput,
+  useSinglePress,
+} from './formParts';
 import { ACCOUNT_MAX_LENGTH } from './loginSchema';
 import {
   EMPTY_REGISTER_VALUES,
@@ -43,7 +50,6 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
   const [sending, setSending] = useState(false);
   // Refs beside the state: a second press may come before the state has rendered.
   const sendingNow = useRef(false);
-  const pressing = useRef(false);
   const mounted = useRef(true);
 
   const { control, handleSubmit, trigger, getValues, setValue } = useForm<
@@ -110,15 +116,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
     }
   });
 
-  const press = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    try {
-      await submit();
-    } finally {
-      pressing.current = false;
-    }
-  };
+  const press = useSinglePress(submit);
 
   const codeBlocked = sending || cooldown.secondsLeft > 0;
   const sendLabel = sending

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +15,23 @@ type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const TERMS_AGREEMENT_ROUTE = '/account/terms-privacy?tab=agreement';
 export const TERMS_PRIVACY_ROUTE = '/account/terms-privacy?tab=privacy';
+
+/**
+ * A submit press that ignores further presses until it has run: a second press may come before
+ * the page's busy flag has rendered, and must not send twice.
+ */
+export function useSinglePress(action: () => Promise<void>): () => Promise<void> {
+  const running = useRef(false);
+  return async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await action();
+    } finally {
+      running.current = false;
+    }
+  };
+}
 
 /** What a text input needs to edit one value of the form. */
 export interface BoundInput {
