@@ -5,7 +5,7 @@ import { logger } from '@/foundation/logging/logger';
 
 import { createMockRequestHandler } from './mockRequestHandler';
 
-export type { MockApiResponse, VersionCheckPayload } from './mockRequestHandler';
+export type { MockApiResponse } from './mockRequestHandler';
 
 const handler = createMockRequestHandler({
   backend: acceleratorMockBackendService,

@@ -2,6 +2,7 @@ import type { AcceleratorMockBackendService } from '@/api/accelerator/accelerato
 import { MOCK_LOOPBACK_ADDRESS, MOCK_NODES } from '@/api/accelerator/mockData';
 import type { MockNode, WireGuardPeerConfig } from '@/api/accelerator/types';
 import type { ApiEnvelope } from '@/api/types';
+import { NO_UPDATE_VERSION_CHECK, type VersionCheckPayload } from '@/api/versionCheck';
 import type { EngineDefault, UpdateMockScenario } from '@/foundation/config';
 
 export const MOCK_RESPONSE_DELAY_MS = 300;
@@ -21,26 +22,6 @@ export interface MockApiResponse<C extends MockRequestSettings = MockRequestSett
   headers: Record<string, never>;
   config: C;
   data: unknown;
-}
-
-export interface VersionCheckPayload {
-  forceUpdate: boolean;
-  recommendUpdate: boolean;
-  updateLevel: 'force' | 'recommend' | 'none';
-  updateScope: 'native' | 'none';
-  latestVersion: string;
-  latestBuild: string;
-  minimumSupportedVersion: string;
-  minimumSupportedBuild: string;
-  releaseNotes: string[];
-  otaEligible: boolean;
-  nativeUpdateAvailable: boolean;
-  storeUrl: string | null;
-  downloadUrl: string | null;
-  downloadMd5: string | null;
-  fileSizeBytes: number | null;
-  publishedAt: string | null;
-  remindAfterHours: number;
 }
 
 export interface MockRequestHandlerDeps {
@@ -104,6 +85,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
     if (scenario === 'forceNative' || scenario === 'recommendNative') {
       const force = scenario === 'forceNative';
       return envelope({
+        ...NO_UPDATE_VERSION_CHECK,
         forceUpdate: force,
         recommendUpdate: !force,
         updateLevel: force ? 'force' : 'recommend',
@@ -113,35 +95,14 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
         minimumSupportedVersion: force ? '1.0.1' : '1.0.0',
         minimumSupportedBuild: force ? '2' : '1',
         releaseNotes: [...RELEASE_NOTES],
-        otaEligible: false,
         nativeUpdateAvailable: true,
-        storeUrl: null,
         downloadUrl: env.appUpdateDebugDownloadUrl ?? null,
         downloadMd5: env.appUpdateDebugDownloadMd5 ?? null,
-        fileSizeBytes: null,
         publishedAt: nowIso(),
         remindAfterHours: 1,
       });
     }
-    return envelope({
-      forceUpdate: false,
-      recommendUpdate: false,
-      updateLevel: 'none',
-      updateScope: 'none',
-      latestVersion: '1.0.0',
-      latestBuild: '1',
-      minimumSupportedVersion: '1.0.0',
-      minimumSupportedBuild: '1',
-      releaseNotes: [],
-      otaEligible: false,
-      nativeUpdateAvailable: false,
-      storeUrl: null,
-      downloadUrl: null,
-      downloadMd5: null,
-      fileSizeBytes: null,
-      publishedAt: null,
-      remindAfterHours: 24,
-    });
+    return envelope({ ...NO_UPDATE_VERSION_CHECK, releaseNotes: [] });
   }
 
   function nodeListItem(node: MockNode): Record<string, unknown> {

@@ -1,25 +1,8 @@
 import { z } from 'zod';
 
-/** The control plane's answer to a version check: what the running client should do. */
-export interface VersionCheckPayload {
-  forceUpdate: boolean;
-  recommendUpdate: boolean;
-  updateLevel: 'none' | 'recommend' | 'force';
-  updateScope: 'none' | 'native' | 'ota' | 'hybrid';
-  latestVersion: string;
-  latestBuild: string;
-  minimumSupportedVersion: string;
-  minimumSupportedBuild: string;
-  releaseNotes: string[];
-  otaEligible: boolean;
-  nativeUpdateAvailable: boolean;
-  storeUrl: string | null;
-  downloadUrl: string | null;
-  downloadMd5: string | null;
-  fileSizeBytes: number | null;
-  publishedAt: string | null;
-  remindAfterHours: number | null;
-}
+import type { VersionCheckPayload } from '@/api/versionCheck';
+
+export type { VersionCheckPayload };
 
 // Versions and builds arrive as text, though some servers send builds as numbers.
 const versionText = z

@@ -1,24 +1,12 @@
-import type { VersionCheckPayload } from '../versionCheckPayload';
+import { NO_UPDATE_VERSION_CHECK, type VersionCheckPayload } from '@/api/versionCheck';
 
 /** An answer that asks for nothing; tests override the fields they are about. */
 export function versionPayload(overrides: Partial<VersionCheckPayload> = {}): VersionCheckPayload {
   return {
-    forceUpdate: false,
-    recommendUpdate: false,
-    updateLevel: 'none',
-    updateScope: 'none',
+    ...NO_UPDATE_VERSION_CHECK,
+    releaseNotes: [],
     latestVersion: '1.0.1',
     latestBuild: '2',
-    minimumSupportedVersion: '1.0.0',
-    minimumSupportedBuild: '1',
-    releaseNotes: [],
-    otaEligible: false,
-    nativeUpdateAvailable: false,
-    storeUrl: null,
-    downloadUrl: null,
-    downloadMd5: null,
-    fileSizeBytes: null,
-    publishedAt: null,
     remindAfterHours: null,
     ...overrides,
   };
