@@ -1,22 +1,7 @@
+import type { ConnectionSession } from '@/control-plane/nodes/nodeTypes';
 import type { VpnEngineId } from '@/vpn/runtimeTypes';
 
-/** The client's record of a connection session (fields in this order). */
-export interface ConnectionSession {
-  id: string;
-  status: string;
-  engine: VpnEngineId;
-  nodeId: string | null;
-  nodeName: string | null;
-  startedAt: string | null;
-  lastHandshakeAt: string | null;
-  downloadBytes: number;
-  uploadBytes: number;
-  latencyMs: number | null;
-  packetLossPct: number | null;
-  reconnectSuggestion: string | null;
-  disconnectReason: string | null;
-  lastError: string | null;
-}
+export type { ConnectionSession };
 
 export interface SessionHistoryEntry {
   id: string;

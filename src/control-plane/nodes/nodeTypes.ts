@@ -49,21 +49,22 @@ export interface ControlPlaneSessionBody {
   connected_at?: unknown;
 }
 
+/** The client's record of a connection session (fields in this order). */
 export interface ConnectionSession {
   id: string;
-  status: 'connected' | 'idle';
+  status: string;
   engine: VpnEngineId;
   nodeId: string | null;
   nodeName: string | null;
   startedAt: string | null;
-  lastHandshakeAt: null;
+  lastHandshakeAt: string | null;
   downloadBytes: number;
   uploadBytes: number;
   latencyMs: number | null;
-  packetLossPct: null;
-  reconnectSuggestion: null;
-  disconnectReason: null;
-  lastError: null;
+  packetLossPct: number | null;
+  reconnectSuggestion: string | null;
+  disconnectReason: string | null;
+  lastError: string | null;
 }
 
 /** The parts of a node probe result that ranking reads. */
