@@ -1,12 +1,8 @@
 // The account session as the app wires it (API client, auth service and store, token
 // persistence, the token services and the API client's hooks) over real HTTPS to the loopback
 // control plane. Seams: the CA the transports trust, in-memory stores, a scripted VPN runtime.
-import https from 'node:https';
-
 import { QueryClient } from '@tanstack/react-query';
 
-import { createApiClient } from '@/api/apiClientService';
-import { createTelemetryHeadersService } from '@/api/telemetry/telemetryHeadersService';
 import type { AuthTokens } from '@/api/types';
 import { createAccountBoundary } from '@/auth/accountBoundary';
 import { createAuthApi, createUserApi } from '@/auth/authApi';
@@ -17,9 +13,6 @@ import { AuthTokenService } from '@/auth/authTokenService';
 import { createPersistAuthTokens } from '@/auth/persistAuthTokens';
 import { createSessionEpoch } from '@/auth/sessionEpoch';
 import { createTokenRefreshActivity } from '@/auth/tokenRefreshActivity';
-import { createControlPlaneBootstrapService } from '@/control-plane/bootstrap/controlPlaneBootstrapService';
-import { createSecHttpDirectTransport } from '@/control-plane/directTransport/secHttpDirectTransportService';
-import { normalizeAppError } from '@/foundation/errors';
 import { createDiagnosticLogService } from '@/foundation/logging/diagnosticLog';
 import { createStorageService, STORAGE_KEYS } from '@/foundation/storage/storageService';
 import {
@@ -31,8 +24,7 @@ import { createAuthStore, isAuthenticatedToken, setAuthStoreToken } from '@/stor
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
 import type { ControlPlane } from '../control-plane/controlPlaneServer';
-import { createTrustingFetch } from '../control-plane/trustingFetch';
-import { loopbackTelemetryPlatform } from './telemetryPlatform';
+import { buildLoopbackApiClient } from './loopbackApiClient';
 
 export interface StoredSession {
   access?: string;
@@ -62,54 +54,10 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
   const storage = createStorageService({ secureStore: secure, plainStore: plain, logger });
 
   const clock = { now: () => Date.now() };
-  let currentBase: string | undefined;
-  const transport = createSecHttpDirectTransport({
-    getRuntimeModule: () => null,
-    runtime: {
-      getStatus: async () => ({ status: 'idle' }),
-      registerDNSBypassHosts: async () => ({ accepted: false, registeredCount: 0 }),
-    },
-    getCurrentControlPlaneApiBaseUrl: () => currentBase,
-    configuredApiBaseUrl: undefined,
-    logger,
-    clock,
-  });
-  const bootstrap = createControlPlaneBootstrapService({
-    env: {
-      controlEndpointBootstrapUrl: cp.bootstrapUrl,
-      appEnv: 'production',
-      shouldUseMockData: false,
-      apiBaseUrl: 'http://localhost:3000',
-    },
+  const { client, showErrorToast } = buildLoopbackApiClient(cp, {
     storage,
     logger,
-    clock,
-    requestObjectThroughSecHttp: transport.requestObjectThroughSecHttp,
-    fetch: createTrustingFetch(cp.ca),
-    setCurrentApiBaseUrl: (value) => {
-      currentBase = value;
-    },
-  });
-  const telemetry = createTelemetryHeadersService({
-    platform: loopbackTelemetryPlatform({ appConfigVersion: '3.1.0', androidVersionCode: 31 }),
-    env: { appEnv: 'production', appChannel: 'loopback' },
-    logger,
-  });
-  const showErrorToast = jest.fn();
-  const client = createApiClient({
-    env: { apiBaseUrl: 'http://localhost:3000', shouldUseMockData: false },
-    logger,
-    clock,
-    storage,
-    normalizeAppError,
-    showErrorToast,
-    setLastError: jest.fn(),
-    handleMockRequest: async () => null,
-    ensureControlPlaneEndpoint: bootstrap.ensureControlPlaneEndpoint,
-    requestControlPlaneThroughSecHttp: transport.requestControlPlaneThroughSecHttp,
-    getTelemetryHeaders: telemetry.getTelemetryHeaders,
-    randomUUID: () => crypto.randomUUID(),
-    transportConfig: { httpsAgent: new https.Agent({ ca: cp.ca }) },
+    version: { appConfigVersion: '3.1.0', androidVersionCode: 31 },
   });
 
   const runtime = {

@@ -4,15 +4,8 @@
  *
  * @jest-environment node
  */
-import https from 'node:https';
-
-import { createApiClient } from '@/api/apiClientService';
-import { createTelemetryHeadersService } from '@/api/telemetry/telemetryHeadersService';
 import { createSystemApi } from '@/api/system/systemApiService';
-import { createControlPlaneBootstrapService } from '@/control-plane/bootstrap/controlPlaneBootstrapService';
 import { ControlPlaneBootstrapError } from '@/control-plane/bootstrap/errors';
-import { createSecHttpDirectTransport } from '@/control-plane/directTransport/secHttpDirectTransportService';
-import { normalizeAppError } from '@/foundation/errors';
 
 import {
   BOOTSTRAP_PATH,
@@ -22,14 +15,9 @@ import {
   type ControlPlane,
 } from '../control-plane/controlPlaneServer';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
-import { loopbackTelemetryPlatform } from './telemetryPlatform';
+import { buildLoopbackApiClient } from './loopbackApiClient';
 
 const quietLogger = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
-
-const telemetryPlatform = loopbackTelemetryPlatform({
-  appConfigVersion: '1.0.0',
-  androidVersionCode: 7,
-});
 
 const REAL_TIME_APIS: NonNullable<FakeTimersConfig['doNotFake']> = [
   'Date',
@@ -70,56 +58,11 @@ function buildClient(options: { fetch?: typeof fetch; stored?: Record<string, un
     getAuthToken: async () => secure.access,
     getRefreshToken: async () => secure.refresh,
   };
-  let currentBase: string | undefined;
-  const clock = { now: () => Date.now() };
-  const transport = createSecHttpDirectTransport({
-    getRuntimeModule: () => null,
-    runtime: {
-      getStatus: async () => ({ status: 'idle' }),
-      registerDNSBypassHosts: async () => ({ accepted: false, registeredCount: 0 }),
-    },
-    getCurrentControlPlaneApiBaseUrl: () => currentBase,
-    configuredApiBaseUrl: undefined,
-    logger: quietLogger,
-    clock,
-  });
-  const bootstrap = createControlPlaneBootstrapService({
-    env: {
-      controlEndpointBootstrapUrl: cp.bootstrapUrl,
-      appEnv: 'production',
-      shouldUseMockData: false,
-      apiBaseUrl: 'http://localhost:3000',
-    },
+  const { client, bootstrap, showErrorToast, setLastError } = buildLoopbackApiClient(cp, {
     storage,
     logger: quietLogger,
-    clock,
-    requestObjectThroughSecHttp: transport.requestObjectThroughSecHttp,
-    fetch: options.fetch ?? createTrustingFetch(cp.ca),
-    setCurrentApiBaseUrl: (value) => {
-      currentBase = value;
-    },
-  });
-  const telemetry = createTelemetryHeadersService({
-    platform: telemetryPlatform,
-    env: { appEnv: 'production', appChannel: 'loopback' },
-    logger: quietLogger,
-  });
-  const showErrorToast = jest.fn();
-  const setLastError = jest.fn();
-  const client = createApiClient({
-    env: { apiBaseUrl: 'http://localhost:3000', shouldUseMockData: false },
-    logger: quietLogger,
-    clock,
-    storage,
-    normalizeAppError,
-    showErrorToast,
-    setLastError,
-    handleMockRequest: async () => null,
-    ensureControlPlaneEndpoint: bootstrap.ensureControlPlaneEndpoint,
-    requestControlPlaneThroughSecHttp: transport.requestControlPlaneThroughSecHttp,
-    getTelemetryHeaders: telemetry.getTelemetryHeaders,
-    randomUUID: () => crypto.randomUUID(),
-    transportConfig: { httpsAgent: new https.Agent({ ca: cp.ca }) },
+    version: { appConfigVersion: '1.0.0', androidVersionCode: 7 },
+    fetch: options.fetch,
   });
   const signOut = jest.fn(async () => {
     secure.access = null;

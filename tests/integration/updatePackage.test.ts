@@ -20,9 +20,6 @@ import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createApiClient } from '@/api/apiClientService';
-import { createTelemetryHeadersService } from '@/api/telemetry/telemetryHeadersService';
-import { createControlPlaneBootstrapService } from '@/control-plane/bootstrap/controlPlaneBootstrapService';
 import { normalizeAppError } from '@/foundation/errors';
 import { createNativeUpdateService, UPDATE_MESSAGES } from '@/shell/update/nativeUpdateService';
 import { createOtaUpdateService } from '@/shell/update/otaUpdateService';
@@ -35,8 +32,7 @@ import {
 } from '@/shell/update/versionCheckService';
 
 import { startControlPlane, type ControlPlane } from '../control-plane/controlPlaneServer';
-import { createTrustingFetch } from '../control-plane/trustingFetch';
-import { loopbackTelemetryPlatform } from './telemetryPlatform';
+import { buildLoopbackApiClient } from './loopbackApiClient';
 import { registerVersionRoutes, type VersionRoutes } from '../control-plane/versionRoutes';
 
 const quietLogger = () => ({
@@ -150,39 +146,14 @@ function buildUpdateFlow() {
     getAuthToken: async () => cp.tokens.access,
     getRefreshToken: async () => cp.tokens.refresh,
   };
-  const bootstrap = createControlPlaneBootstrapService({
-    env: {
-      controlEndpointBootstrapUrl: cp.bootstrapUrl,
-      appEnv: 'production',
-      shouldUseMockData: false,
-      apiBaseUrl: 'http://localhost:3000',
-    },
-    storage,
-    logger,
-    clock,
-    requestObjectThroughSecHttp: async () => null,
-    fetch: createTrustingFetch(cp.ca),
-    setCurrentApiBaseUrl: () => undefined,
-  });
-  const telemetry = createTelemetryHeadersService({
-    platform: loopbackTelemetryPlatform({ appConfigVersion: '1.0.0', androidVersionCode: 1 }),
-    env: { appEnv: 'production', appChannel: 'loopback' },
-    logger,
-  });
-  const showErrorToast = jest.fn();
-  const { apiClient } = createApiClient({
-    env: { apiBaseUrl: 'http://localhost:3000', shouldUseMockData: false },
-    logger,
-    clock,
-    storage,
-    normalizeAppError,
+  const {
+    client: { apiClient },
+    bootstrap,
     showErrorToast,
-    setLastError: jest.fn(),
-    handleMockRequest: async () => null,
-    ensureControlPlaneEndpoint: bootstrap.ensureControlPlaneEndpoint,
-    requestControlPlaneThroughSecHttp: async () => null,
-    getTelemetryHeaders: telemetry.getTelemetryHeaders,
-    transportConfig: { httpsAgent: new https.Agent({ ca: cp.ca }) },
+  } = buildLoopbackApiClient(cp, {
+    storage,
+    logger,
+    version: { appConfigVersion: '1.0.0', androidVersionCode: 1 },
   });
   const { platform, startActivity } = nodePlatform();
   const versionCheckApi = createVersionCheckApi({ apiClient });
