@@ -15,21 +15,10 @@ import {
   type ControlPlane,
 } from '../control-plane/controlPlaneServer';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
+import { REAL_TIME_APIS } from './authHarness';
 import { buildLoopbackApiClient } from './loopbackApiClient';
 
 const quietLogger = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
-
-const REAL_TIME_APIS: NonNullable<FakeTimersConfig['doNotFake']> = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-];
 
 let cp: ControlPlane;
 

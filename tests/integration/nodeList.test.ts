@@ -6,21 +6,19 @@
  * @jest-environment node
  */
 import { generateKeyPairSync } from 'node:crypto';
-import https from 'node:https';
 
 import { createConfigApi, createNodeListSourceApi } from '@/api/config/configApiService';
-import { createApiClient } from '@/api/apiClientService';
 import { createNodesApi } from '@/api/nodes/nodesApiService';
-import { createControlPlaneBootstrapService } from '@/control-plane/bootstrap/controlPlaneBootstrapService';
 import { NODE_LIST_CACHE_STORAGE_KEY } from '@/control-plane/nodeList/constants';
 import { NodeListCacheService } from '@/control-plane/nodeList/nodeListCacheService';
 import { createNodeListObjectSourceService } from '@/control-plane/nodeList/nodeListObjectSourceService';
 import { createNodeListSourceCacheService } from '@/control-plane/nodeList/nodeListSourceCache';
 import { parseTrustedNodeListKeys } from '@/foundation/config/parseEnv';
-import { normalizeAppError } from '@/foundation/errors';
 import { fakePlainStore, silentLogger } from '@/foundation/storage/testing/fakeStores';
 
 import { startControlPlane, type ControlPlane } from '../control-plane/controlPlaneServer';
+import { createTrustingFetch } from '../control-plane/trustingFetch';
+import { buildLoopbackApiClient } from './loopbackApiClient';
 import {
   CONFIG_PATH,
   installNodeListRoutes,
@@ -30,7 +28,6 @@ import {
   type NodeListFault,
   type NodeListRoutes,
 } from '../control-plane/nodeListRoutes';
-import { createTrustingFetch } from '../control-plane/trustingFetch';
 
 let cp: ControlPlane;
 let nodeLists: NodeListRoutes;
@@ -54,35 +51,17 @@ function buildClient(
 ) {
   const logger = silentLogger();
   const clock = { now: () => Date.now() };
-  const noDirectTransport = async () => null;
-  const bootstrap = createControlPlaneBootstrapService({
-    env: {
-      controlEndpointBootstrapUrl: cp.bootstrapUrl,
-      appEnv: 'production',
-      shouldUseMockData: false,
-      apiBaseUrl: 'http://localhost:3000',
+  const {
+    client: { apiClient },
+  } = buildLoopbackApiClient(cp, {
+    storage: {
+      getJson: async () => null,
+      setJson: async () => undefined,
+      getAuthToken: async () => 'access-0',
+      getRefreshToken: async () => null,
     },
-    storage: { getJson: async () => null, setJson: async () => undefined },
     logger,
-    clock,
-    requestObjectThroughSecHttp: noDirectTransport,
-    fetch: createTrustingFetch(cp.ca),
-    setCurrentApiBaseUrl: () => undefined,
-  });
-  const { apiClient } = createApiClient({
-    env: { apiBaseUrl: 'http://localhost:3000', shouldUseMockData: false },
-    logger,
-    clock,
-    storage: { getAuthToken: async () => 'access-0', getRefreshToken: async () => null },
-    normalizeAppError,
-    showErrorToast: jest.fn(),
-    setLastError: jest.fn(),
-    handleMockRequest: async () => null,
-    ensureControlPlaneEndpoint: bootstrap.ensureControlPlaneEndpoint,
-    requestControlPlaneThroughSecHttp: noDirectTransport,
-    getTelemetryHeaders: async () => ({}),
-    randomUUID: () => crypto.randomUUID(),
-    transportConfig: { httpsAgent: new https.Agent({ ca: cp.ca }) },
+    version: { appConfigVersion: '1.0.0', androidVersionCode: 1 },
   });
   const store = fakePlainStore();
   const cache = new NodeListCacheService({ store, logger });
@@ -99,7 +78,7 @@ function buildClient(
     getUserLevel: () => options.level ?? { code: 'pro', rank: 20 },
     sourceCache,
     cache,
-    requestObjectThroughSecHttp: noDirectTransport,
+    requestObjectThroughSecHttp: async () => null,
     registerSecHttpDnsBypassHost: async (host) => {
       bypassHosts.push(host);
       return false;
