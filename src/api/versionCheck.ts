@@ -19,23 +19,25 @@ export interface VersionCheckPayload {
   remindAfterHours: number | null;
 }
 
-/** The answer while nothing newer than the first release is published. */
-export const NO_UPDATE_VERSION_CHECK: Readonly<VersionCheckPayload> = Object.freeze({
-  forceUpdate: false,
-  recommendUpdate: false,
-  updateLevel: 'none',
-  updateScope: 'none',
-  latestVersion: '1.0.0',
-  latestBuild: '1',
-  minimumSupportedVersion: '1.0.0',
-  minimumSupportedBuild: '1',
-  releaseNotes: [],
-  otaEligible: false,
-  nativeUpdateAvailable: false,
-  storeUrl: null,
-  downloadUrl: null,
-  downloadMd5: null,
-  fileSizeBytes: null,
-  publishedAt: null,
-  remindAfterHours: 24,
-});
+/** The answer while nothing newer than the first release is published; a fresh record each call. */
+export function noUpdateVersionCheck(): VersionCheckPayload {
+  return {
+    forceUpdate: false,
+    recommendUpdate: false,
+    updateLevel: 'none',
+    updateScope: 'none',
+    latestVersion: '1.0.0',
+    latestBuild: '1',
+    minimumSupportedVersion: '1.0.0',
+    minimumSupportedBuild: '1',
+    releaseNotes: [],
+    otaEligible: false,
+    nativeUpdateAvailable: false,
+    storeUrl: null,
+    downloadUrl: null,
+    downloadMd5: null,
+    fileSizeBytes: null,
+    publishedAt: null,
+    remindAfterHours: 24,
+  };
+}

@@ -2,7 +2,7 @@ import type { AcceleratorMockBackendService } from '@/api/accelerator/accelerato
 import { MOCK_LOOPBACK_ADDRESS, MOCK_NODES } from '@/api/accelerator/mockData';
 import type { MockNode, WireGuardPeerConfig } from '@/api/accelerator/types';
 import type { ApiEnvelope } from '@/api/types';
-import { NO_UPDATE_VERSION_CHECK, type VersionCheckPayload } from '@/api/versionCheck';
+import { noUpdateVersionCheck, type VersionCheckPayload } from '@/api/versionCheck';
 import type { EngineDefault, UpdateMockScenario } from '@/foundation/config';
 
 export const MOCK_RESPONSE_DELAY_MS = 300;
@@ -85,7 +85,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
     if (scenario === 'forceNative' || scenario === 'recommendNative') {
       const force = scenario === 'forceNative';
       return envelope({
-        ...NO_UPDATE_VERSION_CHECK,
+        ...noUpdateVersionCheck(),
         forceUpdate: force,
         recommendUpdate: !force,
         updateLevel: force ? 'force' : 'recommend',
@@ -102,7 +102,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
         remindAfterHours: 1,
       });
     }
-    return envelope({ ...NO_UPDATE_VERSION_CHECK, releaseNotes: [] });
+    return envelope(noUpdateVersionCheck());
   }
 
   function nodeListItem(node: MockNode): Record<string, unknown> {
