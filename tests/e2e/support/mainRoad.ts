@@ -47,3 +47,25 @@ export async function selectedNodeName(page: Page): Promise<string> {
   await expect(name).not.toHaveText('请选择节点');
   return (await name.textContent()) ?? '';
 }
+
+/**
+ * Moves the running app to `path` without a reload: on the web the tokens live in memory, so a
+ * reload would sign the user out. The router follows the history entry as it does the browser's
+ * own back and forward; the document must stay the same one.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  const marker = `in-app-${Date.now()}-${Math.random()}`;
+  await page.evaluate((mark) => {
+    (window as unknown as Record<string, unknown>).__inAppMarker = mark;
+  }, marker);
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  const target = new URL(path, 'http://x');
+  await page.waitForURL((url) => url.pathname === target.pathname);
+  const kept = await page.evaluate(
+    () => (window as unknown as Record<string, unknown>).__inAppMarker,
+  );
+  expect(kept, 'the in-app move must keep the page document').toBe(marker);
+}
