@@ -9,5 +9,5 @@ export { usesManualAndroidDistribution } from './updatePlan';
 export type { UpdateCheckResult, UpdateCheckTrigger, UpdateGateState } from './updateController';
 export type { VersionCheckPayload } from './versionCheckPayload';
 // Only the internal dashboard shows these.
-export { EnvironmentCard } from './EnvironmentCard';
+export { EnvironmentCard, environmentLines } from './EnvironmentCard';
 export { useHealthQuery } from '@/api/system/useHealthQuery';
