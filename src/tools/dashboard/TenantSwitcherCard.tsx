@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { resolveButtonColors } from '@/design/controls/buttonColors';
 import { SectionCard } from '@/design/screen/SectionCard';
 import { styleColors } from '@/design/styleColors';
 import { useAppTheme } from '@/design/theme';
@@ -15,6 +16,8 @@ export function TenantSwitcherCard() {
   const { mode, colors } = useAppTheme();
   const named = styleColors[mode];
   const { currentTenant, availableTenants, switchTenant } = useCurrentTenant();
+  // The filled pill takes the primary button's label colour, which stays readable in both modes.
+  const filled = resolveButtonColors('primary', 'primary', mode, colors);
   return (
     <SectionCard title="Tenant">
       <Text selectable style={[styles.name, { color: named.cardForeground }]}>
@@ -35,13 +38,13 @@ export function TenantSwitcherCard() {
               style={[
                 styles.pill,
                 current
-                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                  ? { backgroundColor: filled.fill, borderColor: filled.border }
                   : { borderColor: colors.borderStrong },
               ]}
             >
               <Text
                 selectable
-                style={[styles.pillLabel, { color: current ? '#ffffff' : named.cardForeground }]}
+                style={[styles.pillLabel, { color: current ? filled.label : named.cardForeground }]}
               >
                 {tenant.name}
               </Text>
