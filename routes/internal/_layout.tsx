@@ -1,3 +1,3 @@
-import { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
+import { InternalLayout } from '@/tools';
 
-export default PlaceholderStackLayout;
+export default InternalLayout;

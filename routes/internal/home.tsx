@@ -1,3 +1,1 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
-
-export default createRoutePlaceholder('Internal Home');
+export { InternalHomePage as default } from '@/tools';

@@ -1,3 +1,1 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
-
-export default createRoutePlaceholder('Internal Tools');
+export { InternalToolsPage as default } from '@/tools';

@@ -1,3 +1,3 @@
-import { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
+import { ToolsStackLayout } from '@/tools';
 
-export default PlaceholderStackLayout;
+export default ToolsStackLayout;

@@ -1,3 +1,1 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
-
-export default createRoutePlaceholder('UI Kit');
+export { UiKitScreen as default } from '@/tools';
