@@ -21,7 +21,7 @@ import {
   countMeasured,
   decideNodePress,
   filterNodesByQuery,
-  SEARCH_THRESHOLD,
+  isSearchShown,
   toConnectNode,
 } from './nodeListView';
 import { NodeListEmpty, NodeListFailure, NodeListLoading, NodeListNoMatch } from './NodeListStates';
@@ -65,7 +65,7 @@ export function NodeSelectionScreen({
 
   const nodes = data ?? EMPTY;
   const availableNodes = useMemo(() => nodes.filter((node) => node.available), [nodes]);
-  const searchShown = availableNodes.length >= SEARCH_THRESHOLD;
+  const searchShown = isSearchShown(availableNodes.length);
   const filteredNodes = useMemo(
     () => filterNodesByQuery(availableNodes, query),
     [availableNodes, query],

@@ -14,6 +14,10 @@ import { getLatencyColors } from '../presentation/latency';
 export const SEARCH_THRESHOLD = 20;
 const HIGH_LOSS_PERCENT = 35;
 
+export function isSearchShown(availableCount: number): boolean {
+  return availableCount >= SEARCH_THRESHOLD;
+}
+
 type Results = Readonly<Record<string, NodeSpeedResult | undefined>>;
 
 export function filterNodesByQuery(nodes: NodeRegion[], query: string): NodeRegion[] {
