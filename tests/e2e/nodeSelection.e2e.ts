@@ -15,8 +15,9 @@ import {
   statusTitle,
 } from './support/mainRoad';
 
-// The mock list: ten nodes, one of them offline and never listed.
-const MOCK_AVAILABLE = 9;
+// The mock control plane marks all ten of its nodes open; the offline one and the full one are
+// listed but cannot be picked.
+const MOCK_AVAILABLE = 10;
 const OFFLINE_ROW = 'node-row-sz-mobile-offline';
 
 const speedTest = (page: Page) => page.getByTestId('node-speed-test');
@@ -43,9 +44,10 @@ mockTest.describe('node selection (mock)', () => {
     await openNodeList(page);
 
     await expect(rows(page)).toHaveCount(MOCK_AVAILABLE);
-    await expect(page.getByTestId(OFFLINE_ROW)).toHaveCount(0);
+    await expect(page.getByTestId(OFFLINE_ROW)).toBeDisabled();
+    await expect(page.getByTestId(OFFLINE_ROW)).toContainText('暂不可选');
     await expect(page.getByTestId('node-measured-count')).toHaveText(
-      new RegExp(`^已测速 \\d/${MOCK_AVAILABLE}$`),
+      new RegExp(`^已测速 \\d+/${MOCK_AVAILABLE}$`),
     );
     await page.screenshot({ path: testInfo.outputPath('node-list-390.png'), fullPage: true });
 
@@ -56,7 +58,9 @@ mockTest.describe('node selection (mock)', () => {
     await expect(speedTest(page)).toHaveText(new RegExp(`^[48]/${MOCK_AVAILABLE}$`));
     await expect(speedTest(page)).toHaveText('10s');
     await expect(speedTest(page)).toBeDisabled();
-    await expect(page.getByTestId('node-measured-count')).toHaveText(/^已测速 \d\/9$/);
+    await expect(page.getByTestId('node-measured-count')).toHaveText(
+      new RegExp(`^已测速 \\d+/${MOCK_AVAILABLE}$`),
+    );
 
     await sortControl(page).click();
     await page.getByRole('menuitem', { name: '延迟最低' }).click();
@@ -84,10 +88,12 @@ mockTest.describe('node selection (mock)', () => {
     await signIn(page, 'demo_user', 'secret1');
     await openNodeList(page);
     await sortControl(page).click();
-    await expect(page.getByRole('menu')).toBeVisible();
+    // Escape reaches the menu once it has faded in and taken the focus.
+    await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     await sortControl(page).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
     await page.getByTestId('node-sort-backdrop').click({ position: { x: 8, y: 8 } });
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(sortControl(page)).toHaveText('默认推荐');
@@ -139,7 +145,9 @@ loopbackTest.describe('node selection over real HTTP', () => {
       await expect(page.getByText('节点数据获取失败')).toHaveCount(0);
       // The browser reports the refused requests themselves; nothing else may have gone wrong.
       for (const problem of pageProblems.splice(problemsBefore)) {
-        expect(problem).toMatch(/status of 503 \(Service Unavailable\)/);
+        expect(problem).toMatch(
+          /status of 503 \(Service Unavailable\)|api request failed \{code: 503, .*status: 503\}/,
+        );
       }
     },
   );

@@ -104,11 +104,11 @@ function NodeRowView({
       <View style={styles.side}>
         <View style={styles.ping}>
           {isTesting ? (
-            <ActivityIndicator testID="node-row-spinner" size="small" color={colors.primary} />
+            <ActivityIndicator testID="node-ping-spinner" size="small" color={colors.primary} />
           ) : (
             <>
               <SignalIcon size={14} color={ping.color} />
-              <Text testID="node-row-ping" style={[styles.pingText, { color: ping.color }]}>
+              <Text testID="node-ping" style={[styles.pingText, { color: ping.color }]}>
                 {ping.text}
               </Text>
             </>
