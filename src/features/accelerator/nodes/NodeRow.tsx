@@ -91,7 +91,7 @@ function NodeRowView({
             style={[
               styles.badge,
               styles.levelBadge,
-              levelMissing && { backgroundColor: `${amber}18` },
+              levelMissing ? { backgroundColor: `${amber}18` } : styles.mutedLevel,
             ]}
           >
             <CrownIcon size={12} color={levelMissing ? amber : colors.mutedText} />
@@ -157,6 +157,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 999,
   },
-  levelBadge: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  levelBadge: { alignSelf: 'flex-start' },
+  mutedLevel: { paddingHorizontal: 0 },
   badgeText: { fontSize: 11, fontWeight: '700' },
 });

@@ -112,7 +112,8 @@ export function NodeSelectionScreen({
     void runNodeSpeedTest(true, false, false);
   }, [quiet, runNodeSpeedTest]);
 
-  // Silent top-ups while showing: the run guard drops those made during a run.
+  // Silent top-ups on focus and whenever one of the listed inputs changes while focused; the run
+  // guard drops those made during a run.
   const silentRun = useRef(runNodeSpeedTest);
   useEffect(() => {
     silentRun.current = runNodeSpeedTest;
@@ -120,7 +121,7 @@ export function NodeSelectionScreen({
   useFocusEffect(
     useCallback(() => {
       if (quiet) void silentRun.current(true, false, false);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the inputs are the triggers
     }, [quiet, availableNodes, availableNodes.length, isCooldownActive, currentNodeId]),
   );
 
