@@ -1,3 +1,5 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { NodeSelectionScreen } from '@/features/accelerator/nodes/NodeSelectionScreen';
 
-export default createRoutePlaceholder('节点选择');
+export default function NodesRoute() {
+  return <NodeSelectionScreen />;
+}

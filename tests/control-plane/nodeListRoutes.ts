@@ -45,6 +45,8 @@ export type NodeListFault =
   | 'text-rank'
   | 'empty-items'
   | 'expired'
+  /** "/v1/config", the objects and "/v1/nodes" all answer 503. */
+  | 'road-down'
   | null;
 
 /** Faults apply to the requests of one origin (a browser test's page), or to all. */
@@ -169,7 +171,10 @@ export function installNodeListRoutes(
   });
 
   // Every body the store can serve, signed once at start: level code -> variant -> JSON text.
-  const bodies = new Map<string, Map<Exclude<NodeListFault, 'redirect' | null> | 'ok', string>>();
+  const bodies = new Map<
+    string,
+    Map<Exclude<NodeListFault, 'redirect' | 'road-down' | null> | 'ok', string>
+  >();
   const manifests: Record<string, Record<string, unknown>> = {};
   for (const level of NODE_LIST_LEVELS) {
     const [ok, textRank, emptyItems, expired] = signWithCommand(
@@ -249,6 +254,10 @@ export function installNodeListRoutes(
     (realtimeSources.get(originOf(request)) ?? realtimeSources.get(ANY_SCOPE)) === 'signed'
       ? (manifests[TOP_LEVEL.code].items as unknown[])
       : routes.controlPlaneNodes;
+  const roadDown: ControlPlaneReply = {
+    status: 503,
+    body: { code: 'SERVICE_UNAVAILABLE', message: 'Node list service unavailable' },
+  };
   const unauthorized: ControlPlaneReply = {
     status: 401,
     body: { code: 'INVALID_TOKEN', message: 'Access token is not valid' },
@@ -256,6 +265,7 @@ export function installNodeListRoutes(
 
   cp.route('GET', CONFIG_PATH, (request) => {
     if (!isAuthorized(request)) return unauthorized;
+    if (faultFor(request) === 'road-down') return roadDown;
     const expires = Date.now() + routes.signedUrlLifetimeMs;
     return {
       status: 200,
@@ -277,9 +287,11 @@ export function installNodeListRoutes(
     };
   });
 
-  cp.route('GET', NODES_PATH, (request) =>
-    isAuthorized(request) ? { status: 200, body: { nodes: realtimeNodes(request) } } : unauthorized,
-  );
+  cp.route('GET', NODES_PATH, (request) => {
+    if (!isAuthorized(request)) return unauthorized;
+    if (faultFor(request) === 'road-down') return roadDown;
+    return { status: 200, body: { nodes: realtimeNodes(request) } };
+  });
 
   for (const level of NODE_LIST_LEVELS) {
     const objectPath = `${OBJECT_PREFIX}${level.code}.json`;
@@ -296,6 +308,7 @@ export function installNodeListRoutes(
         return { status: 403, body: '<Error><Code>AccessDenied</Code></Error>' };
       }
       const fault = faultFor(request);
+      if (fault === 'road-down') return roadDown;
       if (fault === 'redirect') {
         return {
           status: 302,
