@@ -37,6 +37,11 @@ const zones = [
     message: 'The app shell never imports feature screens.',
   },
   {
+    target: './src/shell',
+    from: './src/tools',
+    message: 'The app shell never imports the developer tools.',
+  },
+  {
     target: './src',
     from: './routes',
     message: 'Nothing under src/ imports a route file.',

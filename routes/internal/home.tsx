@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('Internal Home'));
+export default lazyRoute((app) => app.InternalHomePage);

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('Internal Tools'));
+export default lazyRoute((app) => app.InternalToolsPage);

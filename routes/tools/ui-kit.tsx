@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('UI Kit'));
+export default lazyRoute((app) => app.UiKitScreen);

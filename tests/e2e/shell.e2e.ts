@@ -227,10 +227,58 @@ test('a render error shows the crash screen; reload renders again, reset clears 
 
 test('outside production the developer tools open by link', async ({ page }) => {
   await seedStorage(page, { [CONSENT_KEY]: '1' });
+  // The same watch that must stay empty in a production build sees the tool here.
+  await watchForToolScreens(page);
   await page.goto('/internal/home');
   await page.waitForTimeout(500);
   expect(new URL(page.url()).pathname).toBe('/internal/home');
+  expect(await toolScreenSeen(page)).toContain('Current User');
 });
+
+const DEVELOPER_PATHS = [
+  '/internal/home',
+  '/internal/tools',
+  '/internal/vpn-smoke',
+  '/tools/ui-kit',
+  '/tools/hybrid-webview',
+  '/tools/edge-cases',
+];
+
+// Texts that only the developer screens (and their stack headers) draw.
+const TOOL_TEXTS = [
+  'Modules',
+  'Current User',
+  'VPN Smoke',
+  'UI Kit',
+  'Primary Action',
+  'Hybrid WebView',
+  'Edge Cases',
+  '边界防崩演练工具箱',
+];
+
+/** Records, from the first script of every load, any developer screen text that reaches the page. */
+async function watchForToolScreens(page: Page) {
+  await page.addInitScript((texts) => {
+    if (window !== window.top) return;
+    const seen = new Set<string>();
+    (window as unknown as { toolTextsSeen: Set<string> }).toolTextsSeen = seen;
+    const check = () => {
+      const text = document.body?.textContent ?? '';
+      for (const candidate of texts) if (text.includes(candidate)) seen.add(candidate);
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, TOOL_TEXTS);
+}
+
+function toolScreenSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { toolTextsSeen: Set<string> }).toolTextsSeen,
+  ]);
+}
 
 test.describe('a production build', () => {
   let server: StaticServer;
@@ -253,12 +301,17 @@ test.describe('a production build', () => {
     expect(new URL(page.url()).pathname).toBe('/diagnostics');
   });
 
-  test('sends links to the developer tools to the start page', async ({ page }) => {
+  test('sends links to the developer tools to the start page, showing none of them', async ({
+    page,
+  }) => {
     await seedStorage(page, { [CONSENT_KEY]: '1' });
-    for (const path of ['/internal/home', '/tools/ui-kit']) {
+    await watchForToolScreens(page);
+    for (const path of DEVELOPER_PATHS) {
       await page.goto(`${server.url}${path}`);
       // Onboarding is off in this build and nobody is signed in: the boot ends on sign-in.
       await page.waitForURL((url) => url.pathname === '/login');
+      await expect(page.getByTestId('login-account')).toBeVisible();
+      expect(await toolScreenSeen(page), path).toEqual([]);
     }
   });
 });
