@@ -1,5 +1,3 @@
-import { NodeSelectionScreen } from '@/features/accelerator/nodes/NodeSelectionScreen';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default function NodesRoute() {
-  return <NodeSelectionScreen />;
-}
+export default lazyRoute((app) => app.NodeSelectionScreen);

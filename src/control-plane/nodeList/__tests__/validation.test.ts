@@ -470,6 +470,33 @@ describe('Ed25519 verifiers', () => {
     });
   });
 
+  it('loads the pure-JS verifier only where the platform lacks Ed25519, and only once', async () => {
+    const loads = [
+      ['native WebCrypto', webcrypto.subtle as SubtleCrypto, 0],
+      ['no WebCrypto', undefined, 1],
+      ['WebCrypto without Ed25519', withoutEd25519, 1],
+    ] as const;
+    for (const [, subtle, expected] of loads) {
+      const load = jest.fn(() => import('../ed25519Fallback').then((m) => m.verifyEd25519));
+      const verifier = createEd25519Verifier(subtle, load);
+      const verify = () => verifyNodeListManifestSignature(signed, trustedKeys, verifier);
+      await expect(verify()).resolves.toBeUndefined();
+      await expect(verify()).resolves.toBeUndefined();
+      expect(load).toHaveBeenCalledTimes(expected);
+    }
+  });
+
+  it('accepts nothing when the pure-JS verifier cannot load, and tries again later', async () => {
+    const load = jest
+      .fn<ReturnType<Parameters<typeof createEd25519Verifier>[1] & object>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(() => import('../ed25519Fallback').then((m) => m.verifyEd25519));
+    const verifier = createEd25519Verifier(undefined, load);
+    const verify = () => verifyNodeListManifestSignature(signed, trustedKeys, verifier);
+    await expect(caughtAsync(verify)).resolves.toMatchObject({ reason: 'signature-invalid' });
+    await expect(verify()).resolves.toBeUndefined();
+  });
+
   it('counts any other native failure as a bad signature, not a fallback', async () => {
     const broken = {
       importKey: () => Promise.reject(new DOMException('bad key', 'DataError')),
