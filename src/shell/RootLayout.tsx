@@ -5,6 +5,8 @@ import './appWiring';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from '@/design/frame/PhoneColumn';
+
 import { AppProvider } from './AppProvider';
 import { RootShell } from './RootShell';
 
@@ -14,9 +16,11 @@ export const rootRouteSettings = { anchor: '(tabs)' };
 export function RootLayout() {
   return (
     <SafeAreaProvider>
-      <AppProvider>
-        <RootShell />
-      </AppProvider>
+      <PhoneColumn>
+        <AppProvider>
+          <RootShell />
+        </AppProvider>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }
