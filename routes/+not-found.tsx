@@ -1,0 +1,3 @@
+import { NotFoundRedirect } from '@/shell/navigation/NotFoundRedirect';
+
+export default NotFoundRedirect;
