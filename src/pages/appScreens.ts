@@ -9,6 +9,7 @@ export { AuthPage } from '@/features/account/signIn/AuthPage';
 export { ConsentedRoot } from '@/shell/ConsentedRoot';
 export { IndexPage } from '@/shell/boot/IndexPage';
 export { ConsentDocumentWebView } from '@/shell/consent/ConsentDocumentWebView';
+export { NotFoundRedirect } from '@/shell/navigation/NotFoundRedirect';
 export { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
 export { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
 export { TabLayout } from '@/shell/tabs/TabLayout';

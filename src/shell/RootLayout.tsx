@@ -5,6 +5,8 @@ import '@/foundation/i18n';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from '@/design/frame/PhoneColumn';
+
 import { AppProvider } from './AppProvider';
 import { createAppConsentModal } from './consent/PrivacyConsentModal';
 
@@ -28,7 +30,9 @@ export function createRootLayout({ Consented, ConsentDocument }: RootLayoutParts
   return function RootLayout() {
     return (
       <SafeAreaProvider>
-        <AppProvider Consented={Consented} ConsentModal={ConsentModal} />
+        <PhoneColumn>
+          <AppProvider Consented={Consented} ConsentModal={ConsentModal} />
+        </PhoneColumn>
       </SafeAreaProvider>
     );
   };
