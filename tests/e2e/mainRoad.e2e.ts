@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import {
   connectButton,
@@ -26,6 +27,7 @@ test.describe('main road (mock)', () => {
     // Idle, the screen picks the recommended node by itself.
     await selectedNodeName(page);
     await expect(connectButton(page)).toBeEnabled();
+    await expectAccessible(page, 'home, ready');
   });
 
   // The simulated runtime reports the tunnel's traffic every second while connected, and a zero
@@ -43,6 +45,7 @@ test.describe('main road (mock)', () => {
     await expect(onHome(page, 'node-card-name')).toHaveText(node);
     await expect(onHome(page, 'traffic-down')).not.toHaveText('0 B', { timeout: 4000 });
     await expect(onHome(page, 'traffic-up')).not.toHaveText('0 B');
+    await expectAccessible(page, 'home, connected');
 
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('准备就绪');

@@ -1,6 +1,7 @@
 import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
 import { topLevelNodeItems } from '../control-plane/nodeListRoutes';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
+import { expectAccessible } from './support/a11y';
 import { buildDir } from './support/builds';
 import { editionBuildName, EDITIONS } from './support/editions';
 import { readLoopbackInfo } from './support/loopbackEnv';
@@ -118,6 +119,7 @@ test.describe('home in each edition', () => {
           'background-color',
           accent,
         );
+        await expectAccessible(page, `${edition} consent sheet`);
         await firstStartToSignIn(page, server.url);
         // The sign-in page shows one logo, the edition's own, and it loads.
         const logos = page.locator('img[src*="/assets/icon."]');
@@ -126,6 +128,7 @@ test.describe('home in each edition', () => {
         await expect
           .poll(() => logos.evaluate((image: HTMLImageElement) => image.naturalWidth))
           .toBeGreaterThan(0);
+        await expectAccessible(page, `${edition} sign-in`);
       } finally {
         await server.close();
       }
@@ -139,6 +142,7 @@ test.describe('home in each edition', () => {
         await selectedNodeName(page);
         await expect(statusTitle(page)).toHaveText('准备就绪');
         await expect(onHome(page, 'quota-used')).toHaveText('1.50 GB');
+        await expectAccessible(page, `${edition} home, ready`);
         await page.screenshot({ path: testInfo.outputPath(`home-${edition}-idle.png`) });
       } finally {
         await server.close();
@@ -153,6 +157,7 @@ test.describe('home in each edition', () => {
         await selectedNodeName(page);
         await connectButton(page).click();
         await expect(statusTitle(page)).toHaveText('极速加速中');
+        await expectAccessible(page, `${edition} home, connected`);
         await page.screenshot({ path: testInfo.outputPath(`home-${edition}-connected.png`) });
       } finally {
         await server.close();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
+import { expectAccessible } from './support/a11y';
 import { test as mockTest, expect } from './support/fixtures';
 import { test as loopbackTest } from './support/loopbackFixtures';
 import {
@@ -50,6 +51,7 @@ mockTest.describe('node selection (mock)', () => {
       new RegExp(`^已测速 \\d+/${MOCK_AVAILABLE}$`),
     );
     await page.screenshot({ path: testInfo.outputPath('node-list-390.png'), fullPage: true });
+    await expectAccessible(page, 'node list');
 
     // The silent run on first data must end before a press counts.
     await expect(speedTest(page)).toHaveText('测速');
@@ -63,6 +65,7 @@ mockTest.describe('node selection (mock)', () => {
     );
 
     await sortControl(page).click();
+    await expectAccessible(page, 'node sort menu');
     await page.getByRole('menuitem', { name: '延迟最低' }).click();
     await expect(sortControl(page)).toHaveText('延迟最低');
     await backHome(page);

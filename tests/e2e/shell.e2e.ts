@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { SHELL_PRODUCTION_BUILD } from './builds/shell.build';
+import { expectAccessible } from './support/a11y';
 import { buildDir } from './support/builds';
 import { expect, test } from './support/fixtures';
 import { serveStatic, type StaticServer } from './support/static-server';
@@ -54,12 +55,14 @@ test('first start: the consent sheet comes first and nothing is requested before
   await expect(sheet(page).getByText('《用户服务协议》')).toBeVisible();
   await expect(sheet(page).getByText('《用户隐私政策》')).toBeVisible();
   await expect(sheet(page).getByText('•')).toHaveCount(0);
+  await expectAccessible(page, 'consent sheet');
 
   // Both documents come from the app itself; back returns to the sheet as it was.
   await sheet(page).getByText('《用户服务协议》').click();
   const viewer = page.getByTestId('privacy-consent-viewer');
   await expect(viewer.getByText('用户服务协议', { exact: true })).toBeVisible();
   await expect(page.frameLocator(FRAME).locator('body')).not.toBeEmpty();
+  await expectAccessible(page, 'consent document viewer');
   await viewer.getByText('返回').click();
   await expect(viewer).toHaveCount(0);
   await sheet(page).getByText('《用户隐私政策》').click();
@@ -112,11 +115,14 @@ test('the tab bar shows the three tabs and keeps a route per tab', async ({ page
   await expect(tabButton(page, '加速器')).toBeVisible();
   await expect(tabButton(page, '故障诊断')).toBeVisible();
   await expect(tabButton(page, '个人中心')).toBeVisible();
+  await expectAccessible(page, 'home, signed out');
 
   await tabButton(page, '个人中心').click();
   await page.waitForURL((url) => url.pathname === '/profile');
+  await expectAccessible(page, 'profile tab');
   await tabButton(page, '故障诊断').click();
   await page.waitForURL((url) => url.pathname === '/diagnostics');
+  await expectAccessible(page, 'diagnostics tab');
   await tabButton(page, '加速器').click();
   await page.waitForURL((url) => url.pathname === '/accelerator');
 });
@@ -193,6 +199,7 @@ test('a render error shows the crash screen; reload renders again, reset clears 
   const crash = page.getByTestId('root-error-fallback');
   await expect(crash.getByText('遇到了一点小问题')).toBeVisible();
   await expect(crash.getByText(/尝试重新加载页面即可恢复/)).toBeVisible();
+  await expectAccessible(page, 'crash screen');
   // Everything below the boundary mounts from scratch, the start page and its boot included.
   await crash.getByRole('button', { name: '重新加载' }).click();
   await expect(crash).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 const onPath = (path: string) => (url: URL) => url.pathname === path;
@@ -27,11 +28,13 @@ test.describe('sign-in page', () => {
     await expect(page.getByText('安全加密通道，网络连接优化')).toBeVisible();
     await expect(page.getByTestId('auth-switch-link')).toHaveText('已有账号？ 登录账号');
     await expect(page.getByTestId('register-username')).toBeVisible();
+    await expectAccessible(page, 'sign-in, register tab');
 
     await page.goto('/login?mode=other');
     await expect(page.getByText('欢迎回来')).toBeVisible();
     await expect(page.getByText('安全登录，随时管理您的网络连接')).toBeVisible();
     await expect(page.getByTestId('auth-switch-link')).toHaveText('还没有账号？ 注册账号');
+    await expectAccessible(page, 'sign-in, login tab');
 
     await page.getByTestId('auth-switch-link').click();
     await expect(page.getByText('创建您的账号')).toBeVisible();
@@ -97,6 +100,7 @@ test.describe('login form', () => {
     await expect(alertDialog(page)).toContainText(
       '请阅读并勾选同意《用户服务协议》与《隐私政策》后继续登录。',
     );
+    await expectAccessible(page, 'sign-in, agreement alert');
     await alertDialog(page).getByRole('button').click();
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
@@ -123,6 +127,7 @@ test.describe('login form', () => {
     await page.getByRole('link', { name: '用户服务协议' }).click();
     await page.waitForURL((url) => url.pathname === '/account/terms-privacy');
     expect(new URL(page.url()).searchParams.get('tab')).toBe('agreement');
+    await expectAccessible(page, 'terms and privacy page');
     await page.goBack();
     await page.waitForURL(onPath('/login'));
     // The link did not tick the box, and the form kept its state below the terms page.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SHELL_PRODUCTION_BUILD } from './builds/shell.build';
+import { expectAccessible } from './support/a11y';
 import { buildDir } from './support/builds';
 import { expect, test } from './support/fixtures';
 import { serveStatic, type StaticServer } from './support/static-server';
@@ -34,12 +35,14 @@ test('onboarding: next, swipe back, and start lands on sign-in for good', async 
   await expectStep(page, 1);
   await expect(button(page, '下一步')).toBeVisible();
   await expect(button(page, '跳过引导')).toBeVisible();
+  await expectAccessible(page, 'onboarding, first step');
 
   await button(page, '下一步').click();
   await expectStep(page, 2);
   await expect(page.getByText('智能网络优化引擎')).toBeInViewport();
   await expect(button(page, '开始使用')).toBeVisible();
   await expect(button(page, '跳过引导')).toHaveCount(0);
+  await expectAccessible(page, 'onboarding, last step');
 
   // Swipe back to the first card.
   await page.getByTestId('onboarding-pager').evaluate((pager) => pager.scrollTo({ left: 0 }));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 const COOLDOWN_KEY = 'plain:email_verification_cooldown';
@@ -45,6 +46,7 @@ test('each field shows its first failing rule, and the agreement alert comes las
   await expect(message(page, '请输入密码')).toBeVisible();
   await expect(message(page, '请再次输入密码以确认')).toBeVisible();
   await expect(alertDialog(page)).toHaveCount(0);
+  await expectAccessible(page, 'register form with its messages');
 
   // After the first press every change checks again.
   const cases: [string, string, string][] = [

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { expect as loopbackExpect, test as loopbackTest } from './support/loopbackFixtures';
 import { button, onPath } from './support/mainRoad';
@@ -36,10 +37,12 @@ test('the tool list opens signed out, pushes a tool and comes back to the list',
   await expect(page.getByText('点击进入')).toHaveCount(3);
   // The internal pages have no header at all.
   await expect(headerTitle(page)).toHaveCount(0);
+  await expectAccessible(page, 'tool list');
 
   await page.getByText('边界防崩演练工具箱', { exact: true }).click();
   await page.waitForURL(onPath('/tools/edge-cases'));
   await expect(headerTitle(page)).toHaveText('边界防崩演练工具箱');
+  await expectAccessible(page, 'edge-case drills');
   await button(page, '返回').click();
   await page.waitForURL(onPath('/internal/tools'));
   await expect(visibleCard(page, 'Modules')).toBeVisible();
@@ -52,8 +55,10 @@ test('the tester header replaces itself: back from the tool list does not return
   await page.getByText('通用 WebView 容器', { exact: true }).click();
   await page.waitForURL(onPath('/tools/hybrid-webview'));
   await expect(headerTitle(page)).toHaveText('Hybrid WebView');
+  await expectAccessible(page, 'web view tester');
 
   await page.getByRole('button', { name: '更多' }).click();
+  await expectAccessible(page, 'web view tester menu');
   await page.getByText('功能列表', { exact: true }).click();
   await page.waitForURL(onPath('/internal/tools'));
   await expect(visibleCard(page, 'Modules')).toBeVisible();
@@ -97,6 +102,7 @@ test('the dashboard signed out in a default build: guest, dormant and nothing as
   await expect(
     page.getByText('尚未获取（请先登录并启动 Push 生产链路）', { exact: false }),
   ).toBeVisible();
+  await expectAccessible(page, 'internal dashboard');
 
   // The second tenant's pill switches the card at once.
   await expect(page.getByText('Active plan: enterprise')).toBeVisible();
@@ -140,6 +146,7 @@ test('the UI kit: the e-mail sample follows typing, the password sample never do
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(page.getByText('Password must contain at least 8 characters.')).toBeVisible();
+  await expectAccessible(page, 'UI kit');
 });
 
 loopbackTest.describe('against the loopback control plane', () => {

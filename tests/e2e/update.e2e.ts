@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { UPDATE_FORCE_BUILD, UPDATE_RECOMMEND_BUILD } from './builds/update.build';
+import { expectAccessible } from './support/a11y';
 import { buildDir } from './support/builds';
 import { expect, test as base } from './support/fixtures';
 import { serveStatic, type StaticServer } from './support/static-server';
@@ -53,6 +54,7 @@ test('a forced update blocks the app; in the browser the button finds no way to 
   await expect(
     screen.getByText('Downloads the local debug APK and prompts the package installer.'),
   ).toBeVisible();
+  await expectAccessible(page, 'forced update');
 
   await screen.getByText('立即更新').click();
   await expect(screen.getByText('更新操作失败')).toBeVisible();
@@ -81,6 +83,7 @@ test('a recommended update is offered once and stays quiet after "remind me late
   await expect(dialog.getByText('建议升级到新版本')).toBeVisible();
   await expect(dialog.getByText('当前已有 v1.0.1 (2) 可用，包含重要改进与修复。')).toBeVisible();
   await expect(dialog.getByText('Simulated Android in-app package update flow.')).toBeVisible();
+  await expectAccessible(page, 'recommended update');
 
   await dialog.getByText('立即更新').click();
   await expect(dialog.getByText(NO_ENTRY_POINT)).toBeVisible();

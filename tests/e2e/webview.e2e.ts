@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 type BridgeWindow = Window & {
@@ -62,6 +63,7 @@ test('the help center opens from the bundle and the bridge answers its requests'
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   const frame = await openHelpCenter(page);
+  await expectAccessible(page, 'help center');
   expect(requests.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
 
   await post(frame, 'theme.info', null, 'theme-1');

@@ -18,6 +18,8 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
     >
       <View
         testID="phone-column"
+        // Whatever page shows, it is the document's main content.
+        role="main"
         style={[
           styles.column,
           { backgroundColor: colors.background },

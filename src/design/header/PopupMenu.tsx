@@ -42,7 +42,13 @@ export function PopupMenu({
   return (
     <View ref={anchorRef} collapsable={false}>
       <HeaderIconAction label={triggerLabel} icon={triggerIcon} onPress={open} />
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={visible}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={title || triggerLabel}
+      >
         <Pressable testID="popup-menu-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
         <View
           accessibilityRole="menu"

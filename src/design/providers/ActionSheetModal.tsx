@@ -79,7 +79,13 @@ export function ActionSheetModal({
 
   return (
     // The system back button is deliberately ignored: only the sheet's rows answer it.
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label={title || undefined}
+    >
       <View style={styles.layer}>
         <Animated.View
           testID="action-sheet-dim"

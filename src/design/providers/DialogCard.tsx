@@ -25,7 +25,13 @@ export function DialogCard({
   const { colors } = useAppTheme();
   return (
     // The system back button is deliberately ignored: only the dialog's buttons answer it.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={title || message}
+    >
       <View style={styles.backdrop}>
         {onBackdropPress ? (
           <Pressable

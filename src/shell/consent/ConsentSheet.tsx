@@ -2,7 +2,6 @@ import { useMemo, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyboardFocusRing } from '@/design/focus/useKeyboardFocusRing';
 import { useAppTheme } from '@/design/theme';
 import { i18n } from '@/foundation/i18n';
 import { storageService } from '@/foundation/storage/storageService';
@@ -52,7 +52,13 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
     const title = document === 'agreement' ? agreementTitle() : privacyTitle();
 
     return (
-      <Modal visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <Modal
+        visible
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={onClose}
+        aria-label={title}
+      >
         <View
           testID="privacy-consent-viewer"
           style={[styles.viewer, { backgroundColor: colors.background }]}
@@ -115,6 +121,11 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
     );
 
     const links = formatConsentLinks(i18n.language, agreementTitle(), privacyTitle());
+    const title = i18n.t('privacyConsent.title', {
+      defaultValue: 'User Agreement and Privacy Policy',
+    });
+    // The text scrolls, so the keyboard must be able to reach it.
+    const bodyFocus = useKeyboardFocusRing(colors.primary);
 
     return (
       <Modal
@@ -123,6 +134,7 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
         animationType="fade"
         statusBarTranslucent
         onRequestClose={() => {}}
+        aria-label={title}
       >
         <View testID="privacy-consent-sheet" style={styles.backdrop}>
           <View
@@ -140,11 +152,14 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
               {i18n.t('privacyConsent.kicker', { defaultValue: 'Privacy confirmation' })}
             </Text>
             <Text selectable style={[styles.title, { color: colors.text }]}>
-              {i18n.t('privacyConsent.title', {
-                defaultValue: 'User Agreement and Privacy Policy',
-              })}
+              {title}
             </Text>
-            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <ScrollView
+              focusable
+              {...bodyFocus.focusProps}
+              style={[styles.body, bodyFocus.ringStyle]}
+              contentContainerStyle={styles.bodyContent}
+            >
               <Text selectable style={[styles.paragraph, { color: colors.text }]}>
                 {i18n.t('privacyConsent.body')}
               </Text>
@@ -223,8 +238,6 @@ const styles = StyleSheet.create({
   body: {
     maxHeight: 280,
     flexGrow: 0,
-    // The browser focuses the text block when the sheet opens; that is no control to frame.
-    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   bodyContent: { gap: 10 },
   paragraph: { fontSize: 14, lineHeight: 21 },

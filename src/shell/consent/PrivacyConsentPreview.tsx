@@ -123,7 +123,12 @@ export function PrivacyConsentPreview({ loading = false }: { loading?: boolean }
                 </Text>
               </View>
               <View style={[styles.latency, { backgroundColor: colors.successSoft }]}>
-                <Text style={[styles.latencyText, { color: colors.success }]}>— ms</Text>
+                <Text
+                  testID="privacy-consent-latency"
+                  style={[styles.latencyText, { color: colors.success }]}
+                >
+                  — ms
+                </Text>
               </View>
               <ChevronRightIcon size={18} color={colors.mutedText} />
             </View>

@@ -1,6 +1,10 @@
 import { Tabs } from 'expo-router';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
-import type { ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 
 import { currentBrand } from '@/design/brandRegistry';
 import { useAppTheme } from '@/design/theme';
@@ -21,6 +25,15 @@ const TAB_TITLE_KEYS: Record<TabName, string> = {
   diagnostics: 'tabs.diagnostics',
   profile: 'tabs.account',
 };
+
+// The bar is the app's navigation landmark; its tabs carry their names.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 /** The bottom tabs, for a given navigation style and diagnostics rule. */
 export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorProps) {
@@ -44,6 +57,7 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
     <Tabs
       // Tabs once opened keep their state and their running work while another tab shows.
       detachInactiveScreens={false}
+      tabBar={TabBar}
       screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
       screenOptions={{
         headerShown: false,

@@ -67,7 +67,13 @@ export function ForceUpdateScreen({
         : t('appUpdate.force.updateNow');
 
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label={t('appUpdate.force.title')}
+    >
       <View
         testID="force-update-screen"
         style={[

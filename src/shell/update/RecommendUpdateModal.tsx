@@ -37,7 +37,13 @@ export function RecommendUpdateModal({
   if (!policy) return null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={t('appUpdate.recommend.title')}
+    >
       <View style={styles.backdrop}>
         <View
           testID="recommend-update-modal"

@@ -62,6 +62,7 @@ export function BatteryOptimizationModal({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={t('batteryModal.title', { defaultValue: '加速保活优化指引' })}
     >
       <View style={styles.backdrop} testID="battery-modal">
         <View

@@ -101,6 +101,7 @@ export function NodeSelectorCard({
         {load ? (
           <View style={[styles.badge, { backgroundColor: load.backgroundColor }]}>
             <Text
+              testID="node-card-load"
               maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
               style={[styles.badgeText, { color: load.color }]}
             >

@@ -22,7 +22,13 @@ export function NodeSortMenu({ visible, mode, colors, onChoose, onClose }: NodeS
   const label = (item: NodeSortMode) =>
     item === 'latency' ? t('accelerator.nodes.sortLatency') : t('accelerator.nodes.sortDefault');
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('accelerator.nodes.sortLabel')}
+    >
       <Pressable
         testID="node-sort-backdrop"
         accessibilityLabel={t('common.cancel')}

@@ -113,6 +113,8 @@ function OnboardingSteps() {
         <FlatList
           ref={pager}
           testID="onboarding-pager"
+          // Arrow keys page it once it holds focus.
+          focusable
           data={steps}
           keyExtractor={(_, index) => String(index)}
           horizontal

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import { useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppInput } from '@/design/controls/AppInput';
@@ -146,37 +146,49 @@ export function PasswordInput({
 }
 
 /**
- * The tick box and the agreement sentence. A press on the row flips the tick; a press on a link
- * opens that document instead, above the form, so the form keeps its state.
+ * The tick box beside the agreement sentence. The box is the control and the sentence names it;
+ * the two documents stay links of their own. A press on the sentence outside the links flips the
+ * tick too, as a label does, so the tap target is the whole row.
  */
 export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const router = useRouter();
 
-  // The link takes the press itself, so the row's tick stays as it was.
+  // The link takes the press itself, so the tick stays as it was.
   const openDocument = (route: string) => () => router.push(route as Href);
+  const sentence = [
+    t('auth.agreementPrefix'),
+    t('auth.agreementLinkTerms'),
+    t('auth.agreementAnd'),
+    t('auth.agreementLinkPrivacy'),
+    t('auth.agreementSuffix'),
+  ].join('');
 
   return (
-    <Pressable
-      testID="agreement-row"
-      role="checkbox"
-      aria-checked={checked}
-      onPress={onToggle}
-      style={styles.row}
-    >
-      <View
-        testID="agreement-box"
-        style={[
-          styles.box,
-          checked
-            ? { backgroundColor: colors.primary, borderColor: colors.primary }
-            : { borderColor: colors.borderStrong },
-        ]}
+    <View style={styles.row}>
+      <Pressable
+        testID="agreement-row"
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={sentence}
+        onPress={onToggle}
+        {...spaceTicks(onToggle)}
+        style={styles.tick}
       >
-        {checked ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
-      </View>
-      <Text selectable style={[styles.sentence, { color: colors.mutedText }]}>
+        <View
+          testID="agreement-box"
+          style={[
+            styles.box,
+            checked
+              ? { backgroundColor: colors.primary, borderColor: colors.primary }
+              : { borderColor: colors.borderStrong },
+          ]}
+        >
+          {checked ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
+        </View>
+      </Pressable>
+      <Text selectable onPress={onToggle} style={[styles.sentence, { color: colors.mutedText }]}>
         {t('auth.agreementPrefix')}
         <Text
           accessibilityRole="link"
@@ -195,8 +207,20 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
         </Text>
         {t('auth.agreementSuffix')}
       </Text>
-    </Pressable>
+    </View>
   );
+}
+
+// In the browser Space is a check box's key, but the press handler hears only Enter there.
+function spaceTicks(onToggle: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onToggle();
+    },
+  };
 }
 
 export const formStyles = StyleSheet.create({
@@ -205,7 +229,9 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Full height of the row and the gap to the sentence: the tick's target is as large as before.
+  tick: { alignSelf: 'stretch', paddingRight: 8 },
   box: {
     width: 16,
     height: 16,
