@@ -20,7 +20,7 @@ export function FormField({ label, error, children, style }: FormFieldProps) {
       </Text>
       {children}
       {error ? (
-        <Text selectable style={[styles.error, { color: colors.danger }]}>
+        <Text testID="form-field-error" selectable style={[styles.error, { color: colors.danger }]}>
           {error}
         </Text>
       ) : null}

@@ -35,6 +35,7 @@ export function UiKitScreen() {
           <FormField label="Email">
             <AppInput
               testID="ui-kit-email"
+              aria-label="Email"
               value={email}
               onChangeText={setEmail}
               autoCapitalize="none"
@@ -42,7 +43,12 @@ export function UiKitScreen() {
           </FormField>
           <FormField label="Password" error="Password must contain at least 8 characters.">
             {/* A fixed sample: typing never changes it. */}
-            <AppInput testID="ui-kit-password" value={SAMPLE_PASSWORD} secureTextEntry />
+            <AppInput
+              testID="ui-kit-password"
+              aria-label="Password"
+              value={SAMPLE_PASSWORD}
+              secureTextEntry
+            />
           </FormField>
         </View>
       </SectionCard>

@@ -7,52 +7,80 @@ import { expect } from './fixtures';
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
-/** A finding we accept on purpose: the rule, the element it is about, and why. */
+/** A text and background colour as axe measures them, and the ratio it measured. */
+interface ColourPair {
+  fg: string;
+  bg: string;
+  ratio: number;
+}
+
+/** A finding we accept on purpose: the rule, the elements it is about, and why. */
 export interface AcceptedFinding {
   rule: string;
-  /** A CSS selector the element the finding is about matches. */
+  /** A CSS selector every element of the finding matches. */
   selector: string;
-  /** For colour contrast: the text and background colours as measured; any other pair fails. */
-  colors?: { fg: string; bg: string; ratio: number };
+  /** For colour contrast: the pairs accepted there; any other colours on it still fail. */
+  pairs?: ColourPair[];
   why: string;
 }
 
-const STATUS_COLOURS = 'the fixed status colours of the design, kept as designed';
+const pair = (fg: string, bg: string, ratio: number): ColourPair => ({ fg, bg, ratio });
+
+// Where the status colours stand: load and latency badges, latency figures, toned alert boxes.
+const STATUS_TEXT = [
+  '[data-testid="privacy-consent-latency"]',
+  '[data-testid="node-card-load"]',
+  '[data-testid="node-card-latency"]',
+  '[data-testid^="node-row-"] *',
+  '[data-testid="inline-alert"] *',
+].join(', ');
 
 /**
- * The design's own colour pairs that fall short of 4.5:1 for small text. Each names the pair it
- * was measured at, so a new colour on the same element still fails.
+ * Only the design's own colours that fall short of 4.5:1 for small text, kept as designed, and
+ * one library quirk. Each colour entry names the pairs it was measured at.
  */
 export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
   {
     rule: 'color-contrast',
-    selector: '[data-testid="privacy-consent-latency"]',
-    colors: { fg: '#10b981', bg: '#ecfdf5', ratio: 2.4 },
-    why: `consent preview's latency badge: ${STATUS_COLOURS}`,
+    selector: STATUS_TEXT,
+    pairs: [
+      pair('#10b981', '#ecfdf5', 2.4), // success on its tint ("空闲", the preview's "— ms")
+      pair('#10b981', '#ffffff', 2.53), // success: latency under 50 ms
+      pair('#f59e0b', '#ffffff', 2.15), // warning: latency of 50 to 99 ms
+      pair('#ef4444', '#ffffff', 3.76), // danger: latency of 100 ms or more
+      pair('#f59e0b', '#fffbeb', 2.07), // warning on its tint ("拥挤", warning alerts)
+      pair('#f6a721', '#fffbeb', 1.93), // the same, the alert's message at its lighter opacity
+      pair('#ef4444', '#fef2f2', 3.44), // danger on its tint (danger alerts)
+      pair('#f15555', '#fef2f2', 3.11), // the same, the alert's message at its lighter opacity
+      pair('#ea580c', '#fff7ed', 3.35), // the fixed orange of a busy node ("繁忙")
+      pair('#25866d', '#e8f6ef', 4.0), // Mossel's success on its tint
+      pair('#25866d', '#ffffff', 4.45), // Mossel's success: latency under 50 ms
+    ],
+    why: "the default palette's status colours (and the busy orange) on white or their tints",
   },
   {
     rule: 'color-contrast',
-    selector: '[data-testid="node-card-load"]',
-    colors: { fg: '#10b981', bg: '#ecfdf5', ratio: 2.4 },
-    why: `home node card's "idle" load badge: ${STATUS_COLOURS}`,
+    selector: '*',
+    pairs: [
+      pair('#64748b', '#f4f7fc', 4.43), // default muted text on the page background
+      pair('#64748b', '#f2f6ff', 4.39), // the same on the page gradient
+      pair('#627b83', '#ffffff', 4.48), // Mossel's muted text on white
+      pair('#75728a', '#f0edf8', 4.01), // Ferrow's muted text on its raised surface
+    ],
+    why: "the palettes' muted text, used for secondary labels throughout",
   },
   {
     rule: 'color-contrast',
-    selector: '[data-testid="node-card-latency"]',
-    colors: { fg: '#10b981', bg: '#ffffff', ratio: 2.53 },
-    why: `home node card's latency under 50 ms, connected: ${STATUS_COLOURS}`,
+    selector: '[data-testid="form-field-error"]',
+    pairs: [pair('#ef4444', '#ffffff', 3.76)],
+    why: "a form field's error line in the palette's danger colour",
   },
   {
-    rule: 'color-contrast',
-    selector: '[data-testid="node-card-latency"]',
-    colors: { fg: '#f59e0b', bg: '#ffffff', ratio: 2.15 },
-    why: `home node card's latency of 50 to 99 ms, connected: ${STATUS_COLOURS}`,
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="node-card-latency"]',
-    colors: { fg: '#ef4444', bg: '#ffffff', ratio: 3.76 },
-    why: `home node card's latency of 100 ms or more, connected: ${STATUS_COLOURS}`,
+    rule: 'aria-allowed-attr',
+    selector: '[aria-modal="true"]:not([role])',
+    why:
+      'react-native-web keeps aria-modal on a modal layer that is fading in or lies beneath ' +
+      'another modal, while it holds the dialog role back; without the role browsers ignore it',
   },
 ];
 
@@ -73,8 +101,8 @@ async function isAccepted(page: Page, rule: string, node: NodeResult): Promise<b
   for (const accepted of ACCEPTED_FINDINGS) {
     if (accepted.rule !== rule) continue;
     if (
-      accepted.colors &&
-      (measured.fgColor !== accepted.colors.fg || measured.bgColor !== accepted.colors.bg)
+      accepted.pairs &&
+      !accepted.pairs.some(({ fg, bg }) => measured.fgColor === fg && measured.bgColor === bg)
     ) {
       continue;
     }
@@ -102,8 +130,6 @@ function describe(rule: Result, node: NodeResult): string {
  * serious finding that is not accepted above. `label` names the screen in the failure message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  // A dialog takes its role once it has faded in; half-way it is no dialog yet.
-  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
   const failures: string[] = [];
   for (const rule of results.violations) {

@@ -44,12 +44,21 @@ export function NodeControlRow({
       ? `${cooldown}s`
       : t('accelerator.nodes.speedTestShort');
 
+  const sortText = latency
+    ? t('accelerator.nodes.sortLatency')
+    : t('accelerator.nodes.sortDefault');
+  // A spoken name starts with what the button shows, so voice control finds it by that.
+  const testName =
+    testLabel === t('accelerator.nodes.speedTestShort')
+      ? t('accelerator.nodes.speedTestBtn')
+      : `${testLabel} ${t('accelerator.nodes.speedTestBtn')}`;
+
   return (
     <View style={styles.row}>
       <Pressable
         testID="node-sort-control"
         accessibilityRole="button"
-        accessibilityLabel={t('accelerator.nodes.sortLabel')}
+        accessibilityLabel={`${sortText} ${t('accelerator.nodes.sortLabel')}`}
         accessibilityState={{ expanded: sortMenuOpen }}
         onPress={onToggleSort}
         style={[
@@ -61,7 +70,7 @@ export function NodeControlRow({
       >
         <SortIcon size={14} color={latency ? colors.primary : colors.mutedText} />
         <Text style={[styles.chipText, { color: latency ? colors.primary : colors.text }]}>
-          {latency ? t('accelerator.nodes.sortLatency') : t('accelerator.nodes.sortDefault')}
+          {sortText}
         </Text>
       </Pressable>
       <View style={styles.summary}>
@@ -77,7 +86,7 @@ export function NodeControlRow({
       <Pressable
         testID="node-speed-test"
         accessibilityRole="button"
-        accessibilityLabel={t('accelerator.nodes.speedTestBtn')}
+        accessibilityLabel={testName}
         accessibilityState={{ disabled: testing || cooling, busy: testing }}
         disabled={testing || cooling}
         onPress={onSpeedTest}
@@ -88,7 +97,8 @@ export function NodeControlRow({
         ]}
       >
         {testing ? (
-          <ActivityIndicator size="small" color="#ffffff" />
+          // The button says it is busy; the spinner adds nothing to hear.
+          <ActivityIndicator aria-hidden size="small" color="#ffffff" />
         ) : (
           <BoltIcon size={14} color="#ffffff" />
         )}

@@ -104,7 +104,12 @@ function NodeRowView({
       <View style={styles.side}>
         <View style={styles.ping}>
           {isTesting ? (
-            <ActivityIndicator testID="node-ping-spinner" size="small" color={colors.primary} />
+            <ActivityIndicator
+              testID="node-ping-spinner"
+              aria-label={t('accelerator.nodes.speedTesting')}
+              size="small"
+              color={colors.primary}
+            />
           ) : (
             <>
               <SignalIcon size={14} color={ping.color} />
