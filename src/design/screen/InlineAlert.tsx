@@ -36,10 +36,18 @@ export function InlineAlert({ title, message, tone = 'info', style, onClose }: I
       style={[styles.box, { backgroundColor: palette.fill, borderColor: palette.border }, style]}
     >
       <View style={styles.texts}>
-        <Text selectable style={[styles.title, { color: palette.text }]}>
+        <Text
+          testID="inline-alert-title"
+          selectable
+          style={[styles.title, { color: palette.text }]}
+        >
           {title ?? ''}
         </Text>
-        <Text selectable style={[styles.message, { color: palette.text }]}>
+        <Text
+          testID="inline-alert-message"
+          selectable
+          style={[styles.message, { color: palette.text }]}
+        >
           {message ?? ''}
         </Text>
       </View>

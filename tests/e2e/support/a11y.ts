@@ -31,8 +31,9 @@ const STATUS_TEXT = [
   '[data-testid="privacy-consent-latency"]',
   '[data-testid="node-card-load"]',
   '[data-testid="node-card-latency"]',
-  '[data-testid^="node-row-"] *',
-  '[data-testid="inline-alert"] *',
+  '[data-testid="node-ping"]',
+  '[data-testid="node-row-load"]',
+  '[data-testid^="inline-alert-"]',
 ].join(', ');
 
 /**
@@ -94,9 +95,29 @@ function contrastData(node: NodeResult): ContrastData {
   return (check?.data ?? {}) as ContrastData;
 }
 
-async function isAccepted(page: Page, rule: string, node: NodeResult): Promise<boolean> {
+/**
+ * Whether the element matches, as it stood when scanned (its opening tag, as axe recorded it)
+ * or as it stands now: a badge may have turned into a spinner since.
+ */
+async function elementMatches(page: Page, node: NodeResult, selector: string): Promise<boolean> {
   const target = node.target[node.target.length - 1];
   if (node.target.length !== 1 || typeof target !== 'string') return false;
+  return page
+    .evaluate(
+      ({ html, target, selector }) => {
+        const template = document.createElement('template');
+        template.innerHTML = html;
+        const scanned = template.content.firstElementChild;
+        if (scanned?.matches(selector)) return true;
+        const live = [...document.querySelectorAll(target)];
+        return live.length > 0 && live.every((element) => element.matches(selector));
+      },
+      { html: node.html, target, selector },
+    )
+    .catch(() => false);
+}
+
+async function isAccepted(page: Page, rule: string, node: NodeResult): Promise<boolean> {
   const measured = contrastData(node);
   for (const accepted of ACCEPTED_FINDINGS) {
     if (accepted.rule !== rule) continue;
@@ -106,16 +127,7 @@ async function isAccepted(page: Page, rule: string, node: NodeResult): Promise<b
     ) {
       continue;
     }
-    // Every element the finding's own selector picks must be the accepted one.
-    const matches = await page
-      .locator(target)
-      .evaluateAll(
-        (elements, selector) =>
-          elements.length > 0 && elements.every((element) => element.matches(selector)),
-        accepted.selector,
-      )
-      .catch(() => false);
-    if (matches) return true;
+    if (await elementMatches(page, node, accepted.selector)) return true;
   }
   return false;
 }
@@ -130,6 +142,13 @@ function describe(rule: Result, node: NodeResult): string {
  * serious finding that is not accepted above. `label` names the screen in the failure message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // A dialog that is fading in is half transparent, its colours not yet its own. One beneath
+  // another never settles, so this waits only a moment.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 1500,
+    })
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
   const failures: string[] = [];
   for (const rule of results.violations) {

@@ -121,7 +121,9 @@ function NodeRowView({
         </View>
         {showLoad ? (
           <View style={[styles.badge, { backgroundColor: load.backgroundColor }]}>
-            <Text style={[styles.badgeText, { color: load.color }]}>{load.label}</Text>
+            <Text testID="node-row-load" style={[styles.badgeText, { color: load.color }]}>
+              {load.label}
+            </Text>
           </View>
         ) : null}
         {!selectable ? (
