@@ -121,7 +121,7 @@ function NodeRowView({
         </View>
         {showLoad ? (
           <View style={[styles.badge, { backgroundColor: load.backgroundColor }]}>
-            <Text testID="node-row-load" style={[styles.badgeText, { color: load.color }]}>
+            <Text testID="node-load-badge" style={[styles.badgeText, { color: load.color }]}>
               {load.label}
             </Text>
           </View>
