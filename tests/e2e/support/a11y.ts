@@ -2,10 +2,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
+const SCAN_TIME = 10_000;
 
 /** A text and background colour as axe measures them, and the ratio it measured. */
 interface ColourPair {
@@ -49,6 +50,9 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       pair('#10b981', '#ffffff', 2.53), // success: latency under 50 ms
       pair('#f59e0b', '#ffffff', 2.15), // warning: latency of 50 to 99 ms
       pair('#ef4444', '#ffffff', 3.76), // danger: latency of 100 ms or more
+      pair('#10b981', '#f2f6ff', 2.34), // the three latency colours on the chosen node's row
+      pair('#f59e0b', '#f2f6ff', 1.98),
+      pair('#ef4444', '#f2f6ff', 3.48),
       pair('#f59e0b', '#fffbeb', 2.07), // warning on its tint ("拥挤", warning alerts)
       pair('#f6a721', '#fffbeb', 1.93), // the same, the alert's message at its lighter opacity
       pair('#ef4444', '#fef2f2', 3.44), // danger on its tint (danger alerts)
@@ -143,6 +147,8 @@ function describe(rule: Result, node: NodeResult): string {
  * serious finding that is not accepted above. `label` names the screen in the failure message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // A scan takes seconds on a loaded machine; it brings its own time rather than eat the test's.
+  test.info().setTimeout(test.info().timeout + SCAN_TIME);
   // A dialog that is fading in is half transparent, its colours not yet its own. One beneath
   // another never settles, so this waits only a moment.
   await page
