@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { DeviceManagementScreen } from '@/features/accelerator/devices/DeviceManagementScreen';
 
-export default createRoutePlaceholder('设备');
+export default DeviceManagementScreen;

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { QuotaDetailScreen } from '@/features/accelerator/quota/QuotaDetailScreen';
 
-export default createRoutePlaceholder('流量配额');
+export default QuotaDetailScreen;
