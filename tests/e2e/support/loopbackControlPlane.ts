@@ -19,6 +19,11 @@ import {
   type NodeListFault,
   type RealtimeNodeSource,
 } from '../../control-plane/nodeListRoutes';
+import {
+  installQuotaRoutes,
+  isQuotaAnswer,
+  type QuotaAnswer,
+} from '../../control-plane/quotaRoutes';
 import { buildDir, runExpoExport } from './builds';
 import { readLoopbackInfo, type LoopbackControlPlaneInfo } from './loopbackEnv';
 
@@ -35,6 +40,7 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
   const cp: ControlPlane = await startControlPlane();
   installAuthRoutes(cp);
   const nodeLists = installNodeListRoutes(cp);
+  const quotas = installQuotaRoutes(cp);
   const adminToken = randomBytes(24).toString('base64url');
 
   const isAdmin = (request: ControlPlaneRequest) => {
@@ -73,6 +79,23 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
       return { status: 400, body: { message: 'origin and source are required' } };
     }
     nodeLists.setRealtimeSource(source, origin);
+    return { status: 204 };
+  });
+
+  cp.route('POST', `${ADMIN_PREFIX}/quota`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, ...answer } = (request.json() ?? {}) as { origin?: string } & Record<
+      string,
+      unknown
+    >;
+    if (typeof origin !== 'string' || origin === '') {
+      return { status: 400, body: { message: 'origin is required' } };
+    }
+    const reset = answer.quota === undefined && answer.status === undefined;
+    if (!reset && !isQuotaAnswer(answer)) {
+      return { status: 400, body: { message: 'send {origin, quota} or {origin, status}' } };
+    }
+    quotas.setAnswer(origin, reset ? null : (answer as QuotaAnswer));
     return { status: 204 };
   });
 
@@ -194,6 +217,8 @@ export interface LoopbackAdmin {
   log(): Promise<LoggedRequest[]>;
   setNodeListFault(fault: NodeListFault): Promise<void>;
   setRealtimeNodes(source: RealtimeNodeSource): Promise<void>;
+  /** This origin's quota answer (a record or a failure status); null for the built-in one. */
+  setQuota(answer: QuotaAnswer | null): Promise<void>;
 }
 
 export function loopbackAdmin(origin: string): LoopbackAdmin {
@@ -209,6 +234,9 @@ export function loopbackAdmin(origin: string): LoopbackAdmin {
     },
     setRealtimeNodes: async (source) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/realtime-nodes`, { origin, source });
+    },
+    setQuota: async (answer) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/quota`, { origin, ...answer });
     },
   };
 }
