@@ -1,3 +1,5 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { BackgroundGuardScreen } from '@/features/accelerator/backgroundGuard/BackgroundGuardScreen';
 
-export default createRoutePlaceholder('后台守护');
+export default function BackgroundGuardRoute() {
+  return <BackgroundGuardScreen />;
+}

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { DiagnosticsStackScreen } from '@/features/accelerator/diagnostics/AcceleratorDiagnosticsScreen';
 
-export default createRoutePlaceholder('诊断');
+export default DiagnosticsStackScreen;

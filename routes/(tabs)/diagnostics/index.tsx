@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { DiagnosticsTabScreen } from '@/features/accelerator/diagnostics/AcceleratorDiagnosticsScreen';
 
-export default createRoutePlaceholder('故障诊断');
+export default DiagnosticsTabScreen;
