@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/design/controls/AppButton';
 import { useAppTheme } from '@/design/theme';
 
+import { useEscapeKey } from './useEscapeKey';
+
 export interface GuardSettingsModalProps {
   visible: boolean;
   onClose: () => void;
@@ -16,6 +18,7 @@ const KEY = 'accelerator.background.';
 export function GuardSettingsModal({ visible, onClose, onOpenSettings }: GuardSettingsModalProps) {
   const { t } = useTranslation();
   const { mode, colors } = useAppTheme();
+  useEscapeKey(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
