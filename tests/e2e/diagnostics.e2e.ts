@@ -81,6 +81,24 @@ test.describe('diagnostics tab, signed out', () => {
     expect(payload.nativeLogs).toMatch(/Mock Tunnel Logs for sechttp$/);
   });
 
+  test('without a browser share sheet, sharing copies the export and logs the failure', async ({
+    page,
+    pageProblems,
+  }) => {
+    test.skip(
+      await page.evaluate(() => typeof navigator.share === 'function'),
+      'this browser has a share sheet',
+    );
+    await button(page, '分享诊断数据').click();
+    await expect.poll(() => readClipboard(page)).toMatch(/^\{\n {2}"generatedAt"/);
+    await expect
+      .poll(() =>
+        pageProblems.filter((line) => line.includes('Failed to share diagnostics payload')),
+      )
+      .toHaveLength(1);
+    pageProblems.splice(0, pageProblems.length);
+  });
+
   test('clearing leaves the empty-log text, and the next export carries no logs', async ({
     page,
   }) => {

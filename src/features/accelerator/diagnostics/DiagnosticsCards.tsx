@@ -183,7 +183,7 @@ export function ExportCard({
         icon={ShareIcon}
         disabled={missing}
         onPress={onShare}
-        style={[styles.shareButton, missing && styles.dimmed]}
+        style={styles.shareButton}
       />
       <View style={styles.buttonRow}>
         <Pressable
