@@ -47,9 +47,12 @@ test.describe('diagnostics tab, signed out', () => {
       '=== App Diagnostic Logs ===',
     );
     await expect(screen.getByTestId('export-generated-at')).not.toHaveText(/N\/A/);
-    await page.screenshot({ path: testInfo.outputPath('diagnostics-390.png'), fullPage: true });
-    await page.setViewportSize({ width: 1280, height: 900 });
-    await page.screenshot({ path: testInfo.outputPath('diagnostics-1280.png'), fullPage: true });
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.screenshot({ path: testInfo.outputPath(`diagnostics-${width}-top.png`) });
+      await screen.getByText('重新生成诊断数据').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`diagnostics-${width}-export.png`) });
+    }
   });
 
   test('the ERROR chip hides the tunnel line and ALL brings it back', async ({ page }) => {
@@ -116,6 +119,7 @@ test('background guard: status, device badge, brand guide and the settings modal
 }, testInfo) => {
   await firstStartToSignIn(page);
   await signIn(page, 'demo_user', 'secret1');
+  await page.setViewportSize({ width: 390, height: 900 });
   await openInApp(page, '/accelerator/background-guard');
   const guard = page.getByTestId('background-guard').filter({ visible: true });
 
@@ -125,7 +129,9 @@ test('background guard: status, device badge, brand guide and the settings modal
   await expect(guard.getByTestId('guard-device-badge')).toHaveText('Android Stock');
   await expect(guard.getByTestId('guide-title')).toHaveText('通用 Android 系统后台锁定守护');
   await expect(guard.getByTestId(/^guide-chip-dot-/)).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('guard-390.png'), fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('guard-390.png') });
+  await guard.getByText('直达该品牌系统配置页').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('guard-390-guide.png') });
 
   await guard.getByTestId('guide-chip-samsung').click();
   await expect(guard.getByTestId('guide-title')).toHaveText('三星 (Samsung) 后台锁定守护');
@@ -141,7 +147,7 @@ test('background guard: status, device badge, brand guide and the settings modal
   await expect(page.getByTestId('guard-modal')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('guard-modal')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('guard-1280.png'), fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('guard-1280.png') });
 });
 
 /** Every token value the control plane was shown by this origin's pages. */
