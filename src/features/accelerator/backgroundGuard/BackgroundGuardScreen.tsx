@@ -1,14 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  LayoutAnimation,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '@/connection/appState/useAppState';
 import { CheckIcon } from '@/design/icons/lineIcons';
@@ -29,14 +22,11 @@ import {
 import { GuardSettingsModal } from './GuardSettingsModal';
 import { GuideCard } from './GuideCard';
 import { deviceBadgeLabel } from './guideBrands';
+import { animateNextLayout } from './layoutTransition';
 import { useBackgroundGuard } from './useBackgroundGuard';
 
 export const BACKGROUND_GUARD_ROUTE_KEY = 'accelerator-background-guard';
 const KEY = 'accelerator.background.';
-
-export function animateNextLayout(): void {
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-}
 
 export function BackgroundGuardScreen({
   service = backgroundGuardService,

@@ -1,20 +1,17 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TriangleAlertIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
 
 import { ChevronDownIcon, ChevronUpIcon, ExternalLinkIcon } from './guardIcons';
+import { animateNextLayout } from './layoutTransition';
 import { GUIDE_BRANDS, isTargetDevice, type GuideBrandKey } from './guideBrands';
 import { manufacturerInstructions } from './manufacturerInstructions';
 import type { BackgroundGuard } from './useBackgroundGuard';
-import { useState } from 'react';
 
 const KEY = 'accelerator.background.';
-
-function animateNextLayout(): void {
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-}
 
 function useGuideTexts(brand: GuideBrandKey) {
   const { t } = useTranslation();
