@@ -1,3 +1,3 @@
-import { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
+import { AccountLayout } from '@/features/account/stack/AccountLayout';
 
-export default PlaceholderStackLayout;
+export default AccountLayout;

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { HelpCenterPage } from '@/features/account/helpCenter/HelpCenterPage';
 
-export default createRoutePlaceholder('帮助中心');
+export default HelpCenterPage;

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { TermsPrivacyPage } from '@/features/account/terms/TermsPrivacyPage';
 
-export default createRoutePlaceholder('服务与隐私');
+export default TermsPrivacyPage;
