@@ -1,7 +1,8 @@
 import { APP_ROUTES } from '@/foundation/routes';
 import type { Logger } from '@/foundation/logging/logger';
 import { resolveAllowedRoute } from '@/shell/navigation/allowedRoutes';
-import { createMailtoUrl, type BridgeHandlerMap } from '@/shell/webview';
+import { createMailtoUrl } from '@/shell/webview/mailLink';
+import type { BridgeHandlerMap } from '@/shell/webview/registry';
 
 export interface HelpCenterHandlerDeps {
   push: (route: string) => void;

@@ -31,6 +31,8 @@ interface Attribute {
 interface Tag {
   name: string;
   attributes: Attribute[];
+  /** Ends in "/>", which matters inside svg and math. */
+  selfClosing: boolean;
   /** Index just past the tag's ">", or -1 when the text ends inside the tag. */
   end: number;
 }
@@ -45,13 +47,15 @@ function readTag(text: string, start: number): Tag {
   while (i < text.length && !SPACE.test(text[i]) && text[i] !== '/' && text[i] !== '>') i += 1;
   const name = text.slice(start, i).toLowerCase();
   const attributes: Attribute[] = [];
+  const tag = (end: number, selfClosing = false): Tag => ({ name, attributes, selfClosing, end });
   while (i < text.length) {
     const char = text[i];
+    if (char === '/' && text[i + 1] === '>') return tag(i + 2, true);
     if (SPACE.test(char) || char === '/') {
       i += 1;
       continue;
     }
-    if (char === '>') return { name, attributes, end: i + 1 };
+    if (char === '>') return tag(i + 1);
     const nameStart = i;
     i += 1;
     while (i < text.length && !/[\t\n\f\r />=]/.test(text[i])) i += 1;
@@ -64,7 +68,7 @@ function readTag(text: string, start: number): Tag {
       const quote = text[j];
       if (quote === '"' || quote === "'") {
         const close = text.indexOf(quote, j + 1);
-        if (close === -1) return { name, attributes, end: -1 };
+        if (close === -1) return tag(-1);
         attribute.value = text.slice(j + 1, close);
         i = close + 1;
       } else {
@@ -76,7 +80,7 @@ function readTag(text: string, start: number): Tag {
     }
     attributes.push(attribute);
   }
-  return { name, attributes, end: -1 };
+  return tag(-1);
 }
 
 function decodeForCheck(value: string): string {
@@ -100,7 +104,7 @@ function writeStartTag(tag: Tag): string {
     .map(({ name, value }) =>
       value === undefined ? ` ${name}` : ` ${name}="${value.replace(/"/g, '&quot;')}"`,
     );
-  return `<${tag.name}${attributes.join('')}>`;
+  return `<${tag.name}${attributes.join('')}${tag.selfClosing ? ' />' : '>'}`;
 }
 
 /** Where the raw text of an element ends: its end tag, or the end of the text. */

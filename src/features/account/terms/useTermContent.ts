@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getLocalWebViewPageHtml } from '@/shell/webview';
+import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
 import { wrapApiHtml } from './wrapApiHtml';
@@ -50,5 +50,5 @@ export function useTermContent(
     };
   }, [type, api]);
 
-  return state.type === type ? state : { html: null, loading: type !== '' };
+  return { html: state.html, loading: state.loading };
 }
