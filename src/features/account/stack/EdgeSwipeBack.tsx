@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { createEdgeSwipeResponder } from './edgeSwipe';
 
@@ -15,14 +15,25 @@ export interface EdgeSwipeBackProps {
  */
 export function EdgeSwipeBack({ width = 32, enabled = true }: EdgeSwipeBackProps) {
   const router = useRouter();
+  const [active, setActive] = useState(false);
   const [responder] = useState(() =>
-    createEdgeSwipeResponder({ enabled, goBack: () => router.back() }),
+    createEdgeSwipeResponder({ enabled, goBack: () => router.back(), onActiveChange: setActive }),
   );
-  useEffect(() => responder.update({ enabled, goBack: () => router.back() }));
+  useEffect(
+    () => responder.update({ enabled, goBack: () => router.back(), onActiveChange: setActive }),
+    [responder, enabled, router],
+  );
 
   if (!enabled) return null;
+  // In a browser a mouse that moves on over a page frame leaves this document, and the gesture
+  // with it; while the strip holds a gesture it covers the page to keep the pointer.
+  const covering = active && Platform.OS === 'web';
   return (
-    <View testID="edge-swipe-back" style={[styles.strip, { width }]} {...responder.panHandlers} />
+    <View
+      testID="edge-swipe-back"
+      style={[styles.strip, covering ? styles.covering : { width }]}
+      {...responder.panHandlers}
+    />
   );
 }
 
@@ -35,4 +46,5 @@ const styles = StyleSheet.create({
     zIndex: 999,
     backgroundColor: 'transparent',
   },
+  covering: { right: 0 },
 });

@@ -35,6 +35,8 @@ export function shouldGoBackOnRelease(enabled: boolean, { dx, dy }: EdgeSwipeMov
 export interface EdgeSwipeSettings {
   enabled: boolean;
   goBack: () => void;
+  /** Told when the strip takes a gesture and when it lets it go. */
+  onActiveChange?: (active: boolean) => void;
 }
 
 /**
@@ -50,8 +52,11 @@ export function createEdgeSwipeResponder(initial: EdgeSwipeSettings) {
     onStartShouldSetPanResponderCapture: () => false,
     onMoveShouldSetPanResponder: claim,
     onMoveShouldSetPanResponderCapture: claim,
+    onPanResponderGrant: () => settings.onActiveChange?.(true),
     onPanResponderTerminationRequest: () => true,
+    onPanResponderTerminate: () => settings.onActiveChange?.(false),
     onPanResponderRelease: (_event, gesture) => {
+      settings.onActiveChange?.(false);
       if (shouldGoBackOnRelease(settings.enabled, gesture)) settings.goBack();
     },
   });
