@@ -10,21 +10,13 @@ import { useAppTheme } from '@/design/theme';
 import { HybridWebView } from '@/shell/webview';
 
 import { EdgeSwipeBack } from '../stack/EdgeSwipeBack';
-import type { TermType } from './termsApi';
+import { initialTermsTab, TERM_OF_TAB, type TabKey } from './termsTabs';
 import { useTermContent } from './useTermContent';
-
-type TabKey = 'agreement' | 'privacy';
-
-const TERM_OF_TAB: Record<TabKey, TermType> = { agreement: 'service', privacy: 'privacy' };
 
 const GRADIENT_STOPS = {
   light: ['#eef3ff', '#f7f9fe', '#ffffff'],
   dark: ['#0a1020', '#0d1426', '#070b14'],
 } as const;
-
-export function initialTermsTab(tab: string | string[] | undefined): TabKey {
-  return tab === 'privacy' ? 'privacy' : 'agreement';
-}
 
 export function TermsPrivacyPage() {
   const { t } = useTranslation();

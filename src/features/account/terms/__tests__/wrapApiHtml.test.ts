@@ -1,3 +1,6 @@
+import { buildFrameDocument } from '@/shell/webview/frameDocument';
+import { LOCAL_ORIGIN_URL } from '@/shell/webview/trust';
+
 import { sanitizeHtml } from '../sanitizeHtml';
 import { TERMS_CONTENT_POLICY, wrapApiHtml } from '../wrapApiHtml';
 
@@ -86,4 +89,26 @@ describe('sanitizeHtml', () => {
   ])('removes or keeps %s', (_case, input, expected) => {
     expect(sanitizeHtml(input).html).toBe(expected);
   });
+});
+
+describe('a server text in the browser frame', () => {
+  it.each([
+    ['a fragment', '<p>x</p>'],
+    ['a whole document', '<html><head><title>t</title></head><body>x</body></html>'],
+    ['a document without a head', '<html><body>x</body></html>'],
+  ])(
+    '%s gets the frame shim and bootstrap before the policy that would stop them',
+    (_case, text) => {
+      const frame = buildFrameDocument(
+        wrapApiHtml(text),
+        LOCAL_ORIGIN_URL,
+        'nonce-1',
+        'BOOTSTRAP();',
+      );
+      const policy = frame.indexOf('Content-Security-Policy');
+      expect(frame.indexOf('"nonce-1"')).toBeGreaterThan(-1);
+      expect(frame.indexOf('"nonce-1"')).toBeLessThan(policy);
+      expect(frame.indexOf('BOOTSTRAP();')).toBeLessThan(policy);
+    },
+  );
 });
