@@ -6,9 +6,12 @@ export { DiagnosticsTabScreen } from '@/features/accelerator/diagnostics/Acceler
 export { AcceleratorHomeScreen } from '@/features/accelerator/home/AcceleratorHomeScreen';
 export { NodeSelectionScreen } from '@/features/accelerator/nodes/NodeSelectionScreen';
 export { AcceleratorLayout } from '@/features/accelerator/stack/AcceleratorLayout';
+export { HelpCenterPage } from '@/features/account/helpCenter/HelpCenterPage';
 export { OnboardingPage } from '@/features/account/onboarding/OnboardingPage';
 export { AuthLayout } from '@/features/account/signIn/AuthLayout';
 export { AuthPage } from '@/features/account/signIn/AuthPage';
+export { AccountLayout } from '@/features/account/stack/AccountLayout';
+export { TermsPrivacyPage } from '@/features/account/terms/TermsPrivacyPage';
 export { ConsentedRoot } from '@/shell/ConsentedRoot';
 export { IndexPage } from '@/shell/boot/IndexPage';
 export { ConsentDocumentWebView } from '@/shell/consent/ConsentDocumentWebView';
