@@ -37,9 +37,31 @@ const zones = [
     message: 'The app shell never imports feature screens.',
   },
   {
+    target: './src/shell',
+    from: './src/tools',
+    message: 'The app shell never imports the developer tools.',
+  },
+  {
     target: './src',
     from: './routes',
     message: 'Nothing under src/ imports a route file.',
+  },
+  {
+    target: [
+      'auth',
+      'vpn',
+      'design',
+      'api',
+      'features',
+      'shell',
+      'store',
+      'foundation',
+      'connection',
+      'control-plane',
+      'tools',
+    ].map((folder) => `./src/${folder}`),
+    from: './src/pages',
+    message: 'Only route files take pages from src/pages (the lazily loaded app chunk).',
   },
 ];
 

@@ -1,3 +1,3 @@
-import { DeviceManagementScreen } from '@/features/accelerator/devices/DeviceManagementScreen';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default DeviceManagementScreen;
+export default lazyRoute((app) => app.DeviceManagementScreen);

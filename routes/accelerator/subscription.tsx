@@ -1,3 +1,3 @@
-import { QuotaDetailScreen } from '@/features/accelerator/quota/QuotaDetailScreen';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default QuotaDetailScreen;
+export default lazyRoute((app) => app.QuotaDetailScreen);

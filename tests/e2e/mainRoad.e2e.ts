@@ -28,9 +28,9 @@ test.describe('main road (mock)', () => {
     await expect(connectButton(page)).toBeEnabled();
   });
 
-  // The simulated SecHttp runtime reports no traffic (only the simulated WireGuard bridge emits
-  // transfer events), so the figures stay "0 B" throughout.
-  test('connect, connected on the node, disconnect', async ({ page }) => {
+  // The simulated runtime reports the tunnel's traffic every second while connected, and a zero
+  // count once it is down.
+  test('connect, connected on the node with traffic moving, disconnect', async ({ page }) => {
     await holdStill(page);
     await firstStartToSignIn(page);
     await signIn(page, 'demo_user', 'secret1');
@@ -41,10 +41,13 @@ test.describe('main road (mock)', () => {
     await expect(statusTitle(page)).toHaveText('极速加速中');
     console.log(`[e2e] connect to connected (mock): ${Date.now() - pressed} ms`);
     await expect(onHome(page, 'node-card-name')).toHaveText(node);
+    await expect(onHome(page, 'traffic-down')).not.toHaveText('0 B', { timeout: 4000 });
+    await expect(onHome(page, 'traffic-up')).not.toHaveText('0 B');
 
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('准备就绪');
     await expect(onHome(page, 'traffic-down')).toHaveText('0 B');
+    await expect(onHome(page, 'traffic-up')).toHaveText('0 B');
   });
 
   test('start-up: navigation to a usable sign-in page', async ({ page }) => {

@@ -12,7 +12,9 @@ import {
   beginVpnOperation,
   finishVpnOperation,
   getActiveVpnOperation,
+  getNewestVpnOperation,
   isCurrentVpnOperation,
+  setTunnelIntent,
 } from '@/connection/operations/vpnOperationRegistry';
 import { controlPlaneDisconnectRetryService } from '@/connection/recovery/controlPlaneDisconnectRetryService';
 import { releaseFailedVpnRuntime } from '@/connection/recovery/releaseFailedVpnRuntime';
@@ -47,7 +49,14 @@ function permissionSource(): VpnPermissionSource | null {
 
 /** The app's one connect orchestration; every `useConnectAction` makes an instance of it. */
 export const connectOrchestrator = createConnectOrchestrator({
-  registry: { beginVpnOperation, finishVpnOperation, isCurrentVpnOperation, getActiveVpnOperation },
+  registry: {
+    beginVpnOperation,
+    finishVpnOperation,
+    isCurrentVpnOperation,
+    getActiveVpnOperation,
+    getNewestVpnOperation,
+    setTunnelIntent,
+  },
   invalidateNativeRuntimeSnapshotSync,
   setPendingManualSwitchNodeId,
   suspendNodeProbes,

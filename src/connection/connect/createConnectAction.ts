@@ -91,7 +91,12 @@ export interface VpnPermissionSource {
 export interface ConnectActionDeps {
   registry: Pick<
     VpnOperationRegistry,
-    'beginVpnOperation' | 'finishVpnOperation' | 'isCurrentVpnOperation' | 'getActiveVpnOperation'
+    | 'beginVpnOperation'
+    | 'finishVpnOperation'
+    | 'isCurrentVpnOperation'
+    | 'getActiveVpnOperation'
+    | 'getNewestVpnOperation'
+    | 'setTunnelIntent'
   >;
   invalidateNativeRuntimeSnapshotSync(): number;
   setPendingManualSwitchNodeId(nodeId: string | null): void;
@@ -182,6 +187,8 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
     controlPlane: deps.controlPlane,
     disconnectRetry: deps.disconnectRetry,
     isCurrentVpnOperation: (id) => registry.isCurrentVpnOperation(id),
+    getNewestVpnOperation: () => registry.getNewestVpnOperation(),
+    releaseFailedVpnRuntime: deps.releaseFailedVpnRuntime,
     preparingOperation: {
       get: () => preparingVpnOperationId,
       set: (id) => {
@@ -416,6 +423,7 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
       session.setLastError({ code, message: text });
       session.setStatus('error');
       setSubmitting(false);
+      registry.setTunnelIntent('down');
       void deps.releaseFailedVpnRuntime(engine, 'connect-failed', {
         operationId: run.operationId,
         disconnectWhenStatusUnknown: true,
@@ -582,7 +590,10 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
           controller.abort();
           if (isVpnConnectionAbortedError(error)) {
             logger.info(`${TAG} Connection pipeline cancelled by user.`);
-            if (isCurrent(operationId)) session.setStatus('idle');
+            if (isCurrent(operationId)) {
+              session.setStatus('idle');
+              registry.setTunnelIntent('down');
+            }
           } else {
             await finishFailed(run, error);
           }
@@ -630,7 +641,9 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
           );
         }
 
-        if (nativeStatus === 'idle' || nativeStatus === 'error') {
+        // A connect or switch call still out may bring a tunnel up whatever the status says now.
+        const callInFlight = attempt.hasRuntimeCallInFlight();
+        if (!callInFlight && (nativeStatus === 'idle' || nativeStatus === 'error')) {
           logger.info(`${TAG} native runtime already inactive before disconnect`, { nativeStatus });
           await clearControlPlaneSession(
             engine,
@@ -703,6 +716,7 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
         session.setLastError({ code: 'VPN_START_FAILED', message: PERMISSION_NOT_GRANTED_TEXT });
         session.setStatus('error');
         setSubmitting(false);
+        registry.setTunnelIntent('down');
         void deps.releaseFailedVpnRuntime(
           bridge.getActiveEngine(),
           'permission-not-granted-after-resume',

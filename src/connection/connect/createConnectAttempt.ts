@@ -17,6 +17,7 @@ import {
   NATIVE_STATUS_TIMEOUT_MS,
 } from '../operations/connectLimits';
 import type { RefreshConnectionQueriesOptions } from '../operations/createRefreshConnectionQueries';
+import type { VpnOperation } from '../operations/createVpnOperationRegistry';
 import {
   isNativeActiveStatus,
   isNativeBusyStatus,
@@ -26,6 +27,7 @@ import {
 } from '../operations/vpnConnectionAborted';
 import { withTimeout } from '../operations/withTimeout';
 import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
+import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
 
 const TAG = '[useConnectAction]';
 
@@ -47,6 +49,9 @@ export interface ConnectAttemptDeps {
     'enqueue' | 'runNodeSelection' | 'runSessionCall'
   >;
   isCurrentVpnOperation(id: number): boolean;
+  /** The newest operation issued, also after it finished. */
+  getNewestVpnOperation(): VpnOperation | undefined;
+  releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
   /** The module-wide marker of the connect whose runtime prepare step is under way. */
   preparingOperation: { get(): number | undefined; set(id: number | undefined): void };
   setSessionStatus(status: VpnRuntimeStatus): void;
@@ -75,6 +80,8 @@ export interface ConnectAttempt {
     expectedNodeId: string | undefined,
   ): Promise<VpnStatusSnapshot>;
   waitForNativeIdle(signal: AbortSignal): Promise<void>;
+  /** True while a runtime connect or switch call has not answered, however old its attempt. */
+  hasRuntimeCallInFlight(): boolean;
 }
 
 const TIMED_OUT = Symbol('timed-out');
@@ -104,6 +111,60 @@ function readWithin<T>(
 /** One candidate from the runtime's prepare step to a native "connected". */
 export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   const { bridge, controlPlane, disconnectRetry, logger } = deps;
+  let runtimeCallsInFlight = 0;
+  // Counts every connect or switch call made, so a late release can tell whether a newer call
+  // went out while it ran.
+  let runtimeCallsIssued = 0;
+
+  /**
+   * A connect or switch call that answered after its attempt ended brought a tunnel up that no
+   * one will show or close. Take it down, unless a newer connect owns the runtime by now; and
+   * once it is down, close the control-plane session too, unless a newer call has meanwhile
+   * brought up a tunnel that the session belongs to.
+   */
+  function releaseLateAnswer(engine: VpnEngineId, operationId: number, mode: ConnectAttemptMode) {
+    const newest = deps.getNewestVpnOperation();
+    const newerConnect = () => {
+      const current = deps.getNewestVpnOperation();
+      return current !== undefined && current.kind === 'connect' && current.id !== operationId;
+    };
+    if (newerConnect()) {
+      logger.info(`${TAG} late runtime answer left to the newer connect`, { operationId, mode });
+      return;
+    }
+    logger.warn(`${TAG} runtime ${mode} answered after its attempt ended; releasing it`, {
+      operationId,
+    });
+    const issuedBefore = runtimeCallsIssued;
+    void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
+      operationId: newest?.id ?? operationId,
+      disconnectWhenStatusUnknown: true,
+      afterInFlight: true,
+      onDisconnected: () => {
+        if (newerConnect() || runtimeCallsIssued !== issuedBefore) return;
+        disconnectRetry.enqueue(engine, 'late-runtime-answer');
+      },
+    });
+  }
+
+  async function callRuntime(
+    mode: ConnectAttemptMode,
+    request: VpnConnectRequest,
+    engine: VpnEngineId,
+    signal: AbortSignal,
+    operationId: number,
+  ): Promise<void> {
+    runtimeCallsInFlight += 1;
+    runtimeCallsIssued += 1;
+    try {
+      await (mode === 'switch' ? bridge.switchNode(request) : bridge.connect(request));
+    } finally {
+      runtimeCallsInFlight -= 1;
+    }
+    if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) {
+      releaseLateAnswer(engine, operationId, mode);
+    }
+  }
 
   function checker(signal: AbortSignal, operationId: number): () => void {
     return () => {
@@ -247,13 +308,8 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     logger.info(`${TAG} selectNode() success`);
     check();
 
-    if (mode === 'switch') {
-      logger.info(`${TAG} calling switchNode()`);
-      await bridge.switchNode(request);
-    } else {
-      logger.info(`${TAG} calling connect()`);
-      await bridge.connect(request);
-    }
+    logger.info(mode === 'switch' ? `${TAG} calling switchNode()` : `${TAG} calling connect()`);
+    await callRuntime(mode, request, engine, signal, operationId);
     check();
 
     const snapshot = await waitForNativeConnected(
@@ -275,5 +331,10 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     return snapshot;
   }
 
-  return { executeConnectPipeline, waitForNativeConnected, waitForNativeIdle };
+  return {
+    executeConnectPipeline,
+    waitForNativeConnected,
+    waitForNativeIdle,
+    hasRuntimeCallInFlight: () => runtimeCallsInFlight > 0,
+  };
 }

@@ -27,7 +27,7 @@ import {
   redactRuntimeText,
   sanitizeSdkLogPreview,
 } from '../diagnostics/runtimeLogText';
-import type { VpnOperation } from '../operations/createVpnOperationRegistry';
+import type { TunnelIntent, VpnOperation } from '../operations/createVpnOperationRegistry';
 import { isNativeActiveStatus } from '../operations/vpnConnectionAborted';
 import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
 import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
@@ -73,6 +73,8 @@ export interface RuntimeEventIngestionDeps {
   getPendingManualSwitchNodeId(): string | null;
   /** The VPN operation that runs now, if any: it owns the store while it runs. */
   getActiveVpnOperation(): VpnOperation | undefined;
+  /** What the user last asked of the tunnel. */
+  getTunnelIntent(): TunnelIntent | undefined;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
   disconnectRetry: Pick<ControlPlaneDisconnectRetryService, 'enqueue' | 'flushNow'>;
   queryClient: Pick<QueryClient, 'invalidateQueries' | 'refetchQueries'>;
@@ -300,6 +302,23 @@ export function createRuntimeEventIngestion(
         logger.info(`${TAG} Ignoring stale connected node event during manual switch`, {
           pendingManualSwitchNodeId: pendingNodeId,
           receivedNodeId: payload.nodeId,
+        });
+        return;
+      }
+      // A tunnel that comes up when no connect runs and the user asked for none is a late answer
+      // of a call the app has given up on: it is taken down, never shown.
+      if (
+        status === 'connected' &&
+        deps.getActiveVpnOperation()?.kind !== 'connect' &&
+        deps.getTunnelIntent() === 'down'
+      ) {
+        logger.warn(`${TAG} Releasing a tunnel that came up while disconnected`, {
+          nodeId: payload.nodeId ?? null,
+          engine,
+        });
+        void deps.releaseFailedVpnRuntime(engine, 'unrequested-tunnel', {
+          disconnectWhenStatusUnknown: true,
+          afterInFlight: true,
         });
         return;
       }

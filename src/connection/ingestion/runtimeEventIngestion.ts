@@ -6,7 +6,10 @@ import {
   getPendingManualSwitchNodeId,
 } from '@/connection/access/runtimeSnapshotState';
 import { notificationService } from '@/connection/notifications/notificationService';
-import { getActiveVpnOperation } from '@/connection/operations/vpnOperationRegistry';
+import {
+  getActiveVpnOperation,
+  getTunnelIntent,
+} from '@/connection/operations/vpnOperationRegistry';
 import { controlPlaneDisconnectRetryService } from '@/connection/recovery/controlPlaneDisconnectRetryService';
 import { releaseFailedVpnRuntime } from '@/connection/recovery/releaseFailedVpnRuntime';
 import { clock } from '@/foundation/clock';
@@ -44,6 +47,7 @@ export const runtimeEventIngestion = createRuntimeEventIngestion({
   getNativeRuntimeSnapshotGeneration,
   getPendingManualSwitchNodeId,
   getActiveVpnOperation,
+  getTunnelIntent,
   releaseFailedVpnRuntime,
   disconnectRetry: controlPlaneDisconnectRetryService,
   queryClient,

@@ -4,7 +4,7 @@ import { logger } from '@/foundation/logging/logger';
 import { setPendingManualSwitchNodeId } from '../access/runtimeSnapshotState';
 import { createVpnOperationRegistry } from './createVpnOperationRegistry';
 
-export type { VpnOperation, VpnOperationKind } from './createVpnOperationRegistry';
+export type { TunnelIntent, VpnOperation, VpnOperationKind } from './createVpnOperationRegistry';
 
 const registry = createVpnOperationRegistry({
   logger,
@@ -18,4 +18,7 @@ export const {
   nextVpnOperation,
   isCurrentVpnOperation,
   getActiveVpnOperation,
+  getNewestVpnOperation,
+  getTunnelIntent,
+  setTunnelIntent,
 } = registry;

@@ -21,6 +21,13 @@ export interface ReleaseFailedVpnRuntimeOptions {
    * hold a tunnel that nothing else will take down.
    */
   disconnectWhenStatusUnknown?: boolean;
+  /**
+   * Run a release of its own once the one in flight has settled, instead of sharing it: that
+   * one may have read the status before this caller's tunnel came up.
+   */
+  afterInFlight?: boolean;
+  /** Told once this release has disconnected the runtime. */
+  onDisconnected?: () => void;
 }
 
 export type ReleaseFailedVpnRuntime = (
@@ -104,6 +111,7 @@ export function createReleaseFailedVpnRuntime(
         status,
       });
       await bridge.disconnect();
+      options.onDisconnected?.();
     } catch (error) {
       logger.warn('[VpnRuntimeRecovery] failed to release native runtime after failure', {
         engine,
@@ -113,8 +121,11 @@ export function createReleaseFailedVpnRuntime(
     }
   }
 
-  return function releaseFailedVpnRuntime(engine, reason, options = {}) {
-    if (inFlight) return inFlight;
+  return function releaseFailedVpnRuntime(engine, reason, options = {}): Promise<void> {
+    if (inFlight) {
+      if (!options.afterInFlight) return inFlight;
+      return inFlight.then(() => releaseFailedVpnRuntime(engine, reason, options));
+    }
     const running = release(engine, reason, options).finally(() => {
       if (inFlight === running) inFlight = undefined;
     });

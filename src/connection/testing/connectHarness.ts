@@ -353,6 +353,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     getNativeRuntimeSnapshotGeneration: () => generation,
     getPendingManualSwitchNodeId: () => pendingSwitchNodeId,
     getActiveVpnOperation: () => registry.getActiveVpnOperation(),
+    getTunnelIntent: () => registry.getTunnelIntent(),
     releaseFailedVpnRuntime: release,
     disconnectRetry: retry,
     queryClient: recordingQueryClient,

@@ -8,3 +8,6 @@ export {
 export { usesManualAndroidDistribution } from './updatePlan';
 export type { UpdateCheckResult, UpdateCheckTrigger, UpdateGateState } from './updateController';
 export type { VersionCheckPayload } from './versionCheckPayload';
+// Only the internal dashboard shows these.
+export { EnvironmentCard, environmentLines } from './EnvironmentCard';
+export { useHealthQuery } from '@/api/system/useHealthQuery';

@@ -118,6 +118,43 @@ describe('MockBridgeStrategy', () => {
     expect((await strategy.getStats('sechttp')).stats.downloadBytes).toBe(3 * 320000);
   });
 
+  it.each([
+    { engine: 'sechttp' as const, bringUp: 'connect' as const, node: { nodeId: 'node-a' } },
+    // sing-box refuses a connect, but a switch brings its simulated tunnel up.
+    { engine: 'sing-box' as const, bringUp: 'switchNode' as const, node: {} },
+  ])(
+    '"$engine" tells of its tunnel through the bridge: status, and traffic every second',
+    async ({ engine, bringUp, node }) => {
+      const { strategy, bridge } = setup();
+      const seen: string[] = [];
+      bridge.onStatusChanged((event) =>
+        seen.push(`${event.engine} ${event.payload.status} ${event.payload.nodeId ?? '-'}`),
+      );
+      bridge.onTransferUpdated((event) => {
+        const { downloadBytes, uploadBytes } = event.payload.stats;
+        seen.push(`${event.engine} ${downloadBytes}/${uploadBytes}`);
+      });
+
+      await advance(strategy[bringUp](engine, connectRequest('node-a', 'Alpha')), 80);
+      await jest.advanceTimersByTimeAsync(2000);
+      const id = 'nodeId' in node ? node.nodeId : '-';
+      expect(seen).toEqual([
+        `${engine} connecting -`,
+        `${engine} connected ${id}`,
+        `${engine} 320000/120000`,
+        `${engine} 320000/120000`,
+        `${engine} 640000/240000`,
+      ]);
+      // The ticker gives what getStats gives.
+      expect((await strategy.getStats(engine)).stats.downloadBytes).toBe(640000);
+
+      seen.length = 0;
+      await advance(strategy.disconnect(engine), 50);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(seen).toEqual([`${engine} disconnecting -`, `${engine} idle -`, `${engine} 0/0`]);
+    },
+  );
+
   it('drives the bridge for "wireguard" and takes its counters', async () => {
     const { strategy, bridge } = setup();
     const transfers: number[] = [];

@@ -2,11 +2,15 @@ import { clock as defaultClock, type Clock } from '@/foundation/clock';
 
 import type { VpnBridgeStrategy } from '../bridgeStrategy';
 import { ensureEngineState as defaultEnsureEngineState } from '../engineState';
-import type {
-  EngineRuntimeState,
-  VpnConnectRequest,
-  VpnEngineId,
-  WireGuardKeyPair,
+import {
+  SIMULATED_RUNTIME_EVENT_SOURCE,
+  type EngineRuntimeState,
+  type VpnConnectRequest,
+  type VpnEngineId,
+  type VpnRuntimeStatus,
+  type VpnRuntimeStatusPayload,
+  type VpnTransferStats,
+  type WireGuardKeyPair,
 } from '../runtimeTypes';
 import { singBoxUnavailableError } from '../VpnRuntimeError';
 import { getDevelopmentKeyPair } from './developmentKeyPair';
@@ -32,6 +36,8 @@ export interface MockBridgeStrategyDeps {
   random?: () => number;
 }
 
+const TRANSFER_TICK_MS = 1000;
+
 interface RememberedNode {
   nodeId: string;
   nodeName: string;
@@ -47,6 +53,9 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
   // The SecHttp node of the last connect or switch: the connect flow waits for a snapshot that
   // names the switch target, so without it every simulated switch would run into its time limit.
   private secHttpNode: RememberedNode | null = null;
+  // The engines other than "wireguard" tell of their tunnel as the simulated bridge does, so the
+  // screens see status changes and traffic without a native runtime.
+  private readonly transferTickers = new Map<VpnEngineId, ReturnType<typeof setInterval>>();
 
   constructor(deps: MockBridgeStrategyDeps = {}) {
     this.bridge = deps.bridge ?? defaultBridge;
@@ -77,6 +86,7 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
   async connect(engine: VpnEngineId, request: VpnConnectRequest) {
     if (engine === 'sing-box') throw singBoxUnavailableError();
     if (engine === 'wireguard') await this.bridge.startTunnel();
+    else this.emitStatus(engine, 'connecting');
     await delay(SIMULATED_DELAY.connectMs);
     this.markConnected(engine, request);
     return { accepted: true };
@@ -84,6 +94,7 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
 
   async switchNode(engine: VpnEngineId, request: VpnConnectRequest) {
     this.engineState(engine).status = 'connecting';
+    this.emitStatus(engine, 'connecting');
     await delay(SIMULATED_DELAY.connectMs);
     this.markConnected(engine, request);
     return { accepted: true };
@@ -107,12 +118,20 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
 
   async disconnect(engine: VpnEngineId) {
     if (engine === 'wireguard') await this.bridge.stopTunnel();
+    else {
+      this.stopTransferTicker(engine);
+      this.emitStatus(engine, 'disconnecting');
+    }
     await delay(SIMULATED_DELAY.disconnectMs);
     const record = this.engineState(engine);
     record.status = 'idle';
     record.connectedAt = null;
     record.latencyMs = null;
     if (engine === 'sechttp') this.secHttpNode = null;
+    if (engine !== 'wireguard') {
+      this.emitStatus(engine, 'idle');
+      this.emitCurrentTransfer(engine);
+    }
     return { accepted: true };
   }
 
@@ -180,5 +199,67 @@ export class MockBridgeStrategy implements VpnBridgeStrategy {
     if (engine === 'sechttp') {
       this.secHttpNode = { nodeId: request.nodeId, nodeName: request.regionName };
     }
+    if (engine === 'wireguard') return;
+    this.emitStatus(engine, 'connected');
+    this.emitCurrentTransfer(engine);
+    this.startTransferTicker(engine);
+  }
+
+  private emitStatus(engine: VpnEngineId, status: VpnRuntimeStatus): void {
+    if (engine === 'wireguard') return;
+    const payload: VpnRuntimeStatusPayload = { status };
+    const node = engine === 'sechttp' ? this.secHttpNode : null;
+    // Only a tunnel that is up names its node: a switch's "connecting" still runs the old one.
+    if (status === 'connected' && node) {
+      payload.nodeId = node.nodeId;
+      payload.nodeName = node.nodeName;
+    }
+    this.bridge.emitRuntimeEvent({ ...this.envelope(engine), kind: 'vpn.runtime.status', payload });
+  }
+
+  private emitCurrentTransfer(engine: VpnEngineId): void {
+    const { stats } = simulatedStats(
+      engine,
+      this.engineState(engine),
+      this.bridge,
+      this.clock.now(),
+    );
+    this.emitTransfer(engine, stats);
+  }
+
+  private emitTransfer(engine: VpnEngineId, stats: VpnTransferStats): void {
+    this.bridge.emitRuntimeEvent({
+      ...this.envelope(engine),
+      kind: 'vpn.runtime.transfer',
+      payload: { stats },
+    });
+  }
+
+  private envelope(engine: VpnEngineId) {
+    return {
+      version: 1 as const,
+      emittedAt: new Date(this.clock.now()).toISOString(),
+      source: SIMULATED_RUNTIME_EVENT_SOURCE,
+      engine,
+    };
+  }
+
+  private startTransferTicker(engine: VpnEngineId): void {
+    this.stopTransferTicker(engine);
+    const ticker = setInterval(() => {
+      if (this.engineState(engine).status !== 'connected') {
+        this.stopTransferTicker(engine);
+        return;
+      }
+      this.emitCurrentTransfer(engine);
+    }, TRANSFER_TICK_MS);
+    this.transferTickers.set(engine, ticker);
+  }
+
+  private stopTransferTicker(engine: VpnEngineId): void {
+    const ticker = this.transferTickers.get(engine);
+    if (ticker === undefined) return;
+    clearInterval(ticker);
+    this.transferTickers.delete(engine);
   }
 }

@@ -35,6 +35,8 @@ export interface WireGuardNativeBridge {
   onStatusChanged(listener: RuntimeEventListener<VpnRuntimeStatusEvent>): () => void;
   onTransferUpdated(listener: RuntimeEventListener<VpnRuntimeTransferEvent>): () => void;
   onError(listener: RuntimeEventListener<VpnRuntimeErrorEvent>): () => void;
+  /** Hands another simulated engine's event to the listeners of its kind. */
+  emitRuntimeEvent(event: VpnRuntimeEvent): void;
 }
 
 export interface WireGuardNativeBridgeDeps {
@@ -218,6 +220,12 @@ export function createWireGuardNativeBridge(
     onStatusChanged: (listener) => subscribe(statusListeners, listener),
     onTransferUpdated: (listener) => subscribe(transferListeners, listener),
     onError: (listener) => subscribe(errorListeners, listener),
+
+    emitRuntimeEvent(event) {
+      if (event.kind === 'vpn.runtime.status') deliver(statusListeners, event);
+      else if (event.kind === 'vpn.runtime.transfer') deliver(transferListeners, event);
+      else deliver(errorListeners, event);
+    },
   };
 }
 

@@ -30,6 +30,8 @@ export const test = base.extend<LoopbackFixtures>({
     await admin.setNodeListFault(null);
     await admin.setRealtimeNodes('own');
     await admin.setQuota(null);
+    await admin.setTerms('service', null);
+    await admin.setTerms('privacy', null);
   },
 });
 

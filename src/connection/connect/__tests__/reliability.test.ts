@@ -43,8 +43,15 @@ function expectNothingHidden(h: ConnectHarness): void {
   expect(h.screen.isSubmitting()).toBe(false);
 }
 
+/** A runtime connect or switch call that answers after the operation that made it ended. */
+interface LateAnswer {
+  call: 'connect' | 'switch';
+  after: 'the attempt limit' | 'the 65 000 ms total limit' | 'a user disconnect';
+}
+
 interface FaultRow {
   fault: string;
+  lateAnswer?: LateAnswer;
   /** Scripts the fault, runs the action and checks what only this row knows. */
   run(h: ConnectHarness): Promise<void>;
   status: VpnRuntimeStatus;
@@ -52,6 +59,9 @@ interface FaultRow {
   lastError: string | null;
   lastErrorCode?: string | null;
   toasts?: string[];
+  /** Stated where the row is about the runtime and the server disagreeing with the screen. */
+  runtimeStatus?: VpnRuntimeStatus;
+  serverSession?: 'closed' | { nodeId: string };
 }
 
 const TIMEOUT_TEXT = '连接超时，请检查网络后重试';
@@ -478,6 +488,129 @@ const rows: FaultRow[] = [
     lastErrorCode: 'CONNECTION_TIMEOUT',
     toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
   },
+  // Late answers: the call answers after its operation ended. What it brought up is released,
+  // and the screen, the runtime and the server session agree at the end.
+  {
+    fault: 'the first candidate answers at 10 000 ms, after its limit, while the second is up',
+    lateAnswer: { call: 'connect', after: 'the attempt limit' },
+    async run(h) {
+      h.runtime.delay('connect', 10_000, 1);
+      await connectTo(h, 'node-a', 9500);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-b',
+      });
+      await advance(1000);
+      expect(h.runtime.countOf('disconnect')).toBe(1);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+    toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'every connect answers 70 000 ms late, after the connect failed at its limits',
+    lateAnswer: { call: 'connect', after: 'the 65 000 ms total limit' },
+    async run(h) {
+      h.runtime.delay('connect', 70_000);
+      await connectTo(h, 'node-a', 40_000);
+      expect(useSessionStore.getState().lastErrorCode).toBe('CONNECTION_TIMEOUT');
+      await advance(60_000);
+      // Each late tunnel was taken down; none reached the screen.
+      expect(h.runtime.countOf('connect')).toBe(3);
+      expect(h.runtime.countOf('disconnect')).toBeGreaterThanOrEqual(3);
+    },
+    status: 'idle',
+    nodeId: 'node-c',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    toasts: ['正在自动切换节点（2/3）', '正在自动切换节点（3/3）'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'the user disconnects at 1 500 ms while a 5 000 ms connect call reports "idle"',
+    lateAnswer: { call: 'connect', after: 'a user disconnect' },
+    async run(h) {
+      h.runtime.delay('connect', 5000, 1);
+      const done = h.screen.connect(h.node('node-a'), true);
+      await advance(1500);
+      const disconnecting = h.screen.disconnect();
+      await advance(1000);
+      await disconnecting;
+      // The call in flight counts as busy: the runtime is told to disconnect all the same.
+      expect(h.runtime.countOf('disconnect')).toBe(1);
+      await advance(10_000);
+      await done;
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'a switch answers at 56 000 ms, after the old tunnel was kept at its 55 000 ms limit',
+    lateAnswer: { call: 'switch', after: 'the attempt limit' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.delay('switchNode', 56_000, 1);
+      await connectTo(h, 'node-b', 55_500);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-a',
+      });
+      expect(h.controlPlane.session).toMatchObject({ open: true, nodeId: 'node-a' });
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'a switch answers at 90 000 ms, after the connect ended at its 65 000 ms limit',
+    lateAnswer: { call: 'switch', after: 'the 65 000 ms total limit' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.configStage('access-token', { delayMs: 9000 });
+      h.configStage('control-plane-endpoint', { delayMs: 9000 });
+      h.configStage('acceleration-policy', { delayMs: 2000 });
+      h.runtime.delay('switchNode', 70_000, 1);
+      await connectTo(h, 'node-b', 65_500);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-a',
+      });
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'the user disconnects at 1 500 ms while a 5 000 ms switch call runs',
+    lateAnswer: { call: 'switch', after: 'a user disconnect' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.delay('switchNode', 5000, 1);
+      const done = h.screen.connect(h.node('node-b'), true);
+      await advance(1500);
+      const disconnecting = h.screen.disconnect();
+      await advance(10_000);
+      await Promise.all([done, disconnecting]);
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
 ];
 
 describe('connect road under injected faults', () => {
@@ -493,7 +626,14 @@ describe('connect road under injected faults', () => {
     jest.useRealTimers();
   });
 
-  it.each(rows)('$fault', async (row) => {
+  const named = rows.map((row) => ({
+    ...row,
+    name: row.lateAnswer
+      ? `late ${row.lateAnswer.call} answer after ${row.lateAnswer.after}: ${row.fault}`
+      : row.fault,
+  }));
+
+  it.each(named)('$name', async (row) => {
     await row.run(h);
     // Let retries, releases and late answers play out.
     await advance(120_000);
@@ -505,6 +645,14 @@ describe('connect road under injected faults', () => {
     }).toEqual({ status: row.status, nodeId: row.nodeId, lastError: row.lastError });
     if (row.lastErrorCode !== undefined) expect(store.lastErrorCode).toBe(row.lastErrorCode);
     if (row.toasts) expect(h.toasts.map((entry) => entry.text)).toEqual(row.toasts);
+    if (row.runtimeStatus) expect(h.runtime.state.status).toBe(row.runtimeStatus);
+    if (row.serverSession) {
+      expect(h.controlPlane.session).toEqual(
+        row.serverSession === 'closed'
+          ? { open: false, nodeId: null }
+          : { open: true, nodeId: row.serverSession.nodeId },
+      );
+    }
     expectNothingHidden(h);
   });
 });

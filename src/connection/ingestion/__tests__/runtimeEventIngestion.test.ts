@@ -53,6 +53,49 @@ describe('status events', () => {
     expect(store().status).toBe('connected');
   });
 
+  it.each([
+    {
+      intent: 'the user disconnected',
+      async before() {
+        const disconnecting = h.screen.disconnect();
+        await advance(100);
+        await disconnecting;
+      },
+      shown: 'idle',
+      released: true,
+    },
+    {
+      intent: 'a connect failed',
+      async before() {
+        h.runtime.onConnect([]);
+        const connecting = h.screen.connect(h.node('node-a'), true);
+        await advance(20_000);
+        await connecting;
+      },
+      shown: 'error',
+      released: true,
+    },
+    {
+      intent: 'the user connected',
+      async before() {
+        const connecting = h.screen.connect(h.node('node-a'), true);
+        await advance(1000);
+        await connecting;
+        h.runtime.changeStatus('reconnecting');
+      },
+      shown: 'connected',
+      released: false,
+    },
+  ])('a "connected" while no connect runs after $intent', async ({ before, shown, released }) => {
+    await before();
+    const disconnectsBefore = h.runtime.countOf('disconnect');
+    h.runtime.changeStatus('connected', { nodeId: 'node-a' });
+    expect(store().status).toBe(shown);
+    await advance(1000);
+    expect(h.runtime.countOf('disconnect') - disconnectsBefore).toBe(released ? 1 : 0);
+    expect(h.runtime.state.status).toBe(released ? 'idle' : 'connected');
+  });
+
   it('records a changed status with the endpoint only as its fingerprint, and invalidates', () => {
     emitStatus('connected', {
       nodeId: 'node-a',
@@ -304,6 +347,25 @@ describe('runtime log text', () => {
     ['{"access_token": "abc"}', '{"access_token": "[redacted]"}'],
     ['REFRESH_TOKEN:xyz}', 'REFRESH_TOKEN:[redacted]}'],
     ['Authorization:   Bearer   abc def', 'Authorization:   Bearer   [redacted] def'],
+    ['{"Authorization":"Bearer abc.def"}', '{"Authorization":"Bearer [redacted]"}'],
+    ["headers authorization='Bearer abc'", "headers authorization='Bearer [redacted]'"],
+    [
+      '{"accessToken":"abc","refreshToken":"def"}',
+      '{"accessToken":"[redacted]","refreshToken":"[redacted]"}',
+    ],
+    [
+      'login {"username":"u","password":"hunter2"}',
+      'login {"username":"u","password":"[redacted]"}',
+    ],
+    ['private_key: "MC4CAQAw"', 'private_key: "[redacted]"'],
+    [
+      '[Interface]\nPrivateKey = yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=\nAddress = 10.8.0.2/24',
+      '[Interface]\nPrivateKey = [redacted]\nAddress = 10.8.0.2/24',
+    ],
+    [
+      'refreshTokenRotated: true, access_token_expires_in: 60',
+      'refreshTokenRotated: true, access_token_expires_in: 60',
+    ],
     ['no secrets here', 'no secrets here'],
   ])('sanitises %j', (input, output) => {
     expect(sanitizeSdkLogPreview(input)).toBe(output);

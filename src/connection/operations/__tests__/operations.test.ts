@@ -36,6 +36,23 @@ describe('VPN operation registry', () => {
     expect(setPendingManualSwitchNodeId).toHaveBeenCalledWith(null);
   });
 
+  it('names the newest operation after it finished, and follows what the user asked of the tunnel', () => {
+    const { registry } = makeRegistry();
+    expect(registry.getTunnelIntent()).toBeUndefined();
+    const connect = registry.beginVpnOperation('connect');
+    expect(registry.getTunnelIntent()).toBe('up');
+    // A duplicate that is refused changes nothing.
+    registry.beginVpnOperation('connect');
+    expect(registry.getNewestVpnOperation()).toEqual({ id: connect, kind: 'connect' });
+    const disconnect = registry.beginVpnOperation('disconnect');
+    registry.finishVpnOperation(disconnect);
+    expect(registry.getNewestVpnOperation()).toEqual({ id: disconnect, kind: 'disconnect' });
+    expect(registry.getTunnelIntent()).toBe('down');
+    // An id taken alone supersedes every operation but names none.
+    registry.nextVpnOperation();
+    expect(registry.getNewestVpnOperation()).toBeUndefined();
+  });
+
   it('lets a disconnect preempt a connect; the late finish of the connect does nothing', () => {
     const { registry, logger, resumeNodeProbes } = makeRegistry();
     const connect = registry.beginVpnOperation('connect');

@@ -89,6 +89,32 @@ describe('releaseFailedVpnRuntime', () => {
     expect(meta.error.message).toBe('VPN status query timed out after 3000ms');
   });
 
+  it('after a failed connect, disconnects all the same when the status read times out', async () => {
+    const { release, bridge } = setup(() => new Promise(() => undefined));
+    const done = release('sechttp', 'connect-failed', { disconnectWhenStatusUnknown: true });
+    await jest.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(bridge.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a release of its own after the one in flight when asked, and tells of its disconnect', async () => {
+    // The first read answers "idle"; the tunnel is up by the second.
+    const answers: VpnRuntimeStatus[] = ['idle', 'connected'];
+    const { release, bridge } = setup(() => {
+      const answer = answers.shift() ?? 'idle';
+      return new Promise((resolve) => setTimeout(() => resolve(answer), 100));
+    });
+    const first = release('sechttp', 'node-failover');
+    await jest.advanceTimersByTimeAsync(50);
+    const onDisconnected = jest.fn();
+    const own = release('sechttp', 'late-runtime-answer', { afterInFlight: true, onDisconnected });
+    await jest.advanceTimersByTimeAsync(300);
+    await Promise.all([first, own]);
+    expect(bridge.getStatus).toHaveBeenCalledTimes(2);
+    expect(bridge.disconnect).toHaveBeenCalledTimes(1);
+    expect(onDisconnected).toHaveBeenCalledTimes(1);
+  });
+
   it('swallows a failed disconnect', async () => {
     const { release, bridge, logger } = setup('connected');
     bridge.disconnect.mockRejectedValueOnce(new Error('native gone'));
