@@ -8,8 +8,11 @@ export { AcceleratorHomeScreen } from '@/features/accelerator/home/AcceleratorHo
 export { NodeSelectionScreen } from '@/features/accelerator/nodes/NodeSelectionScreen';
 export { QuotaDetailScreen } from '@/features/accelerator/quota/QuotaDetailScreen';
 export { AcceleratorLayout } from '@/features/accelerator/stack/AcceleratorLayout';
+export { AboutPage } from '@/features/account/about/AboutPage';
 export { HelpCenterPage } from '@/features/account/helpCenter/HelpCenterPage';
 export { OnboardingPage } from '@/features/account/onboarding/OnboardingPage';
+export { ProfilePage } from '@/features/account/profile/ProfilePage';
+export { SettingsPage } from '@/features/account/settings/SettingsPage';
 export { AuthLayout } from '@/features/account/signIn/AuthLayout';
 export { AuthPage } from '@/features/account/signIn/AuthPage';
 export { AccountLayout } from '@/features/account/stack/AccountLayout';
