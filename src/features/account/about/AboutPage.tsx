@@ -79,9 +79,9 @@ export function AboutScreen({
     return () => {
       mounted.current = false;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
-      stopSpin();
     };
-  }, [stopSpin]);
+  }, []);
+  useEffect(() => stopSpin, [stopSpin]);
 
   const openDiagnostics = () => {
     // After the press (and the dialog's close) has settled; dropped if the page goes first.
