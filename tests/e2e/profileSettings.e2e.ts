@@ -123,6 +123,9 @@ test.describe('profile, settings and about (mock)', () => {
     await expect.poll(() => screenBackground(page)).toBe(DARK_BACKGROUND);
     await expect(shown(page, 'settings-page')).toContainText('已启用深色模式');
     await screenshots(page, testInfo, 'settings-dark');
+    await openAbout(page);
+    await screenshots(page, testInfo, 'about-dark');
+    await page.goBack();
     await page.goBack();
     await screenshots(page, testInfo, 'profile-dark');
 
@@ -229,7 +232,7 @@ test.describe('account build: member level and the diagnostics access code', () 
 test.describe('other builds', () => {
   test('an edition build: the guest avatar is the brand mark; about starts no check', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const server = await serveStatic(buildDir(editionBuildName('ferrow')));
     try {
       const controlPlane = loopbackAdmin(server.url);
@@ -237,6 +240,7 @@ test.describe('other builds', () => {
       await openInApp(page, '/profile');
       await expect(shown(page, 'profile-avatar-brand-mark')).toBeVisible();
       await expect(shown(page, 'profile-avatar-badge')).toHaveCount(0);
+      await screenshots(page, testInfo, 'profile-guest-edition');
 
       await openInApp(page, '/account/about');
       await expect(page.getByText('版本信息').filter({ visible: true })).toBeVisible();
@@ -249,6 +253,11 @@ test.describe('other builds', () => {
         entry.path.includes('version-check'),
       );
       expect(checks).toEqual([]);
+      await screenshots(page, testInfo, 'about-edition');
+
+      // The hidden entry leads to a protected route: a guest lands on sign-in.
+      await tapAppName(page, 10);
+      await page.waitForURL(onPath('/login'));
     } finally {
       await server.close();
     }

@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  mark: { width: SIZE * 0.6, height: SIZE * 0.6 },
+  // The mark's own image keeps a wide safe margin; it fills the disc.
+  mark: { width: SIZE, height: SIZE },
   badge: {
     position: 'absolute',
     right: -2,
