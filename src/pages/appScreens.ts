@@ -6,8 +6,11 @@ export { DiagnosticsTabScreen } from '@/features/accelerator/diagnostics/Acceler
 export { AcceleratorHomeScreen } from '@/features/accelerator/home/AcceleratorHomeScreen';
 export { NodeSelectionScreen } from '@/features/accelerator/nodes/NodeSelectionScreen';
 export { AcceleratorLayout } from '@/features/accelerator/stack/AcceleratorLayout';
+export { CustomerServicePage } from '@/features/account/customerService/CustomerServicePage';
+export { DeleteConfirmPage } from '@/features/account/deleteAccount/DeleteConfirmPage';
 export { HelpCenterPage } from '@/features/account/helpCenter/HelpCenterPage';
 export { OnboardingPage } from '@/features/account/onboarding/OnboardingPage';
+export { RoutingSettingsPage } from '@/features/account/routing/RoutingSettingsPage';
 export { AuthLayout } from '@/features/account/signIn/AuthLayout';
 export { AuthPage } from '@/features/account/signIn/AuthPage';
 export { AccountLayout } from '@/features/account/stack/AccountLayout';
