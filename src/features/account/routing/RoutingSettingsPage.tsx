@@ -11,7 +11,7 @@ import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
-import { useSettingsActions, useSettingsStore } from '@/store/settingsStore';
+import { useSettingsStore } from '@/store/settingsStore';
 import type { InstalledApp } from '@/vpn/runtimeTypes';
 
 import { ModeOption, PillTab, SwitchToggle } from './routingControls';
@@ -32,18 +32,20 @@ export interface RoutingSettingsPageProps {
   services?: RoutingServices;
   /** Defaults to the build's configuration. */
   googlePlayBuild?: boolean;
+  /** The app's settings store unless a test hands in its own. */
+  settingsStore?: Pick<typeof useSettingsStore, 'getState'>;
 }
 
 export function RoutingSettingsPage({
   services = appRoutingServices,
   googlePlayBuild = env.googlePlayBuild,
+  settingsStore = useSettingsStore,
 }: RoutingSettingsPageProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const writers = useSettingsActions();
   // Taken once: later store changes do not reach an open page.
   const [draft, setDraft] = useState<RoutingDraft>(() =>
-    draftFromSettings(useSettingsStore.getState()),
+    draftFromSettings(settingsStore.getState()),
   );
   const [search, setSearch] = useState('');
   const [typed, setTyped] = useState('');
@@ -102,7 +104,7 @@ export function RoutingSettingsPage({
 
   const handleSave = async () => {
     try {
-      await saveRoutingDraft(draft, writers);
+      await saveRoutingDraft(draft, settingsStore.getState());
     } catch {
       // The store has logged the failed write; the page keeps the user's values to try again.
       showAppAlert(t('common.error'), t('account.routing.saveFailed'));

@@ -114,5 +114,7 @@ export async function saveRoutingDraft(
     writers.setExcludedApps(values.excludedApps),
     writers.setIncludedApps(values.includedApps),
   ];
+  // Observed up front, so a later failure after the first one is never left unhandled.
+  for (const write of writes) write.catch(() => undefined);
   for (const write of writes) await write;
 }
