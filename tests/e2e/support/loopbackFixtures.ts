@@ -31,6 +31,7 @@ export const test = base.extend<LoopbackFixtures>({
     await admin.setRealtimeNodes('own');
     await admin.setTerms('service', null);
     await admin.setTerms('privacy', null);
+    await admin.clearFaults();
   },
 });
 
