@@ -1,15 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { AUTH_PATHS } from '../control-plane/authRoutes';
 import { test as defaultTest, expect } from './support/fixtures';
 import { test as loopbackTest } from './support/loopbackFixtures';
 import { button, firstStartToSignIn, onPath, openInApp, signIn } from './support/mainRoad';
 
-const SHOTS = '.test-output/e2e/screens';
 const WIDTHS = [390, 1280] as const;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const dialog = (page: Page) => page.getByRole('alert').filter({ visible: true });
+// The in-app dialog; a toast card shares its role.
+const dialog = (page: Page) =>
+  page.locator('[role="alert"]:not([data-testid="toast-card"])').filter({ visible: true });
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 function giveConsent(page: Page, { onboardingSeen = false } = {}) {
@@ -20,12 +21,12 @@ function giveConsent(page: Page, { onboardingSeen = false } = {}) {
   }, onboardingSeen);
 }
 
-async function screenshots(page: Page, name: string) {
+async function screenshots(page: Page, testInfo: TestInfo, name: string) {
   const { height } = page.viewportSize() ?? { height: 915 };
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height });
     await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`), fullPage: true });
   }
 }
 
@@ -37,13 +38,13 @@ function expectOnlyRefusedRequests(problems: string[], status: RegExp) {
 loopbackTest.describe('customer service over the control plane', () => {
   loopbackTest.beforeEach(({ page }) => giveConsent(page));
 
-  loopbackTest('lists the support addresses and copies one', async ({ page }) => {
+  loopbackTest('lists the support addresses and copies one', async ({ page }, testInfo) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('/account/customer-service');
     const rows = visible(page, 'support-email-row');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0).getByRole('link')).toHaveText('support@example.test');
-    await expect(rows.nth(1).getByRole('link')).toHaveText('billing@example.test');
+    await expect(rows.nth(0).getByRole('link')).toHaveAccessibleName('support@example.test');
+    await expect(rows.nth(1).getByRole('link')).toHaveAccessibleName('billing@example.test');
 
     await rows.nth(1).getByRole('button', { name: '复制邮箱' }).click();
     await expect(rows.nth(1).getByText('已复制')).toBeVisible();
@@ -51,7 +52,7 @@ loopbackTest.describe('customer service over the control plane', () => {
     expect(await readClipboard(page)).toBe('billing@example.test');
     await expect(rows.nth(1).getByText('复制邮箱')).toBeVisible({ timeout: 4000 });
 
-    await screenshots(page, 'customer-service');
+    await screenshots(page, testInfo, 'customer-service');
   });
 
   loopbackTest(
@@ -93,14 +94,14 @@ loopbackTest.describe('account deletion over the control plane', () => {
 
   loopbackTest(
     'a confirmed deletion ends on the sign-in page and the account is gone',
-    async ({ page, controlPlane, pageProblems }) => {
+    async ({ page, controlPlane, pageProblems }, testInfo) => {
       const account = await controlPlane.createAccount();
       const access = await signInFresh(page, account);
       await openInApp(page, '/account/delete-confirm');
       await expect(visible(page, 'delete-confirm-account')).toContainText(
         `当前登录账号: ${account.email}`,
       );
-      await screenshots(page, 'delete-confirm');
+      await screenshots(page, testInfo, 'delete-confirm');
       await page.setViewportSize({ width: 412, height: 915 });
 
       await confirmDeletion(page);
@@ -118,11 +119,16 @@ loopbackTest.describe('account deletion over the control plane', () => {
       const again = page.waitForResponse((response) => response.url().endsWith(AUTH_PATHS.login));
       await page.getByTestId('login-account').fill(account.username);
       await page.getByTestId('login-password').fill(account.password);
+      await page.getByTestId('agreement-box').click();
       await button(page, '登录').click();
       expect((await again).status()).toBe(401);
       await page.waitForTimeout(300);
       expect(new URL(page.url()).pathname).toBe('/login');
-      expectOnlyRefusedRequests(pageProblems, /status of 401/);
+      // The refused sign-in is reported by the browser and by the app's own failure log.
+      expectOnlyRefusedRequests(
+        pageProblems,
+        /status of 401|api request failed .*Account has been deleted/,
+      );
     },
   );
 
@@ -161,7 +167,7 @@ defaultTest.describe('routing settings', () => {
 
   defaultTest(
     'a saved allow-list with a typed package comes back after a reload',
-    async ({ page, pageProblems }) => {
+    async ({ page, pageProblems }, testInfo) => {
       await openRouting(page);
       await expect(splitSwitch(page)).toHaveAttribute('aria-checked', 'false');
       await splitSwitch(page).click();
@@ -179,7 +185,7 @@ defaultTest.describe('routing settings', () => {
       await button(page, '添加').click();
       await expect(typed).toHaveValue('');
       await expect(appRow(page, 'com.example.app')).toHaveAttribute('aria-checked', 'true');
-      await screenshots(page, 'routing');
+      await screenshots(page, testInfo, 'routing');
       await page.setViewportSize({ width: 412, height: 915 });
 
       await button(page, '保存配置').click();
@@ -187,7 +193,8 @@ defaultTest.describe('routing settings', () => {
       await expect(dialog(page)).toContainText('路由规则已保存并应用');
       await dialog(page).getByRole('button', { name: '确认' }).click();
 
-      await page.reload();
+      // A fresh start of the app: the start page restores the stored settings.
+      await page.goto('/');
       await page.waitForURL(onPath('/login'));
       await openInApp(page, '/account/routing');
       await expect(splitSwitch(page)).toHaveAttribute('aria-checked', 'true');

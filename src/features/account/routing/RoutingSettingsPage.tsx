@@ -194,7 +194,6 @@ export function RoutingSettingsPage({
                   containerStyle={styles.manualInput}
                   value={typed}
                   onChangeText={setTyped}
-                  onSubmitEditing={handleAddManualPackage}
                   placeholder={t('account.routing.manualAddPlaceholder')}
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -308,7 +307,7 @@ function AppRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={app.appName}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.appRow, { borderBottomColor: withColorOpacity(colors.border, 0.5) }]}
     >

@@ -57,7 +57,6 @@ function setup(saved: Partial<SettingsValues>, { apps = APPS }: { apps?: Install
 
 const splitSwitch = () => screen.getByRole('switch', { name: '分应用代理 (Android 独占)' });
 const appRow = (name: string) => screen.getByRole('checkbox', { name });
-const ticked = (name: string) => appRow(name).props.accessibilityState?.checked;
 const addTyped = (text: string) => {
   fireEvent.changeText(screen.getByTestId('routing-manual-input'), text);
   fireEvent.press(screen.getByRole('button', { name: '添加' }));
@@ -75,18 +74,16 @@ afterEach(() => alertSpy.mockRestore());
 describe('routing settings page', () => {
   it('opens on a saved allow-list, lets an unlisted saved name be unticked, and saves the edit', async () => {
     const page = setup({ includedApps: ['org.old.app'], routingMode: 'bypassDomestic' });
-    expect(splitSwitch().props.accessibilityState).toEqual({ checked: true });
-    expect(
-      screen.getByRole('tab', { name: '仅加速选中应用 (白名单)' }).props.accessibilityState,
-    ).toEqual({ selected: true });
+    expect(splitSwitch()).toBeChecked();
+    expect(screen.getByRole('tab', { name: '仅加速选中应用 (白名单)' })).toBeSelected();
     expect(screen.getByText('加载中...')).toBeTruthy();
 
     await page.finishLoad();
-    expect(ticked('org.old.app')).toBe(true);
+    expect(appRow('org.old.app')).toBeChecked();
     fireEvent.press(appRow('org.old.app'));
     fireEvent.press(appRow('Mail'));
     addTyped('  com.example.app ');
-    expect(ticked('com.example.app')).toBe(true);
+    expect(appRow('com.example.app')).toBeChecked();
 
     addTyped('com..bad');
     expect(alerts()).toEqual([['错误', '无效的包名格式，请重新输入']]);
@@ -114,8 +111,8 @@ describe('routing settings page', () => {
 
     fireEvent.press(screen.getByText('保存配置'));
     await waitFor(() => expect(alerts()).toEqual([['错误', '路由规则保存失败，请稍后重试。']]));
-    expect(splitSwitch().props.accessibilityState).toEqual({ checked: true });
-    expect(ticked('Mail')).toBe(true);
+    expect(splitSwitch()).toBeChecked();
+    expect(appRow('Mail')).toBeChecked();
 
     page.kv.failWrites = false;
     fireEvent.press(screen.getByText('保存配置'));
@@ -128,14 +125,14 @@ describe('routing settings page', () => {
     fireEvent.press(splitSwitch());
     addTyped('com.typed.early');
     await page.finishLoad();
-    expect(ticked('com.typed.early')).toBe(true);
-    expect(ticked('Mail')).toBe(false);
+    expect(appRow('com.typed.early')).toBeChecked();
+    expect(appRow('Mail')).not.toBeChecked();
 
     // Off and on again: the unsaved selection is still there.
     fireEvent.press(splitSwitch());
     expect(screen.queryByTestId('routing-app-box')).toBeNull();
     fireEvent.press(splitSwitch());
-    expect(ticked('com.typed.early')).toBe(true);
+    expect(appRow('com.typed.early')).toBeChecked();
   });
 
   it('shows the empty-list text when the app list fails, and a saved name can still be unticked', async () => {
@@ -146,7 +143,7 @@ describe('routing settings page', () => {
       expect.any(Error),
     );
     fireEvent.press(appRow('com.tencent.mm'));
-    expect(ticked('com.tencent.mm')).toBe(false);
+    expect(appRow('com.tencent.mm')).not.toBeChecked();
     fireEvent.changeText(screen.getByTestId('routing-search-input'), 'WeChat');
     expect(screen.getByText('未找到匹配的应用。可尝试手动添加。')).toBeTruthy();
   });
