@@ -1,4 +1,3 @@
-import { initLatencyPollerSubscription } from '@/control-plane/latency/latencyPoller';
 import { env } from '@/foundation/config';
 import type { RuntimeSource } from '@/foundation/config';
 
@@ -53,15 +52,10 @@ export function createActiveVpnBridgeDelegator(
   };
 }
 
-/**
- * The one road from the app's code to the VPN runtime. Loading it also starts the latency
- * poller's listeners, which probe the active node through it.
- */
+/** The one road from the app's code to the VPN runtime; the app's root starts its listeners. */
 export const nativeVpnModule: ActiveVpnBridgeDelegator = createActiveVpnBridgeDelegator(
   selectVpnBridgeStrategy(env.nativeVpnRuntimeSource, {
     module: vpnRuntimeModule,
     googlePlayBuild: env.googlePlayBuild,
   }),
 );
-
-initLatencyPollerSubscription(nativeVpnModule);

@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
 import { refreshConnectAccessSnapshot } from '@/connection/access/connectAccessSnapshot';
 import {
@@ -63,13 +62,7 @@ export const connectOrchestrator = createConnectOrchestrator({
   bridge: vpnBridgeService,
   nativeRuntime: nativeVpnModule,
   permission: permissionSource(),
-  appState: {
-    currentState: () => AppState.currentState,
-    onChange: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  },
+  appState: appStatePlatform,
   controlPlane: acceleratorApi,
   disconnectRetry: controlPlaneDisconnectRetryService,
   releaseFailedVpnRuntime,

@@ -1,3 +1,4 @@
+import type { AppStatePlatform } from '@/foundation/appState.types';
 import type { AcceleratorApi } from '@/api/accelerator/acceleratorApiService';
 import {
   mapNodeRegionToAcceleratorNode,
@@ -75,11 +76,7 @@ export interface ConnectSessionStore {
   setActiveEngine(engine: VpnEngineId): void;
 }
 
-export interface ConnectAppState {
-  currentState(): string;
-  /** Returns the function that removes the listener. */
-  onChange(listener: (state: string) => void): () => void;
-}
+export type ConnectAppState = AppStatePlatform;
 
 /** The native module's permission check and its foreground event; null without the module. */
 export interface VpnPermissionSource {

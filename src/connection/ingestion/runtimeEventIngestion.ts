@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
 import {
   getNativeRuntimeSnapshotGeneration,
@@ -56,7 +55,7 @@ export const runtimeEventIngestion = createRuntimeEventIngestion({
     appDiagnosticLogService.record(level, event, metadata),
   notifications: notificationService,
   translate: (key, defaultText) => i18n.t(key, { defaultValue: defaultText }),
-  getAppState: () => AppState.currentState,
+  getAppState: appStatePlatform.currentState,
   shouldSyncMockRuntimeTransfer,
   logger,
   clock,

@@ -1,3 +1,4 @@
+import type { AppStatePlatform } from '@/foundation/appState.types';
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
 
 import type { VpnEngine, VpnEngineRegistry } from '../engines/VpnEngine';
@@ -26,12 +27,7 @@ export function toRuntimeError(error: unknown): VpnRuntimeError {
   return new VpnRuntimeError(VPN_RUNTIME_UNEXPECTED_CODE, UNEXPECTED_RUNTIME_FAILURE_MESSAGE);
 }
 
-export interface BridgeAppState {
-  /** "active" while the app is in the foreground. */
-  currentState(): string;
-  /** Returns the function that removes the listener. */
-  onChange(listener: (state: string) => void): () => void;
-}
+export type BridgeAppState = AppStatePlatform;
 
 export interface VpnBridgeServiceDeps {
   eventSource: Pick<VpnRuntimeEventSource, 'onStatusChanged'>;

@@ -1,11 +1,8 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { logger } from '@/foundation/logging/logger';
 
 import { appEngineRegistry } from '../engines/appEngines';
 import { vpnRuntimeEventSource } from '../events/vpnRuntimeEventSource';
-// Sign-out and deletion must find the tunnel stop and the speed-result clearing registered.
-import './accountBoundaryHooks';
 import { createVpnBridgeService, type VpnBridgeService } from './createVpnBridgeService';
 
 export type { VpnBridgeService } from './createVpnBridgeService';
@@ -17,13 +14,7 @@ let instance: VpnBridgeService | null = null;
 export function getVpnBridgeService(): VpnBridgeService {
   instance ??= createVpnBridgeService('sechttp', appEngineRegistry, {
     eventSource: vpnRuntimeEventSource,
-    appState: {
-      currentState: () => AppState.currentState,
-      onChange: (listener) => {
-        const subscription = AppState.addEventListener('change', listener);
-        return () => subscription.remove();
-      },
-    },
+    appState: appStatePlatform,
     logger,
   });
   return instance;
