@@ -24,32 +24,11 @@ export function selectVpnBridgeStrategy(
   return new NativeBridgeStrategy({ module: deps.module, googlePlayBuild: deps.googlePlayBuild });
 }
 
-/** Forwards every operation to the strategy unchanged; adds no logic of its own. */
+/** The facade is the chosen strategy itself, which also names itself as the one in use. */
 export function createActiveVpnBridgeDelegator(
   strategy: VpnBridgeStrategy,
 ): ActiveVpnBridgeDelegator {
-  return {
-    currentStrategy: strategy,
-    prepare: (...args) => strategy.prepare(...args),
-    preparePermission: (...args) => strategy.preparePermission(...args),
-    installWireGuardConfiguration: (...args) => strategy.installWireGuardConfiguration(...args),
-    connect: (...args) => strategy.connect(...args),
-    switchNode: (...args) => strategy.switchNode(...args),
-    registerDNSBypassHosts: (...args) => strategy.registerDNSBypassHosts(...args),
-    updateCredentials: (...args) => strategy.updateCredentials(...args),
-    disconnect: (...args) => strategy.disconnect(...args),
-    getStatus: (...args) => strategy.getStatus(...args),
-    getStats: (...args) => strategy.getStats(...args),
-    isIgnoringBatteryOptimizations: () => strategy.isIgnoringBatteryOptimizations(),
-    requestIgnoreBatteryOptimizations: () => strategy.requestIgnoreBatteryOptimizations(),
-    getDeviceManufacturer: () => strategy.getDeviceManufacturer(),
-    openManufacturerSettings: (...args) => strategy.openManufacturerSettings(...args),
-    getTunnelLogs: (...args) => strategy.getTunnelLogs(...args),
-    clearTunnelLogs: (...args) => strategy.clearTunnelLogs(...args),
-    generateKeyPair: () => strategy.generateKeyPair(),
-    getInstalledApps: () => strategy.getInstalledApps(),
-    testNodes: (...args) => strategy.testNodes(...args),
-  };
+  return Object.assign(strategy, { currentStrategy: strategy });
 }
 
 /** The one road from the app's code to the VPN runtime; the app's root starts its listeners. */

@@ -12,6 +12,8 @@ import { rankNodes } from '@/control-plane/nodes/nodeRanking';
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import { clock } from '@/foundation/clock';
 import type { Logger } from '@/foundation/logging/logger';
+import { queryKeys } from '@/foundation/query/queryKeys';
+import { fakeAppState } from '@/foundation/testing/fakeAppState';
 import type { ToastService } from '@/foundation/toast';
 import { useSessionStore } from '@/store/sessionStore';
 import type { VpnConnectRequest } from '@/vpn/runtimeTypes';
@@ -178,15 +180,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
 
   useSessionStore.getState().reset();
 
-  let appState = 'active';
-  const appStateListeners = new Set<(state: string) => void>();
-  const appStateSource = {
-    currentState: () => appState,
-    onChange(listener: (state: string) => void) {
-      appStateListeners.add(listener);
-      return () => appStateListeners.delete(listener);
-    },
-  };
+  const appStateSource = fakeAppState('active');
 
   const runtime = createScriptableRuntime({ appState: appStateSource, logger });
   const controlPlane = createFakeControlPlane(
@@ -218,7 +212,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
 
   const retry = createControlPlaneDisconnectRetryService({
     disconnectSession: (engine) => controlPlane.acceleratorApi.disconnectSession(engine),
-    invalidateSessionQuery: () => invalidated.push(['accelerator', 'session']),
+    invalidateSessionQuery: () => invalidated.push(queryKeys.session),
     logger,
   });
   const release = createReleaseFailedVpnRuntime({
@@ -267,7 +261,9 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       notificationOptions: { dedupeKey?: string } = {},
     ) => {
       notifications.push({ title, type, dedupeKey: notificationOptions.dedupeKey });
-      return appState === 'active' ? null : `notification-${notifications.length}`;
+      return appStateSource.currentState() === 'active'
+        ? null
+        : `notification-${notifications.length}`;
     },
     bootstrapPushPipeline: async () => undefined,
     requestPermissions: async () => ({ granted: true, canAskAgain: false }),
@@ -303,11 +299,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     releaseFailedVpnRuntime: release,
     refreshConnectionQueries: createRefreshConnectionQueries({
       invalidate: (queryKey) => invalidated.push(queryKey),
-      keys: {
-        session: ['accelerator', 'session'],
-        devices: ['accelerator', 'devices'],
-        quota: ['me', 'quota'],
-      },
+      keys: queryKeys,
     }),
     refreshConnectAccessSnapshot: createRefreshConnectAccessSnapshot({
       refreshUser: () => controlPlane.refreshUser(),
@@ -357,24 +349,17 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     releaseFailedVpnRuntime: release,
     disconnectRetry: retry,
     queryClient: recordingQueryClient,
-    queryKeys: {
-      session: ['accelerator', 'session'],
-      subscription: ['accelerator', 'subscription'],
-      devices: ['accelerator', 'devices'],
-      nodeHealth: ['accelerator', 'node-health'],
-      diagnosticsExport: ['accelerator', 'diagnostics-export'],
-      quota: ['me', 'quota'],
-    },
+    queryKeys,
     recordDiagnostic: (_level, event, metadata) => diagnostics.push({ event, metadata }),
     notifications: notificationService,
     translate: (_key, defaultText) => defaultText,
-    getAppState: () => appState,
+    getAppState: appStateSource.currentState,
     shouldSyncMockRuntimeTransfer: () => true,
     logger,
     clock,
   });
   const ingestionMount = ingestion.mount();
-  ingestionMount.setAppState(appState);
+  ingestionMount.setAppState(appStateSource.currentState());
 
   const monitor = createNetworkStatusMonitor({
     platform: network,
@@ -415,8 +400,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     },
     refreshToken: 'refresh.jwt.token',
     setAppState(state) {
-      appState = state;
-      for (const listener of [...appStateListeners]) listener(state);
+      appStateSource.set(state);
       ingestionMount.setAppState(state);
     },
     activityForeground() {
