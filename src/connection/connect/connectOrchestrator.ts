@@ -31,9 +31,8 @@ import { addVpnRuntimeListener, vpnRuntimeModule } from '@/vpn/native/vpnRuntime
 import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { networkStatePlatform } from '../network/networkStatePlatform';
+import { connectSessionOf, networkPreflightOf } from '../sessionAdapters';
 import { createConnectOrchestrator, type VpnPermissionSource } from './createConnectAction';
-
-const sessionActions = () => useSessionStore.getState();
 
 function permissionSource(): VpnPermissionSource | null {
   const runtime = vpnRuntimeModule;
@@ -70,21 +69,8 @@ export const connectOrchestrator = createConnectOrchestrator({
   refreshConnectAccessSnapshot,
   buildSecHttpConfigJson,
   rankNodes,
-  getNetworkState: async () => {
-    const state = await networkStatePlatform.fetch();
-    return {
-      isConnected: state.isConnected,
-      isInternetReachable: state.isInternetReachable,
-      type: state.type ?? undefined,
-    };
-  },
-  session: {
-    getState: () => useSessionStore.getState(),
-    setStatus: (status) => sessionActions().setStatus(status),
-    setNode: (nodeId, nodeName) => sessionActions().setNode(nodeId, nodeName),
-    setLastError: (error) => sessionActions().setLastError(error),
-    setActiveEngine: (engine) => sessionActions().setActiveEngine(engine),
-  },
+  getNetworkState: networkPreflightOf(networkStatePlatform),
+  session: connectSessionOf(useSessionStore),
   getSignedInUser: () => useAuthStore.getState().user,
   getCurrentTenantId: () => useTenantStore.getState().currentTenant?.id,
   notifications: notificationService,

@@ -24,6 +24,8 @@ import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { createRuntimeEventIngestion } from './createRuntimeEventIngestion';
 
+import { ingestionSessionOf } from '../sessionAdapters';
+
 /** Transfer events reach the in-memory mock session only where it stands in for the server. */
 export function shouldSyncMockRuntimeTransfer(): boolean {
   return (
@@ -33,13 +35,7 @@ export function shouldSyncMockRuntimeTransfer(): boolean {
 
 export const runtimeEventIngestion = createRuntimeEventIngestion({
   eventSource: vpnRuntimeEventSource,
-  session: {
-    getState: () => useSessionStore.getState(),
-    ingestRuntimeStatus: (event) => useSessionStore.getState().ingestRuntimeStatus(event),
-    ingestRuntimeTransfer: (event) => useSessionStore.getState().ingestRuntimeTransfer(event),
-    ingestRuntimeError: (event) => useSessionStore.getState().ingestRuntimeError(event),
-    setLastError: (error) => useSessionStore.getState().setLastError(error),
-  },
+  session: ingestionSessionOf(useSessionStore),
   nativeRuntime: nativeVpnModule,
   bridge: vpnBridgeService,
   controlPlane: acceleratorApi,

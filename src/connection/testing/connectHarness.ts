@@ -32,6 +32,7 @@ import {
   type RuntimeEventIngestionMount,
 } from '../ingestion/createRuntimeEventIngestion';
 import { createNetworkStatusMonitor } from '../network/createNetworkStatusMonitor';
+import { connectSessionOf, ingestionSessionOf, networkPreflightOf } from '../sessionAdapters';
 import type { NetworkStatus } from '../network/networkRules';
 import { createRefreshConnectionQueries } from '../operations/createRefreshConnectionQueries';
 import {
@@ -307,21 +308,8 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     }),
     buildSecHttpConfigJson: (request) => builder.buildSecHttpConfigJson(request),
     rankNodes,
-    getNetworkState: async () => {
-      const state = await network.fetch();
-      return {
-        isConnected: state.isConnected,
-        isInternetReachable: state.isInternetReachable,
-        type: state.type ?? undefined,
-      };
-    },
-    session: {
-      getState: () => session.getState(),
-      setStatus: (status) => session.getState().setStatus(status),
-      setNode: (nodeId, nodeName) => session.getState().setNode(nodeId, nodeName),
-      setLastError: (error) => session.getState().setLastError(error),
-      setActiveEngine: (engine) => session.getState().setActiveEngine(engine),
-    },
+    getNetworkState: networkPreflightOf(network),
+    session: connectSessionOf(session),
     getSignedInUser: () => controlPlane.user,
     getCurrentTenantId: () => 'tenant-1',
     notifications: notificationService,
@@ -332,13 +320,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
 
   const ingestion = createRuntimeEventIngestion({
     eventSource: runtime.eventSource,
-    session: {
-      getState: () => session.getState(),
-      ingestRuntimeStatus: (event) => session.getState().ingestRuntimeStatus(event),
-      ingestRuntimeTransfer: (event) => session.getState().ingestRuntimeTransfer(event),
-      ingestRuntimeError: (event) => session.getState().ingestRuntimeError(event),
-      setLastError: (error) => session.getState().setLastError(error),
-    },
+    session: ingestionSessionOf(session),
     nativeRuntime: runtime.nativeVpnModule,
     bridge: runtime.bridge,
     controlPlane: controlPlane.acceleratorApi,
