@@ -8,28 +8,12 @@ import { createVpnBridgeService, type VpnBridgeService } from './createVpnBridge
 export type { VpnBridgeService } from './createVpnBridgeService';
 export { toRuntimeError } from './createVpnBridgeService';
 
-let instance: VpnBridgeService | null = null;
-
-/** The app's bridge service, made on first use: that subscribes it and reads the status once. */
-export function getVpnBridgeService(): VpnBridgeService {
-  instance ??= createVpnBridgeService('sechttp', appEngineRegistry, {
-    eventSource: vpnRuntimeEventSource,
-    appState: appStatePlatform,
-    logger,
-  });
-  return instance;
-}
-
-/** The one road from the connection orchestration to the tunnel engines. */
-export const vpnBridgeService: VpnBridgeService = {
-  getActiveEngine: () => getVpnBridgeService().getActiveEngine(),
-  setEngine: (engine) => getVpnBridgeService().setEngine(engine),
-  prepare: () => getVpnBridgeService().prepare(),
-  connect: (request) => getVpnBridgeService().connect(request),
-  switchNode: (request) => getVpnBridgeService().switchNode(request),
-  disconnect: () => getVpnBridgeService().disconnect(),
-  getStatus: () => getVpnBridgeService().getStatus(),
-  getStats: () => getVpnBridgeService().getStats(),
-  // The app's instance lives for the whole run.
-  destroy: () => undefined,
-};
+/**
+ * The one road from the connection orchestration to the tunnel engines. It subscribes and reads
+ * the status on its first use, so loading it starts nothing.
+ */
+export const vpnBridgeService: VpnBridgeService = createVpnBridgeService(
+  'sechttp',
+  appEngineRegistry,
+  { eventSource: vpnRuntimeEventSource, appState: appStatePlatform, logger, startOnFirstUse: true },
+);
