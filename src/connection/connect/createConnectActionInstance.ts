@@ -1,13 +1,7 @@
-import {
-  mapNodeRegionToAcceleratorNode,
-  type AcceleratorNode,
-} from '@/connection/access/acceleratorNode';
-import type { ConnectAccessSnapshot } from '@/connection/access/createConnectAccessSnapshot';
-import { getNetworkPreflightBlockReason } from '@/connection/access/nodeAccess';
+import { type AcceleratorNode } from '@/connection/access/acceleratorNode';
 import { localizeVpnError } from '@/connection/errors/vpnErrorCodes';
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import type { VpnEngineId, VpnRuntimeStatus, VpnStatusSnapshot } from '@/vpn/runtimeTypes';
-import { VpnRuntimeError } from '@/vpn/VpnRuntimeError';
 
 import { describeErrorForLog } from '../diagnostics/runtimeLogText';
 import {
@@ -24,17 +18,16 @@ import { CONNECTION_TIMEOUT_CODE, withTimeout } from '../operations/withTimeout'
 import { type ConnectAttempt } from './createConnectAttempt';
 
 import {
-  ACCESS_CHECK_FAILED_TEXT,
   CONNECT_FAILED_TEXT,
   CONNECT_LOG_TAG as TAG,
   DISCONNECT_FAILED_TEXT,
-  NODE_UNAVAILABLE_SWITCHING_TEXT,
   NO_NODE_TEXT,
   PERMISSION_NOT_GRANTED_TEXT,
   QUOTA_EXHAUSTED_TEXT,
   switchFailedText,
 } from './connectTexts';
 import { failureCode, runtimeCodeOf } from './connectFailover';
+import { createConnectPreflight } from './connectPreflight';
 import type { ConnectActionDeps, ConnectActionInstance, ConnectRun } from './connectTypes';
 
 /** What every screen's instance shares with the app's one orchestration. */
@@ -54,7 +47,7 @@ export interface ConnectShared {
 
 /** One mounted `useConnectAction`: its own `submitting`, abort controller and re-check. */
 export function createConnectActionInstance(shared: ConnectShared): ConnectActionInstance {
-  const { deps, attempt, connectControllers, rankedCandidates, withoutNode } = shared;
+  const { deps, attempt, connectControllers } = shared;
   const { startNotifications, restoreSelection, errorToast, runCandidates } = shared;
   const { registry, bridge, session, toast, logger } = deps;
 
@@ -77,6 +70,10 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
   const submittingOffIfOwn = (id: number) => {
     if (ownOperationId === id) setSubmitting(false);
   };
+  const { checkAccess, passesNetworkPreflight } = createConnectPreflight(
+    shared,
+    submittingOffIfOwn,
+  );
 
   function finishConnected(
     run: ConnectRun,
@@ -160,88 +157,6 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
       .catch(() => undefined);
     deps.disconnectRetry.enqueue(engine, 'connect-failed');
     deps.refreshConnectionQueries({ delayQuota: true });
-  }
-
-  /** Ends at the access check; gives the candidates, or undefined when the connect ended. */
-  async function checkAccess(
-    node: AcceleratorNode,
-    operationId: number,
-    live: () => boolean,
-  ): Promise<{ currentNode: AcceleratorNode; candidates: AcceleratorNode[] } | undefined> {
-    let snapshot: ConnectAccessSnapshot | undefined;
-    let failure: unknown;
-    try {
-      snapshot = await deps.refreshConnectAccessSnapshot(node.id);
-    } catch (error) {
-      failure = error;
-    }
-    if (!live()) {
-      logger.info(`${TAG} Node/access preflight cancelled by a newer VPN operation.`);
-      return undefined;
-    }
-    try {
-      if (!snapshot) throw failure;
-      if (snapshot.ok) {
-        return {
-          currentNode: snapshot.node,
-          candidates: withoutNode(rankedCandidates(snapshot.latestNodes), snapshot.node),
-        };
-      }
-      logger.warn(`${TAG} Node access preflight blocked connection:`, {
-        nodeId: node.id,
-        nodeName: node.name,
-        message: snapshot.message,
-        fallbackNodeId: snapshot.fallbackNode?.id ?? null,
-      });
-      if (snapshot.reason === 'level-insufficient') {
-        session.setLastError({ code: 'VPN_CONFIG_INVALID', message: snapshot.message });
-        session.setNode(snapshot.fallbackNode?.id ?? null, snapshot.fallbackNode?.name ?? null);
-        session.setStatus('idle');
-        errorToast('NODE_ACCESS_FORBIDDEN', snapshot.message);
-        submittingOffIfOwn(operationId);
-        return undefined;
-      }
-      toast.info(NODE_UNAVAILABLE_SWITCHING_TEXT);
-      const ranked = rankedCandidates(snapshot.latestNodes);
-      const first =
-        ranked[0] ??
-        (snapshot.fallbackNode ? mapNodeRegionToAcceleratorNode(snapshot.fallbackNode) : undefined);
-      if (!first) throw new VpnRuntimeError('VPN_CONFIG_INVALID', snapshot.message);
-      return { currentNode: first, candidates: withoutNode(ranked, first) };
-    } catch (error) {
-      logger.warn(`${TAG} Failed to refresh user/node access before connect`, error);
-      session.setLastError({ code: 'NETWORK_UNAVAILABLE', message: ACCESS_CHECK_FAILED_TEXT });
-      session.setStatus('idle');
-      errorToast('NODE_ACCESS_PREFLIGHT_FAILED', ACCESS_CHECK_FAILED_TEXT);
-      submittingOffIfOwn(operationId);
-      return undefined;
-    }
-  }
-
-  async function passesNetworkPreflight(live: () => boolean): Promise<boolean> {
-    try {
-      const state = await deps.getNetworkState();
-      if (live()) {
-        const reason = getNetworkPreflightBlockReason(state);
-        if (reason) {
-          logger.warn(`${TAG} Network preflight blocked connection:`, {
-            reason,
-            type: state.type,
-            isConnected: state.isConnected,
-            isInternetReachable: state.isInternetReachable,
-          });
-          errorToast('NETWORK_UNAVAILABLE', localizeVpnError('NETWORK_UNAVAILABLE', ''));
-          return false;
-        }
-      }
-    } catch (error) {
-      logger.warn(`${TAG} Network check failed, proceeding anyway`, error);
-    }
-    if (!live()) {
-      logger.info(`${TAG} Network preflight cancelled by a newer VPN operation.`);
-      return false;
-    }
-    return true;
   }
 
   async function connect(
