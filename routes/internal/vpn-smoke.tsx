@@ -1,3 +1,1 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
-
-export default createRoutePlaceholder('VPN Smoke Test');
+export { VpnSmokeScreen as default } from '@/tools';

@@ -1,3 +1,1 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
-
-export default createRoutePlaceholder('Edge Cases');
+export { EdgeCasesScreen as default } from '@/tools';

@@ -1,3 +1,1 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
-
-export default createRoutePlaceholder('Hybrid WebView');
+export { HybridWebViewScreen as default } from '@/tools';

@@ -19,6 +19,7 @@ import {
   type NodeListFault,
   type RealtimeNodeSource,
 } from '../../control-plane/nodeListRoutes';
+import { installToolRoutes } from '../../control-plane/toolRoutes';
 import { buildDir, runExpoExport } from './builds';
 import { readLoopbackInfo, type LoopbackControlPlaneInfo } from './loopbackEnv';
 
@@ -35,6 +36,7 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
   const cp: ControlPlane = await startControlPlane();
   installAuthRoutes(cp);
   const nodeLists = installNodeListRoutes(cp);
+  installToolRoutes(cp);
   const adminToken = randomBytes(24).toString('base64url');
 
   const isAdmin = (request: ControlPlaneRequest) => {
