@@ -1,10 +1,12 @@
 // Every page the routes mount, and the shell past the consent gate: the app's one lazy chunk.
 // A route file takes its page from here through lazyRoute, never by importing it directly.
 export { BackgroundGuardScreen } from '@/features/accelerator/backgroundGuard/BackgroundGuardScreen';
+export { DeviceManagementScreen } from '@/features/accelerator/devices/DeviceManagementScreen';
 export { DiagnosticsStackScreen } from '@/features/accelerator/diagnostics/AcceleratorDiagnosticsScreen';
 export { DiagnosticsTabScreen } from '@/features/accelerator/diagnostics/AcceleratorDiagnosticsScreen';
 export { AcceleratorHomeScreen } from '@/features/accelerator/home/AcceleratorHomeScreen';
 export { NodeSelectionScreen } from '@/features/accelerator/nodes/NodeSelectionScreen';
+export { QuotaDetailScreen } from '@/features/accelerator/quota/QuotaDetailScreen';
 export { AcceleratorLayout } from '@/features/accelerator/stack/AcceleratorLayout';
 export { HelpCenterPage } from '@/features/account/helpCenter/HelpCenterPage';
 export { OnboardingPage } from '@/features/account/onboarding/OnboardingPage';
