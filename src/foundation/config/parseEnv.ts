@@ -1,6 +1,9 @@
 import { z } from 'zod';
 
 import { BUILD_SETTING_KEYS, CONFIG_KEYS } from './keys';
+import { isLoopbackHost, parseUrl, urlKindIssues } from './urlKinds';
+
+export { isLoopbackHost } from './urlKinds';
 
 /** Build settings with fixed forms; each is a default that a configuration key may override. */
 export const CONFIG_DEFAULTS = {
@@ -104,16 +107,6 @@ export interface ParsedConfig {
   warnings: string[];
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '0.0.0.0']);
-
-function parseUrl(value: string): URL | null {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
-}
-
 const absoluteUrl = z.string().refine((value) => parseUrl(value) !== null, {
   message: 'must be an absolute URL',
 });
@@ -196,10 +189,6 @@ const schema = z.object({
   DEV_VPN_SMOKE_CONFIG_TOKEN: z.string().optional(),
 });
 
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
-}
-
 const trustedKeyElement = z.object({
   kid: z.string(),
   alg: z.literal('Ed25519'),
@@ -259,17 +248,8 @@ export function parseEnv(extra: unknown, now: Date): ParsedConfig {
   const apiUrl = parseUrl(apiBaseUrl);
   const isLocalApiHost = apiUrl !== null && isLoopbackHost(apiUrl.hostname);
 
-  // Passwords and tokens never travel in clear text to a remote host outside development.
-  if (apiUrl?.protocol === 'http:' && !isLocalApiHost && raw.APP_ENV !== 'development') {
-    throw new z.ZodError([
-      {
-        code: 'custom',
-        path: ['API_BASE_URL'],
-        message: 'an http: API base URL is allowed only for loopback hosts outside development',
-        input: apiBaseUrl,
-      },
-    ]);
-  }
+  const urlIssues = urlKindIssues(raw, raw.APP_ENV);
+  if (urlIssues.length > 0) throw new z.ZodError(urlIssues);
 
   const shouldAutoConnectApi = !(isLocalApiHost && !raw.APP_CONTROL_ENDPOINT_BOOTSTRAP_URL);
   const shouldUseMockData =

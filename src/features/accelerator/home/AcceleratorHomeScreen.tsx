@@ -36,7 +36,7 @@ import { BatteryOptimizationModal } from '../battery/BatteryOptimizationModal';
 import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypography';
 import { isSessionPoolUnavailable } from '../presentation/sessionPool';
 import { ConnectionStatusCard } from './ConnectionStatusCard';
-import { playHaptic } from './haptics';
+import { playHaptic } from '../shared/haptics';
 import { ActivityIcon, GlobeIcon, NetworkIcon } from './homeIcons';
 import { decideAutoSelection, hapticForStatusChange, isBusyStatus } from './homeRules';
 import { homeCardStyles, homeText } from './homeStyles';
