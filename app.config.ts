@@ -13,10 +13,19 @@ function collectExtra(): Record<string, string> {
     if (value === undefined) continue;
     // Development-only settings never enter a production bundle, even when set by mistake.
     if (key.startsWith('DEV_') && process.env.APP_ENV === 'production') continue;
+    // The smoke test's tokens go into development bundles only, never staging or pre ones.
+    if (
+      key.startsWith('DEV_VPN_SMOKE_') &&
+      (process.env.APP_ENV || 'development') !== 'development'
+    )
+      continue;
     extra[key] = value;
   }
   return extra;
 }
+
+// Selects the brand edition; set per edition so each can also be built for the browser.
+const androidPackage = process.env.ANDROID_PACKAGE || 'com.brisko.client';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -28,8 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tambro',
   userInterfaceStyle: 'automatic',
   android: {
-    // Selects the brand edition; set per edition so each can also be built for the browser.
-    package: process.env.ANDROID_PACKAGE || 'com.brisko.client',
+    package: androidPackage,
     // The package update hands the downloaded file to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
     adaptiveIcon: {
@@ -42,15 +50,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     output: 'single',
+    // The exported page's language until the app applies the active one.
+    lang: 'zh-CN',
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // No generated route list: it would link every page, the internal tools included.
+    ['expo-router', { root: './routes', sitemap: false }],
     [
       'expo-splash-screen',
       { backgroundColor: '#208AEF', image: './assets/images/splash-icon.png', imageWidth: 76 },
     ],
   ],
   experiments: { typedRoutes: false },
-  extra: { ...config.extra, ...collectExtra() },
+  // The web manifest drops the android section, so the browser reads the package from here.
+  extra: { ...config.extra, ...collectExtra(), ANDROID_PACKAGE: androidPackage },
 });

@@ -46,6 +46,23 @@ const zones = [
     from: './routes',
     message: 'Nothing under src/ imports a route file.',
   },
+  {
+    target: [
+      'auth',
+      'vpn',
+      'design',
+      'api',
+      'features',
+      'shell',
+      'store',
+      'foundation',
+      'connection',
+      'control-plane',
+      'tools',
+    ].map((folder) => `./src/${folder}`),
+    from: './src/pages',
+    message: 'Only route files take pages from src/pages (the lazily loaded app chunk).',
+  },
 ];
 
 module.exports = defineConfig([

@@ -1,5 +1,9 @@
-import { RootLayout, rootRouteSettings } from '@/shell/RootLayout';
+import { lazyRoute } from '@/pages/lazyRoute';
+import { createRootLayout, rootRouteSettings } from '@/shell/RootLayout';
 
 export const unstable_settings = rootRouteSettings;
 
-export default RootLayout;
+export default createRootLayout({
+  Consented: lazyRoute((app) => app.ConsentedRoot),
+  ConsentDocument: lazyRoute((app) => app.ConsentDocumentWebView),
+});

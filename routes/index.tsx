@@ -1,3 +1,3 @@
-import { IndexPage } from '@/shell/boot/IndexPage';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default IndexPage;
+export default lazyRoute((app) => app.IndexPage);

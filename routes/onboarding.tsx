@@ -1,3 +1,3 @@
-import { OnboardingPage } from '@/features/account/onboarding/OnboardingPage';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default OnboardingPage;
+export default lazyRoute((app) => app.OnboardingPage);

@@ -1,3 +1,3 @@
-import { AuthLayout } from '@/features/account/signIn/AuthLayout';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default AuthLayout;
+export default lazyRoute((app) => app.AuthLayout);

@@ -1,3 +1,3 @@
-import { AuthPage } from '@/features/account/signIn/AuthPage';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default AuthPage;
+export default lazyRoute((app) => app.AuthPage);

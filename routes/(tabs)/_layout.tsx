@@ -1,3 +1,3 @@
-import { TabLayout } from '@/shell/tabs/TabLayout';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default TabLayout;
+export default lazyRoute((app) => app.TabLayout);

@@ -1,3 +1,3 @@
-import { AcceleratorLayout } from '@/features/accelerator/stack/AcceleratorLayout';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default AcceleratorLayout;
+export default lazyRoute((app) => app.AcceleratorLayout);

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default createRoutePlaceholder('节点选择');
+export default lazyRoute((app) => app.NodeSelectionScreen);

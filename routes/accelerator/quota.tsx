@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default createRoutePlaceholder('流量配额');
+export default lazyRoute((app) => app.QuotaDetailScreen);

@@ -1,3 +1,3 @@
-import { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default PlaceholderStackLayout;
+export default lazyRoute((app) => app.AccountLayout);

@@ -1,3 +1,3 @@
-import { InternalLayout } from '@/tools';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default InternalLayout;
+export default lazyRoute((app) => app.InternalLayout);

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default createRoutePlaceholder('VPN Smoke Test');
+export default lazyRoute((app) => app.VpnSmokeScreen);

@@ -1,3 +1,3 @@
-import { ToolsStackLayout } from '@/tools';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default ToolsStackLayout;
+export default lazyRoute((app) => app.ToolsStackLayout);

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default createRoutePlaceholder('Hybrid WebView');
+export default lazyRoute((app) => app.HybridWebViewScreen);

@@ -1,1 +1,3 @@
-export { UiKitScreen as default } from '@/tools';
+import { lazyRoute } from '@/pages/lazyRoute';
+
+export default lazyRoute((app) => app.UiKitScreen);

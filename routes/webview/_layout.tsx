@@ -1,3 +1,3 @@
-import { WebViewLayout } from '@/shell/webview/WebViewLayout';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default WebViewLayout;
+export default lazyRoute((app) => app.WebViewLayout);

@@ -1,3 +1,3 @@
-import { WebViewPage } from '@/shell/webview/WebViewPage';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default WebViewPage;
+export default lazyRoute((app) => app.WebViewPage);

@@ -1,5 +1,7 @@
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
+import { toAlertButtons } from './alertHost';
+
 /** The app's one alert: the native dialog on the phone. */
 export function showAppAlert(
   title: string,
@@ -7,5 +9,5 @@ export function showAppAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
-  Alert.alert(title, message, buttons, options);
+  Alert.alert(title, message, toAlertButtons(buttons), options);
 }

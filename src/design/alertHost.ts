@@ -1,5 +1,7 @@
 import type { AlertButton, AlertOptions } from 'react-native';
 
+import { t } from '@/foundation/i18n';
+
 export type AppAlertRequest = {
   title: string;
   message?: string;
@@ -24,28 +26,30 @@ export function getAlertPresenter(): AlertPresenter | null {
   return presenter;
 }
 
-const DEFAULT_POSITIVE_TEXT = 'OK';
-
 /**
  * The buttons the Android dialog would show: the first three, the last being the positive one,
- * which falls back to "OK" when it has no text. An empty list counts as none, so the dialog can
- * always be closed.
+ * which takes the catalog's confirm text in the active language when it has none (the system's
+ * own fallback is English). An empty list counts as none, so the dialog can always be closed.
  */
+export function toAlertButtons(buttons?: AlertButton[]): AlertButton[] {
+  const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{}];
+  const lastIndex = shown.length - 1;
+  return shown.map((button, index) => ({
+    ...button,
+    text: button.text || (index === lastIndex ? t('common.confirm') : ''),
+  }));
+}
+
 export function toAlertRequest(
   title: string,
   message?: string,
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): AppAlertRequest {
-  const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{}];
-  const lastIndex = shown.length - 1;
   return {
     title: title || '',
     message: message || '',
-    buttons: shown.map((button, index) => ({
-      ...button,
-      text: button.text || (index === lastIndex ? DEFAULT_POSITIVE_TEXT : ''),
-    })),
+    buttons: toAlertButtons(buttons),
     cancelable: Boolean(options?.cancelable),
     onDismiss: options?.onDismiss ?? undefined,
   };

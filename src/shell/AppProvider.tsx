@@ -1,27 +1,27 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ActionSheetProvider } from '@/design/providers/ActionSheetProvider';
-import { ConfirmationProvider } from '@/design/providers/ConfirmationProvider';
-import { queryClient, queryPersistOptions } from '@/foundation/query';
-
-import { PrivacyConsentModal } from './consent/PrivacyConsentModal';
 import { PrivacyConsentPreview } from './consent/PrivacyConsentPreview';
 import { usePrivacyConsent } from './consent/usePrivacyConsent';
 import { RootErrorBoundary } from './errors/RootErrorBoundary';
-import { AppLifecycle } from './lifecycle/AppLifecycle';
 import { holdSplashScreen } from './splashScreen';
-import { AppUpdateProvider } from './update/AppUpdateProvider';
 
 holdSplashScreen();
 
+export interface AppProviderProps {
+  /** The tree past the consent gate (ConsentedRoot), which may suspend while its code loads. */
+  Consented: ComponentType;
+  /** The consent sheet, made around its document page. */
+  ConsentModal: ComponentType<{ onAccept: () => void }>;
+}
+
 /**
- * The provider tree and the consent gate. Until consent stands only the still preview shows:
- * no page, boot, crash reporting, socket, push, keepalive, endpoint refresh or update check.
+ * The consent gate and the provider tree behind it. Until consent stands only the still preview
+ * shows: no page, boot, crash reporting, socket, push, keepalive, endpoint refresh or update
+ * check, and none of their code is loaded. The loading preview covers the moment the rest loads,
+ * so no blank frame shows; a chunk that fails to load ends on the crash screen.
  */
-export function AppProvider({ children }: { children: ReactNode }) {
+export function AppProvider({ Consented, ConsentModal }: AppProviderProps) {
   const consent = usePrivacyConsent();
 
   let content: ReactNode;
@@ -31,30 +31,21 @@ export function AppProvider({ children }: { children: ReactNode }) {
     content = (
       <>
         <PrivacyConsentPreview />
-        <PrivacyConsentModal onAccept={consent.accept} />
+        <ConsentModal onAccept={consent.accept} />
       </>
     );
   } else {
     content = (
-      <AppUpdateProvider>
-        <ConfirmationProvider>
-          <ActionSheetProvider>
-            <AppLifecycle />
-            {children}
-          </ActionSheetProvider>
-        </ConfirmationProvider>
-      </AppUpdateProvider>
+      <Suspense fallback={<PrivacyConsentPreview loading />}>
+        <Consented />
+      </Suspense>
     );
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <RootErrorBoundary>
-        <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
-          {content}
-        </PersistQueryClientProvider>
-      </RootErrorBoundary>
-    </GestureHandlerRootView>
+    <View style={styles.root}>
+      <RootErrorBoundary>{content}</RootErrorBoundary>
+    </View>
   );
 }
 

@@ -45,6 +45,11 @@ export type NodeListFault =
   | 'text-rank'
   | 'empty-items'
   | 'expired'
+  /** "/v1/config", the objects and "/v1/nodes" all answer 503. */
+  | 'road-down'
+  | 'proto-member'
+  | 'proto-changed'
+  | 'bad-items'
   | null;
 
 /** Faults apply to the requests of one origin (a browser test's page), or to all. */
@@ -169,7 +174,10 @@ export function installNodeListRoutes(
   });
 
   // Every body the store can serve, signed once at start: level code -> variant -> JSON text.
-  const bodies = new Map<string, Map<Exclude<NodeListFault, 'redirect' | null> | 'ok', string>>();
+  const bodies = new Map<
+    string,
+    Map<Exclude<NodeListFault, 'redirect' | 'road-down' | null> | 'ok', string>
+  >();
   const manifests: Record<string, Record<string, unknown>> = {};
   for (const level of NODE_LIST_LEVELS) {
     const [ok, textRank, emptyItems, expired] = signWithCommand(
@@ -184,6 +192,21 @@ export function installNodeListRoutes(
       privateKey,
       NODE_LIST_KID,
     );
+    // A top-level "__proto__" member, as JSON.parse makes it: an own member the signature covers.
+    const withProto = JSON.parse(
+      JSON.stringify(unsigned(level)).replace(/^\{/, '{"__proto__":{"operator_note":"kept"},'),
+    ) as Record<string, unknown>;
+    const withBadItems = unsigned(level, {}, [
+      ...nodeItems(level),
+      [1, 'x', null],
+      { node_id: `${level.code}-no-host`, name: 'No host', port: 443 },
+    ]);
+    const [protoSigned, badItemsSigned] = signWithCommand(
+      [withProto, withBadItems],
+      privateKey,
+      NODE_LIST_KID,
+    );
+    const protoText = JSON.stringify(protoSigned);
     const [rogueSigned] = signWithCommand([unsigned(level)], rogue.privateKey, ROGUE_KID);
     manifests[level.code] = ok;
     const items = ok.items as Record<string, unknown>[];
@@ -201,6 +224,9 @@ export function installNodeListRoutes(
         ['text-rank', JSON.stringify(textRank)],
         ['empty-items', JSON.stringify(emptyItems)],
         ['expired', JSON.stringify(expired)],
+        ['proto-member', protoText],
+        ['proto-changed', protoText.replace('"kept"', '"changed"')],
+        ['bad-items', JSON.stringify(badItemsSigned)],
         // Signed and valid but for its size: one byte over 524 288 would do, this is plainly over.
         ['oversize', `${okText.slice(0, -1)},"padding":"${'x'.repeat(524_288)}"}`],
       ]),
@@ -249,6 +275,10 @@ export function installNodeListRoutes(
     (realtimeSources.get(originOf(request)) ?? realtimeSources.get(ANY_SCOPE)) === 'signed'
       ? (manifests[TOP_LEVEL.code].items as unknown[])
       : routes.controlPlaneNodes;
+  const roadDown: ControlPlaneReply = {
+    status: 503,
+    body: { code: 'SERVICE_UNAVAILABLE', message: 'Node list service unavailable' },
+  };
   const unauthorized: ControlPlaneReply = {
     status: 401,
     body: { code: 'INVALID_TOKEN', message: 'Access token is not valid' },
@@ -256,6 +286,7 @@ export function installNodeListRoutes(
 
   cp.route('GET', CONFIG_PATH, (request) => {
     if (!isAuthorized(request)) return unauthorized;
+    if (faultFor(request) === 'road-down') return roadDown;
     const expires = Date.now() + routes.signedUrlLifetimeMs;
     return {
       status: 200,
@@ -277,9 +308,11 @@ export function installNodeListRoutes(
     };
   });
 
-  cp.route('GET', NODES_PATH, (request) =>
-    isAuthorized(request) ? { status: 200, body: { nodes: realtimeNodes(request) } } : unauthorized,
-  );
+  cp.route('GET', NODES_PATH, (request) => {
+    if (!isAuthorized(request)) return unauthorized;
+    if (faultFor(request) === 'road-down') return roadDown;
+    return { status: 200, body: { nodes: realtimeNodes(request) } };
+  });
 
   for (const level of NODE_LIST_LEVELS) {
     const objectPath = `${OBJECT_PREFIX}${level.code}.json`;
@@ -296,6 +329,7 @@ export function installNodeListRoutes(
         return { status: 403, body: '<Error><Code>AccessDenied</Code></Error>' };
       }
       const fault = faultFor(request);
+      if (fault === 'road-down') return roadDown;
       if (fault === 'redirect') {
         return {
           status: 302,

@@ -107,7 +107,30 @@ test.describe('main road over real HTTP', () => {
 });
 
 test.describe('home in each edition', () => {
-  for (const { edition } of EDITIONS) {
+  for (const { edition, accent, logo } of EDITIONS) {
+    test(`${edition}: its accent on the consent sheet and its logo on the sign-in page`, async ({
+      page,
+    }) => {
+      const server = await serveStatic(buildDir(editionBuildName(edition)));
+      try {
+        await page.goto(server.url);
+        await expect(page.getByTestId('privacy-consent-accept')).toHaveCSS(
+          'background-color',
+          accent,
+        );
+        await firstStartToSignIn(page, server.url);
+        // The sign-in page shows one logo, the edition's own, and it loads.
+        const logos = page.locator('img[src*="/assets/icon."]');
+        await expect(logos).toHaveCount(1);
+        expect(await logos.getAttribute('src')).toContain(`/${logo}.`);
+        await expect
+          .poll(() => logos.evaluate((image: HTMLImageElement) => image.naturalWidth))
+          .toBeGreaterThan(0);
+      } finally {
+        await server.close();
+      }
+    });
+
     test(`${edition}: idle home`, async ({ page }, testInfo) => {
       const server = await serveStatic(buildDir(editionBuildName(edition)));
       try {

@@ -48,6 +48,7 @@ test('first start: the consent sheet comes first and nothing is requested before
   await page.goto('/');
 
   await expect(page.getByTestId('privacy-consent-preview')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(page.getByTestId('privacy-consent-status')).toHaveText('等待隐私协议确认');
   await expect(sheet(page).getByText('用户协议与隐私政策')).toBeVisible();
   await expect(sheet(page).getByText('《用户服务协议》')).toBeVisible();
@@ -225,14 +226,57 @@ test('a render error shows the crash screen; reload renders again, reset clears 
   ).toBe(true);
 });
 
+test.describe('an unknown address', () => {
+  let production: StaticServer;
+  test.beforeAll(async () => {
+    production = await serveStatic(buildDir(SHELL_PRODUCTION_BUILD.name));
+  });
+  test.afterAll(async () => {
+    await production.close();
+  });
+
+  for (const build of ['default', 'production'] as const) {
+    test(`opens the start page's road, never a route list (${build} build)`, async ({
+      page,
+      baseURL,
+    }) => {
+      const origin = build === 'default' ? baseURL : production.url;
+      await seedStorage(page, { [CONSENT_KEY]: '1', [ONBOARDING_KEY]: '1' });
+      for (const path of ['/no/such/page', '/_sitemap', '/account/nowhere']) {
+        await page.goto(`${origin}${path}`);
+        // Nobody is signed in and onboarding is seen (or off): the boot ends on sign-in.
+        await page.waitForURL((url) => url.pathname === '/login');
+        await expect(page.getByTestId('login-account')).toBeVisible();
+        await expect(page.getByText(/Unmatched Route|Sitemap/)).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test('a wide window keeps a centred phone-width column; a phone fills the window', async ({
+  page,
+}) => {
+  await seedStorage(page, { [CONSENT_KEY]: '1', [ONBOARDING_KEY]: '1' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/login');
+  const column = page.getByTestId('phone-column');
+  expect(await column.boundingBox()).toMatchObject({ x: 400, width: 480, height: 800 });
+  const field = await page.getByTestId('login-account').boundingBox();
+  expect(field!.x).toBeGreaterThanOrEqual(400);
+  expect(field!.x + field!.width).toBeLessThanOrEqual(880);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(() => column.boundingBox()).toMatchObject({ x: 0, width: 390 });
+});
+
 test('outside production the developer tools open by link', async ({ page }) => {
   await seedStorage(page, { [CONSENT_KEY]: '1' });
   // The same watch that must stay empty in a production build sees the tool here.
   await watchForToolScreens(page);
   await page.goto('/internal/home');
-  await page.waitForTimeout(500);
+  await expect.poll(() => toolScreenSeen(page)).toContain('Current User');
   expect(new URL(page.url()).pathname).toBe('/internal/home');
-  expect(await toolScreenSeen(page)).toContain('Current User');
 });
 
 const DEVELOPER_PATHS = [

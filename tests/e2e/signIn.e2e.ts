@@ -134,6 +134,29 @@ test.describe('login form', () => {
     expect(new URL(page.url()).searchParams.get('tab')).toBe('privacy');
   });
 
+  test('Enter signs in as the button does, and the field draws no outline of its own', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const account = page.getByTestId('login-account');
+    await account.press('Enter');
+    await expect(page.getByText('请输入账号', { exact: true })).toBeVisible();
+    await expect(page.getByText('请输入密码', { exact: true })).toBeVisible();
+    // The rounded box's border shows focus; the browser adds no frame inside it.
+    expect(await account.evaluate((input) => getComputedStyle(input).outlineWidth)).toBe('0px');
+
+    await account.fill('demo_user');
+    await page.getByTestId('login-password').fill('secret1');
+    await page.getByTestId('login-password').press('Enter');
+    await expect(alertDialog(page)).toContainText('协议确认');
+    await alertDialog(page).getByRole('button').click();
+
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-password').press('Enter');
+    await page.waitForURL(onPath('/accelerator'));
+    await expect(tab(page, '加速器')).toBeVisible();
+  });
+
   test('a successful sign-in replaces the page with the home tab', async ({ page }) => {
     await openSignIn(page);
     await page.getByTestId('login-account').fill('demo_user');

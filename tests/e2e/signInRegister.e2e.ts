@@ -127,6 +127,26 @@ test('the code cooldown survives a tab switch and a reload, then ends', async ({
   await expect.poll(() => storedCooldown(page)).toBeNull();
 });
 
+test('on a 390 px phone the sent-code toast shows the whole address', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openRegister(page);
+  await field(page, 'email').fill('new.user@example.com');
+  await sendCode(page).click();
+  const text = page.getByText('验证码已发送至邮箱 new.user@example.com');
+  await expect(text).toBeVisible();
+  // Nothing of the text is cut off: it wraps within the card instead.
+  const clipped = await text.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+  );
+  expect(clipped).toBe(false);
+  const card = await page.getByTestId('toast-card').boundingBox();
+  expect(card!.width).toBe(390 - 32);
+  await page.screenshot({ path: testInfo.outputPath('toast-390.png') });
+});
+
 test('a cooldown that cannot be saved still shows the toast and counts down', async ({ page }) => {
   await page.addInitScript((key) => {
     const setItem = Storage.prototype.setItem;
@@ -167,6 +187,17 @@ test('a stored cooldown is cut to 60 s, and a malformed one is dropped', async (
   await expect(sendCode(page)).toHaveText('发送验证码');
   await expect(field(page, 'email')).toHaveValue('');
   await expect.poll(() => storedCooldown(page)).toBeNull();
+});
+
+test('Enter in a field registers as the button does', async ({ page }) => {
+  await openRegister(page);
+  await fillValid(page);
+  await page.getByTestId('agreement-box').click();
+  await field(page, 'confirm-password').press('Enter');
+  await page.waitForURL(onPath('/accelerator'));
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('plain:auth_user') ?? 'null')),
+  ).toMatchObject({ username: 'new_user' });
 });
 
 test('a successful registration signs in by user name and opens the home tab', async ({ page }) => {

@@ -1,3 +1,3 @@
-import { AcceleratorHomeScreen } from '@/features/accelerator/home/AcceleratorHomeScreen';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default AcceleratorHomeScreen;
+export default lazyRoute((app) => app.AcceleratorHomeScreen);

@@ -1,3 +1,3 @@
-import { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
+import { lazyRoute } from '@/pages/lazyRoute';
 
-export default createRoutePlaceholder('个人中心');
+export default lazyRoute((app) => app.createRoutePlaceholder('个人中心'));

@@ -1,5 +1,3 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
-
 const ED25519_SIGNATURE_BYTES = 64;
 const ED25519_PUBLIC_KEY_BYTES = 32;
 // DER of SubjectPublicKeyInfo { AlgorithmIdentifier { id-Ed25519 }, BIT STRING (32 bytes) }.
@@ -77,19 +75,6 @@ export function extractEd25519PublicKeyFromPem(pem: string): Uint8Array | null {
   return der.slice(ED25519_SPKI_PREFIX.length);
 }
 
-/** RFC 8032 verification (canonical encodings only); any malformed input is simply false. */
-export function verifyEd25519(
-  signature: Uint8Array,
-  message: Uint8Array,
-  publicKey: Uint8Array,
-): boolean {
-  try {
-    return ed25519.verify(signature, message, publicKey, { zip215: false });
-  } catch {
-    return false;
-  }
-}
-
 /** Resolves true only for a good signature; never rejects. */
 export type Ed25519Verifier = (
   signature: Uint8Array,
@@ -114,12 +99,33 @@ function bufferSource(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
     : new Uint8Array(bytes);
 }
 
+type SyncEd25519Verifier = (
+  signature: Uint8Array,
+  message: Uint8Array,
+  publicKey: Uint8Array,
+) => boolean;
+
+// The pure-JS verifier is large and most browsers never need it: it loads on first use only.
+const loadPureJsVerifier = (): Promise<SyncEd25519Verifier> =>
+  import('./ed25519Fallback').then((module) => module.verifyEd25519);
+
 /**
  * Verifies with the platform's native WebCrypto Ed25519 where there is one; the pure-JS
- * verifier covers platforms without WebCrypto (React Native) or without Ed25519 in it. Any
- * other failure of the native path counts as a bad signature.
+ * verifier covers platforms without WebCrypto (React Native) or without Ed25519 in it, and is
+ * loaded only then. Any other failure of the native path counts as a bad signature.
  */
-export function createEd25519Verifier(subtle: SubtleCrypto | undefined): Ed25519Verifier {
+export function createEd25519Verifier(
+  subtle: SubtleCrypto | undefined,
+  loadFallback: () => Promise<SyncEd25519Verifier> = loadPureJsVerifier,
+): Ed25519Verifier {
+  let fallback: Promise<SyncEd25519Verifier> | null = null;
+  const pureJs = () => {
+    fallback ??= loadFallback().catch((error: unknown) => {
+      fallback = null;
+      throw error;
+    });
+    return fallback;
+  };
   let native = subtle && typeof subtle.verify === 'function' ? subtle : undefined;
   // Imported once per key; the key bytes come from a per-PEM cache, so the same array recurs.
   const imported = new WeakMap<Uint8Array, Promise<CryptoKey>>();
@@ -142,7 +148,12 @@ export function createEd25519Verifier(subtle: SubtleCrypto | undefined): Ed25519
         native = undefined;
       }
     }
-    return verifyEd25519(signature, message, publicKey);
+    try {
+      return (await pureJs())(signature, message, publicKey);
+    } catch {
+      // Never rejects: a verifier that cannot load accepts nothing.
+      return false;
+    }
   };
 }
 

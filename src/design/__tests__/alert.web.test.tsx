@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
+import { DEFAULT_LANGUAGE, i18n } from '@/foundation/i18n';
+
+import { showAppAlert as showPhoneAlert } from '../alert';
 import { showAppAlert } from '../alert.web';
 import { toAlertRequest } from '../alertHost';
 import { ConfirmationProvider } from '../providers/ConfirmationProvider';
@@ -12,15 +15,45 @@ function alert(...args: Parameters<typeof showAppAlert>) {
 
 describe('toAlertRequest', () => {
   it.each([
-    ['no buttons', undefined, ['OK']],
-    ['an empty list', [], ['OK']],
-    ['a positive button without text', [{ text: '取消' }, {}], ['取消', 'OK']],
+    ['no buttons', undefined, ['确认']],
+    ['an empty list', [], ['确认']],
+    ['a positive button without text', [{ text: '取消' }, {}], ['取消', '确认']],
     ['four buttons', [{ text: 'a' }, { text: 'b' }, { text: 'c' }, { text: 'd' }], ['a', 'b', 'c']],
     ['a neutral button without text', [{}, { text: 'b' }, { text: 'c' }], ['', 'b', 'c']],
   ] as const)('keeps the Android buttons for %s', (_case, buttons, texts) => {
     const request = toAlertRequest('标题', undefined, buttons as AlertButton[] | undefined);
     expect(request.buttons.map((button) => button.text)).toEqual(texts);
   });
+});
+
+describe('the default button of an alert', () => {
+  afterEach(async () => {
+    await i18n.changeLanguage(DEFAULT_LANGUAGE);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['zh-CN', '确认'],
+    ['en', 'Confirm'],
+  ])(
+    'reads the confirm text of the active language (%s), on the phone too',
+    async (language, text) => {
+      await i18n.changeLanguage(language);
+      expect(toAlertRequest('提示').buttons.map((button) => button.text)).toEqual([text]);
+
+      const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      showPhoneAlert('提示', '请联系管理员重置密码');
+      expect(nativeAlert).toHaveBeenCalledWith(
+        '提示',
+        '请联系管理员重置密码',
+        [{ text }],
+        undefined,
+      );
+      // A button the caller named keeps its text.
+      showPhoneAlert('提示', undefined, [{ text: '好' }]);
+      expect(nativeAlert).toHaveBeenLastCalledWith('提示', undefined, [{ text: '好' }], undefined);
+    },
+  );
 });
 
 describe('showAppAlert in the browser', () => {
@@ -42,11 +75,11 @@ describe('showAppAlert in the browser', () => {
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
 
-  it('shows "OK" when given no buttons and stacks three', () => {
+  it('shows the confirm text when given no buttons and stacks three', () => {
     renderDesign(<ConfirmationProvider />);
     alert('已复制');
-    expect(screen.getByText('OK')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('确认')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认'));
 
     alert('权限', undefined, [
       { text: '以后' },

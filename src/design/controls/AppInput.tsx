@@ -1,5 +1,6 @@
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -55,7 +56,7 @@ export const AppInput = forwardRef<TextInput, AppInputProps>(function AppInput(
         ref={ref}
         placeholderTextColor={colors.mutedText}
         {...fieldProps}
-        style={[styles.field, { color: colors.text }, fieldProps.style]}
+        style={[styles.field, fieldOutline, { color: colors.text }, fieldProps.style]}
         onFocus={handleFocus}
         onBlur={handleBlur}
       />
@@ -71,6 +72,9 @@ const focusTransition: CSSTransitionProperties = {
   transitionProperty: ['borderColor', 'backgroundColor'],
   transitionDuration: 200,
 };
+
+// The box's border shows focus; the browser's own outline would draw a second frame inside it.
+const fieldOutline = Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const });
 
 const styles = StyleSheet.create({
   box: {

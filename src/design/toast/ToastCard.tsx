@@ -38,6 +38,8 @@ export function ToastCard({ type, text1, text2, onPress }: ToastCardProps) {
   const width = useToastCardWidth();
   const { accent, Icon } = toastLook(type, colors);
   const dark = mode === 'dark';
+  // A title-only toast (success, info) carries its whole text there, an address say: it may wrap
+  // to a second line rather than lose its end.
   return (
     <Pressable
       testID="toast-card"
@@ -61,7 +63,7 @@ export function ToastCard({ type, text1, text2, onPress }: ToastCardProps) {
       <View style={styles.texts}>
         {text1 ? (
           <Text
-            numberOfLines={1}
+            numberOfLines={text2 ? 1 : 2}
             ellipsizeMode="tail"
             style={[styles.title, { color: colors.text }]}
           >

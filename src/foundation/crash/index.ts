@@ -1,23 +1,20 @@
 import { env } from '@/foundation/config';
 import { logger } from '@/foundation/logging/logger';
 
-import { noopCrashReportClient, type CrashReportClient } from './crashClient';
 import { createCrashReporter } from './crashReporter';
+import { selectCrashReportClient } from './lazyCrashClient';
 
 export type { CrashTenant } from './crashReporter';
 export type { CrashSeverity, CrashUser } from './crashClient';
 
-// Only a configured DSN outside development reaches the real SDK; everywhere else (tests and
-// development builds included) the SDK module is not even loaded, so nothing can be sent.
-function selectClient(): CrashReportClient {
-  if (!env.sentryDsn || env.appEnv === 'development') return noopCrashReportClient;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { sentryCrashReportClient } = require('./sentryClient') as typeof import('./sentryClient');
-  return sentryCrashReportClient;
-}
+// Where it is used at all, the SDK comes in a chunk of its own, off the first screen's path.
+const client = selectCrashReportClient(env, {
+  load: () => import('./sentryClient').then((module) => module.sentryCrashReportClient),
+  onLoadError: (error) => logger.warn('[crash] the crash-report SDK did not load', error),
+});
 
 const reporter = createCrashReporter({
-  client: selectClient(),
+  client,
   env,
   logger,
   buildProfile: typeof process === 'undefined' ? undefined : process.env.BUILD_PROFILE,

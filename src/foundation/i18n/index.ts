@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { en } from './catalogs/en';
 import { zhCN } from './catalogs/zhCN';
+import { setDocumentLanguage } from './documentLanguage';
 
 /** The language the app starts in and falls back to for any text the active catalog lacks. */
 export const DEFAULT_LANGUAGE = 'zh-CN';
@@ -31,6 +32,9 @@ void i18n.use(initReactI18next).init({
     escapeValue: false,
   },
 });
+
+// The exported page starts as zh-CN; in a browser it then follows every change of language.
+i18n.on('languageChanged', setDocumentLanguage);
 
 /** `t` of the instance, for code outside screens (screens use the translator hook). */
 export const t = i18n.t.bind(i18n);

@@ -2,6 +2,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -219,7 +220,12 @@ const styles = StyleSheet.create({
   },
   kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
   title: { fontSize: 19, fontWeight: '800' },
-  body: { maxHeight: 280, flexGrow: 0 },
+  body: {
+    maxHeight: 280,
+    flexGrow: 0,
+    // The browser focuses the text block when the sheet opens; that is no control to frame.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
+  },
   bodyContent: { gap: 10 },
   paragraph: { fontSize: 14, lineHeight: 21 },
   links: {

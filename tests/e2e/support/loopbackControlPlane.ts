@@ -19,6 +19,18 @@ import {
   type NodeListFault,
   type RealtimeNodeSource,
 } from '../../control-plane/nodeListRoutes';
+import { installToolRoutes } from '../../control-plane/toolRoutes';
+import {
+  installQuotaRoutes,
+  isQuotaAnswer,
+  type QuotaAnswer,
+} from '../../control-plane/quotaRoutes';
+import {
+  installTermsRoutes,
+  TERM_TYPES,
+  type TermType,
+  type TermsOverride,
+} from '../../control-plane/termsRoutes';
 import { buildDir, runExpoExport } from './builds';
 import { readLoopbackInfo, type LoopbackControlPlaneInfo } from './loopbackEnv';
 
@@ -35,6 +47,9 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
   const cp: ControlPlane = await startControlPlane();
   installAuthRoutes(cp);
   const nodeLists = installNodeListRoutes(cp);
+  installToolRoutes(cp);
+  const quotas = installQuotaRoutes(cp);
+  const terms = installTermsRoutes(cp);
   const adminToken = randomBytes(24).toString('base64url');
 
   const isAdmin = (request: ControlPlaneRequest) => {
@@ -73,6 +88,42 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
       return { status: 400, body: { message: 'origin and source are required' } };
     }
     nodeLists.setRealtimeSource(source, origin);
+    return { status: 204 };
+  });
+
+  cp.route('POST', `${ADMIN_PREFIX}/quota`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, ...answer } = (request.json() ?? {}) as { origin?: string } & Record<
+      string,
+      unknown
+    >;
+    if (typeof origin !== 'string' || origin === '') {
+      return { status: 400, body: { message: 'origin is required' } };
+    }
+    const reset = answer.quota === undefined && answer.status === undefined;
+    if (!reset && !isQuotaAnswer(answer)) {
+      return { status: 400, body: { message: 'send {origin, quota} or {origin, status}' } };
+    }
+    quotas.setAnswer(origin, reset ? null : (answer as QuotaAnswer));
+    return { status: 204 };
+  });
+
+  cp.route('POST', `${ADMIN_PREFIX}/terms`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const body = (request.json() ?? {}) as {
+      origin?: string;
+      type?: TermType;
+      content?: unknown;
+      failure?: unknown;
+    };
+    const { origin, type } = body;
+    if (typeof origin !== 'string' || origin === '' || !TERM_TYPES.includes(type as TermType)) {
+      return { status: 400, body: { message: 'origin and type are required' } };
+    }
+    let override: TermsOverride | null = null;
+    if (body.failure === 'status' || body.failure === 'drop') override = { failure: body.failure };
+    else if ('content' in body) override = { content: body.content };
+    terms.setOverride(origin, type as TermType, override);
     return { status: 204 };
   });
 
@@ -194,6 +245,10 @@ export interface LoopbackAdmin {
   log(): Promise<LoggedRequest[]>;
   setNodeListFault(fault: NodeListFault): Promise<void>;
   setRealtimeNodes(source: RealtimeNodeSource): Promise<void>;
+  /** This origin's quota answer (a record or a failure status); null for the built-in one. */
+  setQuota(answer: QuotaAnswer | null): Promise<void>;
+  /** This origin's answer for a legal text: its own content, a failure, or (null) the default. */
+  setTerms(type: TermType, override: TermsOverride | null): Promise<void>;
 }
 
 export function loopbackAdmin(origin: string): LoopbackAdmin {
@@ -209,6 +264,12 @@ export function loopbackAdmin(origin: string): LoopbackAdmin {
     },
     setRealtimeNodes: async (source) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/realtime-nodes`, { origin, source });
+    },
+    setQuota: async (answer) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/quota`, { origin, ...answer });
+    },
+    setTerms: async (type, override) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/terms`, { origin, type, ...override });
     },
   };
 }

@@ -329,6 +329,14 @@ describe('verifyNodeListManifestSignature', () => {
     });
   });
 
+  it('keeps an own "__proto__" member in the signed bytes, as the signing command writes them', () => {
+    const parsed = JSON.parse(
+      '{"__proto__":{"note":1},"meta":{"v":1},"signature":{"alg":"Ed25519"}}',
+    ) as NodeListManifest;
+    const text = new TextDecoder().decode(canonicalizeNodeListPayloadBytes(parsed));
+    expect(text).toBe('{"__proto__":{"note":1},"meta":{"v":1}}');
+  });
+
   it('covers every member but the signature itself', async () => {
     const extra = { ...signed, comment: 'added after signing' };
     await expect(caughtAsync(() => verify(extra))).resolves.toMatchObject({
@@ -468,6 +476,33 @@ describe('Ed25519 verifiers', () => {
         reason: 'signature-key-unknown',
       });
     });
+  });
+
+  it('loads the pure-JS verifier only where the platform lacks Ed25519, and only once', async () => {
+    const loads = [
+      ['native WebCrypto', webcrypto.subtle as SubtleCrypto, 0],
+      ['no WebCrypto', undefined, 1],
+      ['WebCrypto without Ed25519', withoutEd25519, 1],
+    ] as const;
+    for (const [, subtle, expected] of loads) {
+      const load = jest.fn(() => import('../ed25519Fallback').then((m) => m.verifyEd25519));
+      const verifier = createEd25519Verifier(subtle, load);
+      const verify = () => verifyNodeListManifestSignature(signed, trustedKeys, verifier);
+      await expect(verify()).resolves.toBeUndefined();
+      await expect(verify()).resolves.toBeUndefined();
+      expect(load).toHaveBeenCalledTimes(expected);
+    }
+  });
+
+  it('accepts nothing when the pure-JS verifier cannot load, and tries again later', async () => {
+    const load = jest
+      .fn<ReturnType<Parameters<typeof createEd25519Verifier>[1] & object>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(() => import('../ed25519Fallback').then((m) => m.verifyEd25519));
+    const verifier = createEd25519Verifier(undefined, load);
+    const verify = () => verifyNodeListManifestSignature(signed, trustedKeys, verifier);
+    await expect(caughtAsync(verify)).resolves.toMatchObject({ reason: 'signature-invalid' });
+    await expect(verify()).resolves.toBeUndefined();
   });
 
   it('counts any other native failure as a bad signature, not a fallback', async () => {

@@ -30,11 +30,14 @@ describe('toast cards', () => {
     ['success', appColors.light.success],
     ['info', appColors.light.primary],
     ['warning', appColors.light.warning],
-  ])('shows a %s toast as a title beside its accent disc', (type, accent) => {
-    showToast(type, '已复制');
-    expect(screen.getByText('已复制')).toBeTruthy();
-    expect(discColour()).toBe(`${accent}1a`);
-  });
+  ])(
+    'shows a %s toast as a title beside its accent disc, wrapping rather than cut',
+    (type, accent) => {
+      showToast(type, '已复制');
+      expect(screen.getByText('已复制').props.numberOfLines).toBe(2);
+      expect(discColour()).toBe(`${accent}1a`);
+    },
+  );
 
   it('is white in light mode and elevated in dark mode, whatever the edition', () => {
     showToast('info', '提示');

@@ -24,7 +24,7 @@ import {
   type StatusText,
   type StatusTone,
 } from '../presentation/statusCardDisplay';
-import { playHaptic } from './haptics';
+import { playHaptic } from '../shared/haptics';
 import { BoltIcon, PowerIcon, ShieldAlertIcon } from './homeIcons';
 
 export type ConnectionStatusCardProps = {

@@ -1,6 +1,6 @@
 import { normalizeLatencyMs } from '@/control-plane/nodes/normalizeLatencyMs';
 
-import type { HomeHaptic } from './haptics';
+import type { HapticKind } from '../shared/haptics';
 
 const BUSY_STATUSES = new Set([
   'preparing',
@@ -45,7 +45,7 @@ export function decideAutoSelection({
   return { select: null, followedId };
 }
 
-export function hapticForStatusChange(previous: string, next: string): HomeHaptic | null {
+export function hapticForStatusChange(previous: string, next: string): HapticKind | null {
   if (next === 'connected') return 'success';
   if (next === 'error') return 'warning';
   if (next === 'idle' && previous === 'disconnecting') return 'light';

@@ -14,7 +14,7 @@ import { storageService } from '@/foundation/storage/storageService';
 import { useSessionStore, type SessionActions } from '@/store/sessionStore';
 import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
-import { playHaptic } from './haptics';
+import { playHaptic } from '../shared/haptics';
 import { decideAutoSelection, hapticForStatusChange, isBusyStatus } from './homeRules';
 
 // The home screen's effects, one hook each, in the order the screen runs them.

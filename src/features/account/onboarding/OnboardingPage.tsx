@@ -6,7 +6,6 @@ import {
   FlatList,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ViewabilityConfig,
   type ViewToken,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/design/controls/AppButton';
+import { useFrameWidth } from '@/design/frame/frameWidth';
 import { appTokens, useAppTheme } from '@/design/theme';
 import { env } from '@/foundation/config';
 import { logger } from '@/foundation/logging/logger';
@@ -48,8 +48,7 @@ function OnboardingSteps() {
   const { mode, colors } = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const cardWidth = window.width - spacing.lg * 2;
+  const cardWidth = useFrameWidth() - spacing.lg * 2;
   const steps = useMemo(() => buildOnboardingSteps(t), [t]);
   const [current, setCurrent] = useState(0);
   const pager = useRef<FlatList<OnboardingStep>>(null);

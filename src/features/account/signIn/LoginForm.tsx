@@ -15,6 +15,7 @@ import {
   FieldIcon,
   formStyles,
   PasswordInput,
+  keyboardSubmit,
   useSinglePress,
 } from './formParts';
 import {
@@ -49,6 +50,7 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
   });
 
   const press = useSinglePress(submit);
+  const submitFromKeyboard = keyboardSubmit(press, loading);
 
   return (
     <View style={formStyles.form}>
@@ -56,6 +58,7 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
         {(input) => (
           <AppInput
             testID="login-account"
+            onSubmitEditing={submitFromKeyboard}
             {...input}
             placeholder={t('auth.accountPlaceholder')}
             leftIcon={<FieldIcon name="mail-outline" />}
@@ -69,6 +72,7 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
         {(input) => (
           <PasswordInput
             testID="login-password"
+            onSubmitEditing={submitFromKeyboard}
             toggleTestID="login-password-visibility"
             {...input}
           />

@@ -23,6 +23,7 @@ import {
   FieldIcon,
   formStyles,
   PasswordInput,
+  keyboardSubmit,
   useSinglePress,
 } from './formParts';
 import { ACCOUNT_MAX_LENGTH } from './loginSchema';
@@ -117,6 +118,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
   });
 
   const press = useSinglePress(submit);
+  const submitFromKeyboard = keyboardSubmit(press, loading);
 
   const codeBlocked = sending || cooldown.secondsLeft > 0;
   const sendLabel = sending
@@ -131,6 +133,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
         {(input) => (
           <AppInput
             testID="register-username"
+            onSubmitEditing={submitFromKeyboard}
             {...input}
             placeholder={t('auth.usernamePlaceholder')}
             leftIcon={<FieldIcon name="person-outline" />}
@@ -143,6 +146,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
         {(input) => (
           <AppInput
             testID="register-email"
+            onSubmitEditing={submitFromKeyboard}
             {...input}
             placeholder={EMAIL_PLACEHOLDER}
             leftIcon={<FieldIcon name="mail-outline" />}
@@ -179,6 +183,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
         {(input) => (
           <AppInput
             testID="register-code"
+            onSubmitEditing={submitFromKeyboard}
             {...input}
             placeholder={t('auth.verificationCodePlaceholder')}
             leftIcon={<FieldIcon name="vpn-key" />}
@@ -192,6 +197,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
         {(input) => (
           <PasswordInput
             testID="register-password"
+            onSubmitEditing={submitFromKeyboard}
             toggleTestID="register-password-visibility"
             {...input}
           />
@@ -201,6 +207,7 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
         {(input) => (
           <PasswordInput
             testID="register-confirm-password"
+            onSubmitEditing={submitFromKeyboard}
             toggleTestID="register-confirm-visibility"
             {...input}
           />

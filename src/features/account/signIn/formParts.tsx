@@ -33,6 +33,16 @@ export function useSinglePress(action: () => Promise<void>): () => Promise<void>
   };
 }
 
+/**
+ * Enter (the keyboard's return key) in a field submits the form the way its button does: not
+ * while the button shows busy, and through the same single-press guard.
+ */
+export function keyboardSubmit(press: () => Promise<void>, loading: boolean): () => void {
+  return () => {
+    if (!loading) void press();
+  };
+}
+
 /** What a text input needs to edit one value of the form. */
 export interface BoundInput {
   value: string;
@@ -100,12 +110,14 @@ export function PasswordInput({
   value,
   onChangeText,
   onBlur,
+  onSubmitEditing,
 }: {
   testID: string;
   toggleTestID: string;
   value: string;
   onChangeText: (text: string) => void;
   onBlur: () => void;
+  onSubmitEditing?: () => void;
 }) {
   const { t } = useTranslation();
   const [visible, setVisible] = useState(false);
@@ -115,6 +127,7 @@ export function PasswordInput({
       value={value}
       onChangeText={onChangeText}
       onBlur={onBlur}
+      onSubmitEditing={onSubmitEditing}
       placeholder={t('auth.passwordPlaceholder')}
       leftIcon={<FieldIcon name="lock-outline" />}
       rightIcon={

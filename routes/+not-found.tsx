@@ -1,0 +1,3 @@
+import { lazyRoute } from '@/pages/lazyRoute';
+
+export default lazyRoute((app) => app.NotFoundRedirect);

@@ -1,0 +1,270 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useConnectAction } from '@/connection/connect/useConnectAction';
+import { useNodesQuery } from '@/connection/queries/useNodesQuery';
+import { useConnectionSession } from '@/connection/session/useConnectionSession';
+import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
+import { AppInput } from '@/design/controls/AppInput';
+import { WifiOffIcon } from '@/design/icons/lineIcons';
+import { AppScreen } from '@/design/screen/AppScreen';
+import { useAppTheme } from '@/design/theme';
+import { useAuthSession } from '@/store/authStore';
+import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
+import { useSessionActions, useSessionStore } from '@/store/sessionStore';
+
+import { NodeControlRow } from './NodeControlRow';
+import { SearchIcon } from './nodeIcons';
+import {
+  countMeasured,
+  decideNodePress,
+  filterNodesByQuery,
+  isSearchShown,
+  toConnectNode,
+} from './nodeListView';
+import { NodeListEmpty, NodeListFailure, NodeListLoading, NodeListNoMatch } from './NodeListStates';
+import { sortNodeList } from './nodeOrdering';
+import { NodeRow } from './NodeRow';
+import { nodeSelectionServices, type NodeSelectionServices } from './nodeSelectionServices';
+import { NodeSortMenu } from './NodeSortMenu';
+import { pickDisplayedNodes } from './nodeSpeedTestRunner';
+import { useCooldown } from './useCooldown';
+import { useNodeSortMode } from './useNodeSortMode';
+import { useNodeSpeedTest } from './useNodeSpeedTest';
+
+export const NODE_SELECTION_ROUTE_KEY = 'node-selection';
+const SPEED_TEST_COOLDOWN_S = 10;
+const EMPTY: NodeRegion[] = [];
+
+export function NodeSelectionScreen({
+  services = nodeSelectionServices,
+}: {
+  services?: NodeSelectionServices;
+}) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { mode: themeMode, colors } = useAppTheme();
+  const isDark = themeMode === 'dark';
+  const nodesQuery = useNodesQuery();
+  const { data, isLoading, isRefetching, error, refetch, refreshRealtime } = nodesQuery;
+  const testResults = useNodeSpeedStore((state) => state.testResults);
+  const currentNodeId = useSessionStore((state) => state.activeNodeId);
+  const { selectNode } = useSessionActions();
+  const { localSession, quota } = useConnectionSession();
+  const { connect } = useConnectAction(quota?.exhausted !== true);
+  const userLevelRank = useAuthSession().user?.level?.rank;
+
+  const [query, setQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [sortMenuOpen, setSortMenuOpen] = useState(false);
+  const [sortMode, setSortMode] = useNodeSortMode(services.sortModes, services.logger.warn);
+  const { cooldown, startCooldown, isCooldownActive } = useCooldown(SPEED_TEST_COOLDOWN_S);
+  const { runner, state: run } = useNodeSpeedTest(services, refreshRealtime);
+
+  const nodes = data ?? EMPTY;
+  const availableNodes = useMemo(() => nodes.filter((node) => node.available), [nodes]);
+  const searchShown = isSearchShown(availableNodes.length);
+  const filteredNodes = useMemo(
+    () => filterNodesByQuery(availableNodes, query),
+    [availableNodes, query],
+  );
+  const orderedNodes = useMemo(
+    () => sortNodeList(filteredNodes, sortMode, testResults),
+    [filteredNodes, sortMode, testResults],
+  );
+  const displayedNodes = pickDisplayedNodes(run, orderedNodes);
+  const measured = useMemo(
+    () => countMeasured(availableNodes, testResults),
+    [availableNodes, testResults],
+  );
+  const status = localSession.status;
+
+  const runNodeSpeedTest = useCallback(
+    (silent = false, realtime = true, all = true) =>
+      runner.run(silent, realtime, all, {
+        availableNodes,
+        displayedNodes,
+        currentNodeId,
+        isCooldownActive,
+        startCooldown,
+      }),
+    [runner, availableNodes, displayedNodes, currentNodeId, isCooldownActive, startCooldown],
+  );
+
+  // Resolves true only when this press's realtime refresh answered.
+  const refreshNodeList = useCallback(async () => {
+    if (refreshing || runner.isRunning()) return false;
+    setRefreshing(true);
+    try {
+      return (await runNodeSpeedTest(true, true, false)).refreshed;
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refreshing, runner, runNodeSpeedTest]);
+
+  const quiet = availableNodes.length > 0 && !isLoading && !isRefetching;
+  const firstRunDone = useRef(false);
+  useEffect(() => {
+    if (firstRunDone.current || !quiet) return;
+    firstRunDone.current = true;
+    void runNodeSpeedTest(true, false, false);
+  }, [quiet, runNodeSpeedTest]);
+
+  // Silent top-ups on focus and whenever one of the listed inputs changes while focused; the run
+  // guard drops those made during a run.
+  const silentRun = useRef(runNodeSpeedTest);
+  useEffect(() => {
+    silentRun.current = runNodeSpeedTest;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (quiet) void silentRun.current(true, false, false);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the inputs are the triggers
+    }, [quiet, availableNodes, availableNodes.length, isCooldownActive, currentNodeId]),
+  );
+
+  const handleSelectNode = useCallback(
+    (node: NodeRegion) => {
+      const press = decideNodePress(status);
+      if (press === 'refuse') {
+        services.toast.info('当前正在连接，请等待本次连接完成后再切换节点');
+        return;
+      }
+      services.playHaptic('light');
+      if (press === 'switch') {
+        void connect(toConnectNode(node, useNodeSpeedStore.getState().testResults[node.id]));
+      } else {
+        selectNode(node.id, node.name);
+      }
+      if (router.canGoBack()) router.back();
+    },
+    [status, services, connect, selectNode, router],
+  );
+
+  const onEmptyRefresh = async () => {
+    services.playHaptic('medium');
+    if (await refreshNodeList()) services.toast.success('节点列表已刷新');
+  };
+
+  const mainArea = isLoading ? (
+    <NodeListLoading colors={colors} />
+  ) : error ? (
+    <NodeListFailure colors={colors} onReload={() => void refetch()} />
+  ) : displayedNodes.length === 0 && query.trim() !== '' ? (
+    <NodeListNoMatch
+      colors={colors}
+      query={query}
+      onClear={() => {
+        services.playHaptic('light');
+        setQuery('');
+      }}
+    />
+  ) : displayedNodes.length === 0 ? (
+    <NodeListEmpty
+      colors={colors}
+      refreshing={refreshing}
+      onRefresh={() => void onEmptyRefresh()}
+    />
+  ) : (
+    <View
+      testID="node-list"
+      style={[styles.list, { borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      {displayedNodes.map((node) => (
+        <NodeRow
+          key={node.id}
+          node={node}
+          isSelected={node.id === currentNodeId}
+          colors={colors}
+          isDark={isDark}
+          onSelect={handleSelectNode}
+          testResult={testResults[node.id]}
+          isTesting={run.nodesUnderTest.has(node.id)}
+          userLevelRank={userLevelRank}
+        />
+      ))}
+    </View>
+  );
+
+  return (
+    <>
+      <AppScreen
+        routeKey={NODE_SELECTION_ROUTE_KEY}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refreshNodeList()}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        <View testID="node-selection" style={styles.column}>
+          {error ? (
+            <View
+              testID="node-net-error"
+              style={[styles.banner, { backgroundColor: colors.dangerSoft }]}
+            >
+              <WifiOffIcon size={16} color={colors.danger} />
+              <Text style={[styles.bannerText, { color: colors.danger }]}>
+                {t('accelerator.nodes.netError')}
+              </Text>
+            </View>
+          ) : null}
+          {!isLoading && !error && availableNodes.length > 0 ? (
+            <NodeControlRow
+              colors={colors}
+              sortMode={sortMode}
+              sortMenuOpen={sortMenuOpen}
+              onToggleSort={() => setSortMenuOpen((open) => !open)}
+              measured={measured}
+              total={availableNodes.length}
+              testing={run.testing}
+              progress={run.progress}
+              cooldown={cooldown}
+              onSpeedTest={() => void runNodeSpeedTest(false, true, true)}
+            />
+          ) : null}
+          {searchShown ? (
+            <AppInput
+              testID="node-search"
+              value={query}
+              onChangeText={setQuery}
+              placeholder="按名称搜索"
+              autoCorrect={false}
+              autoCapitalize="none"
+              leftIcon={<SearchIcon size={16} color={colors.mutedText} />}
+            />
+          ) : null}
+          {mainArea}
+        </View>
+      </AppScreen>
+      <NodeSortMenu
+        visible={sortMenuOpen}
+        mode={sortMode}
+        colors={colors}
+        onChoose={(mode) => {
+          setSortMode(mode);
+          setSortMenuOpen(false);
+        }}
+        onClose={() => setSortMenuOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14, paddingBottom: 24 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  bannerText: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  list: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,2 @@
+/** A phone has no document whose language could be declared. */
+export function setDocumentLanguage(_language: string): void {}

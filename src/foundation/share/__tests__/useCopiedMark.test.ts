@@ -1,0 +1,27 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useCopiedMark } from '../useCopiedMark';
+
+describe('useCopiedMark', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('goes off when the first of two quick marks runs out', () => {
+    const { result } = renderHook(() => useCopiedMark(2000));
+    act(() => result.current.mark());
+    act(() => jest.advanceTimersByTime(500));
+    act(() => result.current.mark());
+    expect(result.current.copied).toBe(true);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(result.current.copied).toBe(false);
+  });
+
+  it('leaves no timer behind after unmount', () => {
+    const { result, unmount } = renderHook(() => useCopiedMark(2000));
+    act(() => result.current.mark());
+    act(() => result.current.mark());
+    expect(jest.getTimerCount()).toBe(2);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

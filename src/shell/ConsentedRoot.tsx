@@ -1,0 +1,35 @@
+// Everything past the consent gate, in a chunk of its own: the first screen (the consent sheet)
+// loads none of it. Loading this module binds the services to one another before any page runs.
+import 'react-native-reanimated';
+import './appWiring';
+
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { ActionSheetProvider } from '@/design/providers/ActionSheetProvider';
+import { ConfirmationProvider } from '@/design/providers/ConfirmationProvider';
+import { queryClient, queryPersistOptions } from '@/foundation/query';
+
+import { AppLifecycle } from './lifecycle/AppLifecycle';
+import { RootShell } from './RootShell';
+import { AppUpdateProvider } from './update/AppUpdateProvider';
+
+export function ConsentedRoot() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
+        <AppUpdateProvider>
+          <ConfirmationProvider>
+            <ActionSheetProvider>
+              <AppLifecycle />
+              <RootShell />
+            </ActionSheetProvider>
+          </ConfirmationProvider>
+        </AppUpdateProvider>
+      </PersistQueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,54 @@
+import { expect, test } from './support/fixtures';
+import { onPath } from './support/mainRoad';
+
+const CONSENT_KEY = 'plain:privacy_consent_accepted';
+const ONBOARDING_KEY = 'plain:onboarding_seen';
+
+// The chunk that holds everything past the consent gate, and the crash-report SDK's.
+const APP_CHUNK = /\/appScreens-[0-9a-f]+\.js$/;
+const LATE_CHUNKS = /\/(appScreens|sentryClient)-[0-9a-f]+\.js$/;
+
+test('the consent sheet shows before any of the app past it is fetched', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('privacy-consent-sheet')).toBeVisible();
+  expect(scripts.filter((url) => LATE_CHUNKS.test(url))).toEqual([]);
+
+  await page.getByTestId('privacy-consent-accept').click();
+  await page.waitForURL(onPath('/onboarding'));
+  expect(scripts.filter((url) => APP_CHUNK.test(url))).toHaveLength(1);
+});
+
+test('a returning user opening a deep link lands on that page', async ({ page }) => {
+  await page.addInitScript(
+    ([consent, onboarding]) => {
+      localStorage.setItem(consent, '1');
+      localStorage.setItem(onboarding, '1');
+    },
+    [CONSENT_KEY, ONBOARDING_KEY],
+  );
+  await page.goto('/login');
+  await expect(page.getByTestId('login-account')).toBeEditable();
+  expect(new URL(page.url()).pathname).toBe('/login');
+});
+
+test('a part of the app that fails to load ends on the crash screen, not a blank page', async ({
+  page,
+  pageProblems,
+}) => {
+  await page.route(APP_CHUNK, (route) => route.abort('failed'));
+  await page.goto('/');
+  await page.getByTestId('privacy-consent-accept').click();
+  await expect(page.getByText('遇到了一点小问题')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  // The refused chunk and the boundary's report of it, nothing else.
+  await expect
+    .poll(() => pageProblems.some((problem) => problem.includes('root render failed')))
+    .toBe(true);
+  for (const problem of pageProblems.splice(0)) {
+    expect(problem).toMatch(/ERR_FAILED|Loading module .*appScreens-/);
+  }
+});
