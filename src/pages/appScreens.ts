@@ -1,10 +1,12 @@
 // Every page the routes mount, and the shell past the consent gate: the app's one lazy chunk.
 // A route file takes its page from here through lazyRoute, never by importing it directly.
 export { BackgroundGuardScreen } from '@/features/accelerator/backgroundGuard/BackgroundGuardScreen';
+export { DeviceManagementScreen } from '@/features/accelerator/devices/DeviceManagementScreen';
 export { DiagnosticsStackScreen } from '@/features/accelerator/diagnostics/AcceleratorDiagnosticsScreen';
 export { DiagnosticsTabScreen } from '@/features/accelerator/diagnostics/AcceleratorDiagnosticsScreen';
 export { AcceleratorHomeScreen } from '@/features/accelerator/home/AcceleratorHomeScreen';
 export { NodeSelectionScreen } from '@/features/accelerator/nodes/NodeSelectionScreen';
+export { QuotaDetailScreen } from '@/features/accelerator/quota/QuotaDetailScreen';
 export { AcceleratorLayout } from '@/features/accelerator/stack/AcceleratorLayout';
 export { CustomerServicePage } from '@/features/account/customerService/CustomerServicePage';
 export { DeleteConfirmPage } from '@/features/account/deleteAccount/DeleteConfirmPage';
@@ -24,8 +26,11 @@ export { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
 export { TabLayout } from '@/shell/tabs/TabLayout';
 export { WebViewLayout } from '@/shell/webview/WebViewLayout';
 export { WebViewPage } from '@/shell/webview/WebViewPage';
+export { EdgeCasesScreen } from '@/tools';
+export { HybridWebViewScreen } from '@/tools';
 export { InternalHomePage } from '@/tools';
 export { InternalLayout } from '@/tools';
 export { InternalToolsPage } from '@/tools';
 export { ToolsStackLayout } from '@/tools';
 export { UiKitScreen } from '@/tools';
+export { VpnSmokeScreen } from '@/tools';

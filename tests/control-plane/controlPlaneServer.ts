@@ -92,6 +92,8 @@ export interface ControlPlane {
   setDelay(path: string, ms: number): void;
   /** Adds a route or replaces a built-in one. */
   route(method: string, path: string, handler: RouteHandler): void;
+  /** The route's current handler, so a suite can wrap it. */
+  handlerOf(method: string, path: string): RouteHandler | undefined;
   close(): Promise<void>;
 }
 
@@ -241,6 +243,7 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
     route: (method, path, handler) => {
       routes.set(`${method.toUpperCase()} ${path}`, handler);
     },
+    handlerOf: (method, path) => routes.get(`${method.toUpperCase()} ${path}`),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

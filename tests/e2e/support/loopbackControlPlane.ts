@@ -26,6 +26,12 @@ import {
   type NodeListFault,
   type RealtimeNodeSource,
 } from '../../control-plane/nodeListRoutes';
+import { installToolRoutes } from '../../control-plane/toolRoutes';
+import {
+  installQuotaRoutes,
+  isQuotaAnswer,
+  type QuotaAnswer,
+} from '../../control-plane/quotaRoutes';
 import {
   installTermsRoutes,
   TERM_TYPES,
@@ -61,6 +67,8 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
   const cp: ControlPlane = await startControlPlane();
   const auth = installAuthRoutes(cp);
   const nodeLists = installNodeListRoutes(cp);
+  installToolRoutes(cp);
+  const quotas = installQuotaRoutes(cp);
   const terms = installTermsRoutes(cp);
   const adminToken = randomBytes(24).toString('base64url');
 
@@ -140,6 +148,23 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
     if (!isAdmin(request)) return forbidden;
     const { username, email, password } = auth.createAccount();
     return { status: 200, body: { username, email, password } };
+  });
+
+  cp.route('POST', `${ADMIN_PREFIX}/quota`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, ...answer } = (request.json() ?? {}) as { origin?: string } & Record<
+      string,
+      unknown
+    >;
+    if (typeof origin !== 'string' || origin === '') {
+      return { status: 400, body: { message: 'origin is required' } };
+    }
+    const reset = answer.quota === undefined && answer.status === undefined;
+    if (!reset && !isQuotaAnswer(answer)) {
+      return { status: 400, body: { message: 'send {origin, quota} or {origin, status}' } };
+    }
+    quotas.setAnswer(origin, reset ? null : (answer as QuotaAnswer));
+    return { status: 204 };
   });
 
   cp.route('POST', `${ADMIN_PREFIX}/terms`, (request) => {
@@ -279,6 +304,8 @@ export interface LoopbackAdmin {
   log(): Promise<LoggedRequest[]>;
   setNodeListFault(fault: NodeListFault): Promise<void>;
   setRealtimeNodes(source: RealtimeNodeSource): Promise<void>;
+  /** This origin's quota answer (a record or a failure status); null for the built-in one. */
+  setQuota(answer: QuotaAnswer | null): Promise<void>;
   /** This origin's answer for a legal text: its own content, a failure, or (null) the default. */
   setTerms(type: TermType, override: TermsOverride | null): Promise<void>;
   /** Makes one route fail for this origin's requests, or (null) answer again. */
@@ -301,6 +328,9 @@ export function loopbackAdmin(origin: string): LoopbackAdmin {
     },
     setRealtimeNodes: async (source) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/realtime-nodes`, { origin, source });
+    },
+    setQuota: async (answer) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/quota`, { origin, ...answer });
     },
     setTerms: async (type, override) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/terms`, { origin, type, ...override });
