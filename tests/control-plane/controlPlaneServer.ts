@@ -152,6 +152,10 @@ export const LOOPBACK_QUOTA = {
   exhausted: false,
 } as const;
 
+export const SUPPORT_EMAILS_PATH = '/api/v1/customer-service-emails';
+/** The addresses that the support e-mail route lists, in its order. */
+export const LOOPBACK_SUPPORT_EMAILS = ['support@example.test', 'billing@example.test'] as const;
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -331,9 +335,9 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
     '/api/v1/me/quota',
     requireBearer(() => ({ status: 200, body: LOOPBACK_QUOTA })),
   );
-  controlPlane.route('GET', '/api/v1/customer-service-emails', () => ({
+  controlPlane.route('GET', SUPPORT_EMAILS_PATH, () => ({
     status: 200,
-    body: { items: [{ email: 'support@example.test' }, { email: 'billing@example.test' }] },
+    body: { items: LOOPBACK_SUPPORT_EMAILS.map((email) => ({ email })) },
   }));
   controlPlane.route(
     'GET',

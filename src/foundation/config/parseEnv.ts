@@ -87,6 +87,15 @@ export interface DevSettings {
   wireguardDevKeyPair: WireGuardDevKeyPair | null;
   /** Host of the `/generate_204` latency check. */
   latencyCheckHost: string;
+  /** The smoke test's settings; each null when not set, and all null outside development. */
+  vpnSmoke: VpnSmokeSettings;
+}
+
+export interface VpnSmokeSettings {
+  reportUrl: string | null;
+  nodeHost: string | null;
+  accessToken: string | null;
+  configToken: string | null;
 }
 
 export interface ParsedConfig {
@@ -118,6 +127,10 @@ const EMPTY_IS_ABSENT = new Set<string>([
   'DEV_WIREGUARD_PRIVATE_KEY',
   'DEV_WIREGUARD_PUBLIC_KEY',
   'LATENCY_CHECK_HOST',
+  'DEV_VPN_SMOKE_REPORT_URL',
+  'DEV_VPN_SMOKE_NODE_HOST',
+  'DEV_VPN_SMOKE_ACCESS_TOKEN',
+  'DEV_VPN_SMOKE_CONFIG_TOKEN',
 ]);
 
 // A 32-byte key in base64: 43 characters and one padding sign.
@@ -170,6 +183,10 @@ const schema = z.object({
     .string()
     .regex(HOST_WITH_PORT, 'must be a host name with an optional port')
     .default(CONFIG_DEFAULTS.latencyCheckHost),
+  DEV_VPN_SMOKE_REPORT_URL: z.string().optional(),
+  DEV_VPN_SMOKE_NODE_HOST: z.string().optional(),
+  DEV_VPN_SMOKE_ACCESS_TOKEN: z.string().optional(),
+  DEV_VPN_SMOKE_CONFIG_TOKEN: z.string().optional(),
 });
 
 const trustedKeyElement = z.object({
@@ -323,6 +340,17 @@ export function parseEnv(extra: unknown, now: Date): ParsedConfig {
       env.appEnv !== 'production' && raw.DEV_ALLOW_UNTRUSTED_CERTIFICATES === 'true',
     wireguardDevKeyPair,
     latencyCheckHost: raw.LATENCY_CHECK_HOST,
+    // The smoke test's tokens are for development builds only, whatever the bundle was given.
+    vpnSmoke: Object.freeze(
+      env.appEnv === 'development'
+        ? {
+            reportUrl: raw.DEV_VPN_SMOKE_REPORT_URL ?? null,
+            nodeHost: raw.DEV_VPN_SMOKE_NODE_HOST ?? null,
+            accessToken: raw.DEV_VPN_SMOKE_ACCESS_TOKEN ?? null,
+            configToken: raw.DEV_VPN_SMOKE_CONFIG_TOKEN ?? null,
+          }
+        : { reportUrl: null, nodeHost: null, accessToken: null, configToken: null },
+    ),
   };
 
   return {

@@ -32,6 +32,7 @@ export const test = base.extend<LoopbackFixtures>({
     await admin.setQuota(null);
     await admin.setTerms('service', null);
     await admin.setTerms('privacy', null);
+    await admin.clearFaults();
   },
 });
 

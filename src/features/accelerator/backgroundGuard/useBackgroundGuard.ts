@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AppStateStatus } from 'react-native';
 
 import type { BackgroundGuardService } from './backgroundGuardService';
 import { guideBrandOfMaker, type GuideBrandKey } from './guideBrands';
@@ -28,7 +27,7 @@ export interface BackgroundGuard {
  */
 export function useBackgroundGuard(
   service: BackgroundGuardService,
-  appState: AppStateStatus,
+  appState: string,
   output: GuardConsole = console,
 ): BackgroundGuard {
   const [exempt, setExempt] = useState(true);

@@ -302,6 +302,36 @@ describe('development key pair and latency-check host', () => {
   );
 });
 
+describe('smoke-test settings', () => {
+  const SMOKE = {
+    DEV_VPN_SMOKE_REPORT_URL: 'https://reports.example.test',
+    DEV_VPN_SMOKE_NODE_HOST: 'node.example.test',
+    DEV_VPN_SMOKE_ACCESS_TOKEN: 'access-secret',
+    DEV_VPN_SMOKE_CONFIG_TOKEN: 'config-secret',
+  };
+
+  it('reach a development build, empty ones as absent', () => {
+    expect(parse(SMOKE).devSettings.vpnSmoke).toEqual({
+      reportUrl: 'https://reports.example.test',
+      nodeHost: 'node.example.test',
+      accessToken: 'access-secret',
+      configToken: 'config-secret',
+    });
+    expect(
+      parse({ ...SMOKE, DEV_VPN_SMOKE_ACCESS_TOKEN: '' }).devSettings.vpnSmoke.accessToken,
+    ).toBeNull();
+  });
+
+  it.each(['staging', 'pre', 'production'])('are dropped from a %s build', (appEnv) => {
+    expect(parse({ ...SMOKE, APP_ENV: appEnv }).devSettings.vpnSmoke).toEqual({
+      reportUrl: null,
+      nodeHost: null,
+      accessToken: null,
+      configToken: null,
+    });
+  });
+});
+
 describe('configuration keys', () => {
   it('lists the thirty keys once each', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

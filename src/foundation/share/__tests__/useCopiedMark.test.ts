@@ -25,3 +25,25 @@ describe('useCopiedMark', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('useCopiedMark with restart', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('moves the mark to the latest key and keeps it for the full time from that press', () => {
+    const { result, unmount } = renderHook(() => useCopiedMark<number>(2000, { restart: true }));
+    act(() => result.current.mark(0));
+    expect(result.current.markedKey).toBe(0);
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => result.current.mark(1));
+    expect(result.current.markedKey).toBe(1);
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(result.current.markedKey).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toMatchObject({ copied: false, markedKey: null });
+    act(() => result.current.mark(0));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -2,9 +2,11 @@ import { AppState } from 'react-native';
 
 import { useSessionStore } from '@/store/sessionStore';
 
-import { ensureEngineState } from '../engineState';
-import { nativeVpnModule } from '../nativeVpnModule';
-import { connectRequest, wireGuardPayload } from '../testing/fixtures';
+import { ensureEngineState } from '@/vpn/engineState';
+import { nativeVpnModule } from '@/vpn/nativeVpnModule';
+import { connectRequest, wireGuardPayload } from '@/vpn/testing/fixtures';
+
+import '../appWiring';
 
 describe('nativeVpnModule as loaded', () => {
   beforeEach(() => {
