@@ -24,8 +24,6 @@ export { ConsentedRoot } from '@/shell/ConsentedRoot';
 export { IndexPage } from '@/shell/boot/IndexPage';
 export { ConsentDocumentWebView } from '@/shell/consent/ConsentDocumentWebView';
 export { NotFoundRedirect } from '@/shell/navigation/NotFoundRedirect';
-export { PlaceholderStackLayout } from '@/shell/placeholders/RoutePlaceholder';
-export { createRoutePlaceholder } from '@/shell/placeholders/RoutePlaceholder';
 export { TabLayout } from '@/shell/tabs/TabLayout';
 export { WebViewLayout } from '@/shell/webview/WebViewLayout';
 export { WebViewPage } from '@/shell/webview/WebViewPage';
