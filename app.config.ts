@@ -13,6 +13,12 @@ function collectExtra(): Record<string, string> {
     if (value === undefined) continue;
     // Development-only settings never enter a production bundle, even when set by mistake.
     if (key.startsWith('DEV_') && process.env.APP_ENV === 'production') continue;
+    // The smoke test's tokens go into development bundles only, never staging or pre ones.
+    if (
+      key.startsWith('DEV_VPN_SMOKE_') &&
+      (process.env.APP_ENV || 'development') !== 'development'
+    )
+      continue;
     extra[key] = value;
   }
   return extra;

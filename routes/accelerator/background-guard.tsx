@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('后台守护'));
+export default lazyRoute((app) => app.BackgroundGuardScreen);

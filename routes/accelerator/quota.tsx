@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('流量配额'));
+export default lazyRoute((app) => app.QuotaDetailScreen);

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.PlaceholderStackLayout);
+export default lazyRoute((app) => app.AccountLayout);

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('关于本应用'));
+export default lazyRoute((app) => app.AboutPage);

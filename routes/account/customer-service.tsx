@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('联系客服'));
+export default lazyRoute((app) => app.CustomerServicePage);

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('注销账户'));
+export default lazyRoute((app) => app.DeleteConfirmPage);

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('帮助中心'));
+export default lazyRoute((app) => app.HelpCenterPage);

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('路由规则设置'));
+export default lazyRoute((app) => app.RoutingSettingsPage);

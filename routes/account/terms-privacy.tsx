@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('服务与隐私'));
+export default lazyRoute((app) => app.TermsPrivacyPage);

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('VPN Smoke Test'));
+export default lazyRoute((app) => app.VpnSmokeScreen);

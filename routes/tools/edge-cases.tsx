@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('Edge Cases'));
+export default lazyRoute((app) => app.EdgeCasesScreen);

@@ -12,6 +12,7 @@ import { useAppStore } from '@/store/appStore';
 
 import { createApiClient, type ApiClientAuthHooks } from './apiClientService';
 import { handleMockRequest } from './mock/handleMockRequest';
+import { platformHttpAdapter } from './platformHttpAdapter';
 import { getTelemetryHeaders } from './telemetry/telemetryHeaders';
 
 export { resolveApiRequestUrl } from './resolveApiRequestUrl';
@@ -30,6 +31,7 @@ const bundle = createApiClient({
   requestControlPlaneThroughSecHttp,
   getTelemetryHeaders,
   randomUUID,
+  platformAdapter: platformHttpAdapter,
 });
 
 /** The one HTTP client of the control-plane API. */

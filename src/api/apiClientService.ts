@@ -16,6 +16,14 @@ import type { AppError } from '@/foundation/errors';
 import type { DirectHttpRequest, DirectHttpResponse } from '@/vpn/native/vpnRuntimeModule.types';
 
 import { resolveApiRequestUrl } from './resolveApiRequestUrl';
+import {
+  assertApiOrigin,
+  exceedsResponseCap,
+  redirectRefused,
+  isRedirectStatus,
+  responseTooLarge,
+  withoutRedirects,
+} from './transportGuards';
 import type { ApiRequestConfig, AuthTokens } from './types';
 
 export const API_REQUEST_TIMEOUT_MS = 10_000;
@@ -171,7 +179,9 @@ function withoutRequestSettings(error: unknown): unknown {
 
 export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
   const { env, logger, clock, storage } = deps;
-  const platformAdapter = deps.platformAdapter ?? getAdapter(axios.defaults.adapter);
+  const platformAdapter = withoutRedirects(
+    deps.platformAdapter ?? getAdapter(axios.defaults.adapter),
+  );
   let hooks: ApiClientAuthHooks = { ...defaultHooks };
 
   // Failures raised before axios attaches its own config to them.
@@ -250,6 +260,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
         params: config.params,
         paramsSerializer: config.paramsSerializer,
       });
+      assertApiOrigin(url, endpoint.apiBaseUrl, config);
       const body =
         typeof config.data === 'string'
           ? config.data
@@ -275,6 +286,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
           data: direct.body,
           config,
         };
+        if (isRedirectStatus(direct.status)) throw redirectRefused(config);
+        if (exceedsResponseCap(direct.headers, direct.body)) throw responseTooLarge(config);
         if (direct.status >= 200 && direct.status < 300) return response;
         throw httpFailure(config, response);
       }
@@ -471,6 +484,9 @@ export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
       readTimeoutMs: API_REQUEST_TIMEOUT_MS,
     });
     if (direct) {
+      if (exceedsResponseCap(direct.headers, direct.body)) {
+        throw new Error('Token refresh response is too large');
+      }
       if (direct.status < 200 || direct.status >= 300) {
         throw new Error(`Token refresh failed with status ${direct.status}`);
       }

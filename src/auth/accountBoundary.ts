@@ -1,6 +1,4 @@
-import { clearPersistedQueryCache, queryClient } from '@/foundation/query';
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
-import { useSessionStore } from '@/store/sessionStore';
 
 export type AccountBoundaryReason = 'logout' | 'deleteAccount';
 
@@ -70,15 +68,8 @@ export function createAccountBoundary(
   };
 }
 
+/** The app's one boundary; the app's root registers what it clears. */
 export const accountBoundary: AccountBoundary = createAccountBoundary();
-
-accountBoundary.registerAccountScopedClearer('query-cache', () => queryClient.clear());
-accountBoundary.registerAccountScopedClearer('persisted-query-cache', () =>
-  clearPersistedQueryCache(),
-);
-accountBoundary.registerAccountScopedClearer('session-store', () =>
-  useSessionStore.getState().reset(),
-);
 
 export const registerAccountScopedClearer = accountBoundary.registerAccountScopedClearer;
 export const registerAccountBoundaryVpnStop = accountBoundary.registerAccountBoundaryVpnStop;

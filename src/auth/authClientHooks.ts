@@ -1,18 +1,10 @@
-import { configureApiClientAuthHooks, type ApiClientAuthHooks } from '@/api/apiClient';
-import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
-import { storageService } from '@/foundation/storage/storageService';
-import { isAuthenticatedToken, useAuthStore } from '@/store/authStore';
+import type { ApiClientAuthHooks } from '@/api/apiClient';
+import type { Logger } from '@/foundation/logging/logger';
 
 import { unwrapLoginTokens } from './authUserMapping';
-import {
-  persistAuthTokens as defaultPersistAuthTokens,
-  type PersistAuthTokens,
-} from './persistAuthTokens';
-import { sessionEpoch as defaultSessionEpoch, type SessionEpoch } from './sessionEpoch';
-import {
-  tokenRefreshActivity as defaultRefreshActivity,
-  type TokenRefreshActivity,
-} from './tokenRefreshActivity';
+import type { PersistAuthTokens } from './persistAuthTokens';
+import type { SessionEpoch } from './sessionEpoch';
+import type { TokenRefreshActivity } from './tokenRefreshActivity';
 
 export interface AuthClientHooksDeps {
   signOut(): Promise<void>;
@@ -49,24 +41,3 @@ export function createAuthClientHooks(deps: AuthClientHooksDeps): ApiClientAuthH
     unwrapLoginTokens,
   };
 }
-
-let installed = false;
-
-/** Binds the hooks once; the app imports this module at start. */
-export function installAuthClientHooks(): void {
-  if (installed) return;
-  installed = true;
-  configureApiClientAuthHooks(
-    createAuthClientHooks({
-      signOut: () => useAuthStore.getState().logout(),
-      hasAuthToken: () => isAuthenticatedToken(useAuthStore.getState().token),
-      persistAuthTokens: defaultPersistAuthTokens,
-      getRefreshToken: () => storageService.getRefreshToken(),
-      refreshActivity: defaultRefreshActivity,
-      sessionEpoch: defaultSessionEpoch,
-      logger: defaultLogger,
-    }),
-  );
-}
-
-installAuthClientHooks();

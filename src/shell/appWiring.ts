@@ -1,12 +1,72 @@
-// Services that bind to one another at start, loaded once with the root layout. Each of these
-// registers itself when its module loads, so it must load before the first sign-in, 401 or
-// account-boundary clear (the start-up restore can clear before any screen imports them).
-// None of them sends a request at load.
-import '@/vpn/bridge/accountBoundaryHooks';
-import '@/control-plane/nodeList/nodeListCaches';
-import '@/connection/recovery/controlPlaneDisconnectRetryService';
+// The app's one root, started once with the root layout, before the first sign-in, 401 or
+// account-boundary clear. The module-level singletons other modules import are the instances it
+// binds, so they stay the app's only ones.
+import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
+import { configureApiClientAuthHooks } from '@/api/apiClient';
+import { accountBoundary } from '@/auth/accountBoundary';
+import { persistAuthTokens } from '@/auth/persistAuthTokens';
+import { sessionEpoch } from '@/auth/sessionEpoch';
+import { tokenRefreshActivity } from '@/auth/tokenRefreshActivity';
+import { controlPlaneDisconnectRetryService } from '@/connection/recovery/controlPlaneDisconnectRetryService';
+import { latencyPoller } from '@/control-plane/latency/latencyPoller';
+import { clearNodeListCaches } from '@/control-plane/nodeList/nodeListCaches';
+import { appStatePlatform } from '@/foundation/appState';
+import { clock } from '@/foundation/clock';
+import { env } from '@/foundation/config';
+import { logger } from '@/foundation/logging/logger';
+import {
+  bindQueryFocusToAppState,
+  clearPersistedQueryCache,
+  queryClient,
+  queryKeys,
+} from '@/foundation/query';
+import { storageService } from '@/foundation/storage/storageService';
+import { isAuthenticatedToken, useAuthStore } from '@/store/authStore';
+import { useSessionStore } from '@/store/sessionStore';
+import {
+  clearNodeSpeedResultsForAccountBoundary,
+  stopVpnForAccountBoundary,
+} from '@/vpn/bridge/accountBoundaryHooks';
+import { vpnRuntimeModule } from '@/vpn/native/vpnRuntimeModule';
+import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
-import { installAuthClientHooks } from '@/auth/authClientHooks';
+import { createAppServices, type AppServices } from './appServices';
 
-// The API client's refresh-token persistence and forced sign-out go through the auth store.
-installAuthClientHooks();
+export const appServices: AppServices = createAppServices({
+  platform: { appState: appStatePlatform, vpnRuntimeModule, logger },
+  env,
+  clock,
+  session: {
+    configureApiClientAuthHooks,
+    signOut: () => useAuthStore.getState().logout(),
+    hasAuthToken: () => isAuthenticatedToken(useAuthStore.getState().token),
+    getRefreshToken: () => storageService.getRefreshToken(),
+    persistAuthTokens,
+    refreshActivity: tokenRefreshActivity,
+    sessionEpoch,
+  },
+  accountState: {
+    clearQueryCache: () => queryClient.clear(),
+    clearPersistedQueryCache: () => clearPersistedQueryCache(),
+    resetSessionStore: () => useSessionStore.getState().reset(),
+    clearNodeSpeedResults: clearNodeSpeedResultsForAccountBoundary,
+    clearNodeListCaches,
+    stopVpn: stopVpnForAccountBoundary,
+  },
+  controlPlane: {
+    disconnectSession: (engine) => acceleratorApi.disconnectSession(engine),
+    invalidateSessionQuery: () => {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.session });
+    },
+  },
+  createLatencyPoller: () => latencyPoller,
+  bindQueryFocus: bindQueryFocusToAppState,
+  instances: {
+    accountBoundary,
+    nativeVpnModule,
+    latencyPoller,
+    controlPlaneDisconnectRetryService,
+  },
+});
+
+appServices.start();

@@ -28,15 +28,19 @@ export interface SettingsValues {
   includedApps: string[];
 }
 
+/**
+ * Each setter changes the store at once and queues a write of the whole record; its promise
+ * settles with that write and rejects when that write failed. Callers may ignore it.
+ */
 export interface SettingsActions {
   /** Restores the stored record; rejects when it is not JSON. */
   bootstrap(): Promise<void>;
-  setThemePreference(value: ThemePreference): void;
-  setPersistentKeepaliveSeconds(value: number): void;
-  setRoutingMode(value: RoutingMode): void;
-  setBypassLocalLAN(value: boolean): void;
-  setExcludedApps(list: string[]): void;
-  setIncludedApps(list: string[]): void;
+  setThemePreference(value: ThemePreference): Promise<void>;
+  setPersistentKeepaliveSeconds(value: number): Promise<void>;
+  setRoutingMode(value: RoutingMode): Promise<void>;
+  setBypassLocalLAN(value: boolean): Promise<void>;
+  setExcludedApps(list: string[]): Promise<void>;
+  setIncludedApps(list: string[]): Promise<void>;
 }
 
 export type SettingsStore = SettingsValues & SettingsActions;
@@ -109,25 +113,27 @@ export function createSettingsStore(
   return create<SettingsStore>()(
     devtools(
       (set, get) => {
-        function persist(): void {
+        function persist(): Promise<void> {
           const record = JSON.stringify(pickValues(get()));
-          writes = writes
-            .then(() => kv.setString(SETTINGS_STORAGE_KEY, record))
-            .catch((error: unknown) => {
-              logger.warn('[SettingsStore] Failed to write the settings', {
-                reason: reasonOf(error),
-              });
+          const write = writes.then(() => kv.setString(SETTINGS_STORAGE_KEY, record));
+          // The queue goes on after a failure; the handler here also keeps an ignored
+          // rejection of `write` from surfacing as unhandled.
+          writes = write.catch((error: unknown) => {
+            logger.warn('[SettingsStore] Failed to write the settings', {
+              reason: reasonOf(error),
             });
+          });
+          return write;
         }
 
         function setField<K extends SettingsField>(
           field: K,
           value: SettingsValues[K],
           label: string,
-        ): void {
+        ): Promise<void> {
           set({ [field]: value } as Pick<SettingsValues, K>, false, label);
           for (const changed of pendingBootstraps) changed.add(field);
-          persist();
+          return persist();
         }
 
         return {
@@ -170,7 +176,7 @@ export function createSettingsStore(
                 });
               }
               // The setters' writes carried the values from before this restore; store the merge.
-              if (changed.size > 0) persist();
+              if (changed.size > 0) void persist();
             } finally {
               pendingBootstraps.delete(changed);
             }

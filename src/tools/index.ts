@@ -6,3 +6,6 @@ export { InternalHomePage } from './dashboard/InternalHomePage';
 export { UiKitScreen } from './uiKit/UiKitScreen';
 export { StatCard } from './StatCard';
 export { toolRegistry, type ToolEntry } from './toolRegistry';
+export { VpnSmokeScreen } from './vpnSmoke/VpnSmokeScreen';
+export { HybridWebViewScreen } from './hybridWebView/HybridWebViewScreen';
+export { EdgeCasesScreen } from './edgeCases/EdgeCasesScreen';

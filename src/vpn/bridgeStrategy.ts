@@ -46,7 +46,7 @@ export interface VpnBridgeStrategy {
   testNodes(targets: VpnNodeTarget[], options?: NodeProbeOptions): Promise<NodeProbeResult[]>;
 }
 
-/** The type of `nativeVpnModule`: the strategy in use plus the forwarded operations. */
+/** The type of `nativeVpnModule`: the strategy in use, naming itself as `currentStrategy`. */
 export interface ActiveVpnBridgeDelegator extends VpnBridgeStrategy {
   readonly currentStrategy: VpnBridgeStrategy;
 }

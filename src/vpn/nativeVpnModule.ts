@@ -1,4 +1,3 @@
-import { initLatencyPollerSubscription } from '@/control-plane/latency/latencyPoller';
 import { env } from '@/foundation/config';
 import type { RuntimeSource } from '@/foundation/config';
 
@@ -25,43 +24,17 @@ export function selectVpnBridgeStrategy(
   return new NativeBridgeStrategy({ module: deps.module, googlePlayBuild: deps.googlePlayBuild });
 }
 
-/** Forwards every operation to the strategy unchanged; adds no logic of its own. */
+/** The facade is the chosen strategy itself, which also names itself as the one in use. */
 export function createActiveVpnBridgeDelegator(
   strategy: VpnBridgeStrategy,
 ): ActiveVpnBridgeDelegator {
-  return {
-    currentStrategy: strategy,
-    prepare: (...args) => strategy.prepare(...args),
-    preparePermission: (...args) => strategy.preparePermission(...args),
-    installWireGuardConfiguration: (...args) => strategy.installWireGuardConfiguration(...args),
-    connect: (...args) => strategy.connect(...args),
-    switchNode: (...args) => strategy.switchNode(...args),
-    registerDNSBypassHosts: (...args) => strategy.registerDNSBypassHosts(...args),
-    updateCredentials: (...args) => strategy.updateCredentials(...args),
-    disconnect: (...args) => strategy.disconnect(...args),
-    getStatus: (...args) => strategy.getStatus(...args),
-    getStats: (...args) => strategy.getStats(...args),
-    isIgnoringBatteryOptimizations: () => strategy.isIgnoringBatteryOptimizations(),
-    requestIgnoreBatteryOptimizations: () => strategy.requestIgnoreBatteryOptimizations(),
-    getDeviceManufacturer: () => strategy.getDeviceManufacturer(),
-    openManufacturerSettings: (...args) => strategy.openManufacturerSettings(...args),
-    getTunnelLogs: (...args) => strategy.getTunnelLogs(...args),
-    clearTunnelLogs: (...args) => strategy.clearTunnelLogs(...args),
-    generateKeyPair: () => strategy.generateKeyPair(),
-    getInstalledApps: () => strategy.getInstalledApps(),
-    testNodes: (...args) => strategy.testNodes(...args),
-  };
+  return Object.assign(strategy, { currentStrategy: strategy });
 }
 
-/**
- * The one road from the app's code to the VPN runtime. Loading it also starts the latency
- * poller's listeners, which probe the active node through it.
- */
+/** The one road from the app's code to the VPN runtime; the app's root starts its listeners. */
 export const nativeVpnModule: ActiveVpnBridgeDelegator = createActiveVpnBridgeDelegator(
   selectVpnBridgeStrategy(env.nativeVpnRuntimeSource, {
     module: vpnRuntimeModule,
     googlePlayBuild: env.googlePlayBuild,
   }),
 );
-
-initLatencyPollerSubscription(nativeVpnModule);

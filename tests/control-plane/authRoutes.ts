@@ -43,7 +43,13 @@ export interface AuthRoutes {
   omitLoginRefreshToken: boolean;
   /** Failures by route, until cleared (set a member to undefined). */
   failures: Partial<Record<AuthRouteName, AuthRouteFailure>>;
+  /** Failures for the requests of one page origin; a global failure of the route comes first. */
+  setOriginFailure(origin: string, name: AuthRouteName, failure: AuthRouteFailure | null): void;
+  /** Drops every failure of one page origin. */
+  clearOriginFailures(origin: string): void;
   accounts: Map<string, LoopbackAccount>;
+  /** A new account that only its caller knows, for a test that changes or deletes it. */
+  createAccount(): LoopbackAccount;
   /** Opens a session as a sign-in would, without a request. */
   openSession(username?: string, ttlSec?: number): { access: string; refresh: string };
   /** A JWT-shaped token expiring `ttlSec` from now; valid for the session when given. */
@@ -76,7 +82,7 @@ export const DEFAULT_ACCOUNT: LoopbackAccount = {
 
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-function failureReply(failure: AuthRouteFailure): ControlPlaneReply {
+export function failureReply(failure: AuthRouteFailure): ControlPlaneReply {
   if (failure === 'drop') return { status: 0, drop: true };
   return {
     status: failure.status,
@@ -94,13 +100,37 @@ export function installAuthRoutes(cp: ControlPlane): AuthRoutes {
   const retiredRefreshTokens = new Set<string>();
   // access token -> session id and expiry (epoch ms)
   const accessTokens = new Map<string, { sessionId: string; expiresAt: number }>();
+  const originFailures = new Map<string, Partial<Record<AuthRouteName, AuthRouteFailure>>>();
+  let accountSerial = 0;
 
   const routes: AuthRoutes = {
     accessTtlSec: 3600,
     rotation: true,
     omitLoginRefreshToken: false,
     failures: {},
+    setOriginFailure(origin, name, failure) {
+      const own = { ...originFailures.get(origin) };
+      if (failure) own[name] = failure;
+      else delete own[name];
+      originFailures.set(origin, own);
+    },
+    clearOriginFailures(origin) {
+      originFailures.delete(origin);
+    },
     accounts: new Map([[DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT]]),
+    createAccount() {
+      accountSerial += 1;
+      const username = `fresh-${accountSerial}-${randomUUID().slice(0, 8)}`;
+      const email = `${username}@example.test`;
+      const account: LoopbackAccount = {
+        username,
+        email,
+        password: `pw-${randomUUID()}`,
+        user: { ...DEFAULT_ACCOUNT.user, id: 1000 + accountSerial, username, email },
+      };
+      routes.accounts.set(username, account);
+      return account;
+    },
     deletedAccounts: new Set(),
     makeAccessToken(ttlSec, sessionId) {
       const expiresAt = Date.now() + ttlSec * 1000;
@@ -133,6 +163,7 @@ export function installAuthRoutes(cp: ControlPlane): AuthRoutes {
       accessTokens.clear();
       routes.deletedAccounts.clear();
       routes.failures = {};
+      originFailures.clear();
       routes.accessTtlSec = 3600;
       routes.rotation = true;
       routes.omitLoginRefreshToken = false;
@@ -151,7 +182,10 @@ export function installAuthRoutes(cp: ControlPlane): AuthRoutes {
   const withFailure =
     (name: AuthRouteName, handler: (request: ControlPlaneRequest) => ControlPlaneReply) =>
     (request: ControlPlaneRequest): ControlPlaneReply => {
-      const failure = routes.failures[name];
+      const origin = request.headers.origin;
+      const failure =
+        routes.failures[name] ??
+        (typeof origin === 'string' ? originFailures.get(origin)?.[name] : undefined);
       return failure ? failureReply(failure) : handler(request);
     };
 

@@ -92,6 +92,8 @@ export interface ControlPlane {
   setDelay(path: string, ms: number): void;
   /** Adds a route or replaces a built-in one. */
   route(method: string, path: string, handler: RouteHandler): void;
+  /** The route's current handler, so a suite can wrap it. */
+  handlerOf(method: string, path: string): RouteHandler | undefined;
   close(): Promise<void>;
 }
 
@@ -149,6 +151,10 @@ export const LOOPBACK_QUOTA = {
   period_end: '2026-06-01T00:00:00Z',
   exhausted: false,
 } as const;
+
+export const SUPPORT_EMAILS_PATH = '/api/v1/customer-service-emails';
+/** The addresses that the support e-mail route lists, in its order. */
+export const LOOPBACK_SUPPORT_EMAILS = ['support@example.test', 'billing@example.test'] as const;
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -237,6 +243,7 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
     route: (method, path, handler) => {
       routes.set(`${method.toUpperCase()} ${path}`, handler);
     },
+    handlerOf: (method, path) => routes.get(`${method.toUpperCase()} ${path}`),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -328,9 +335,9 @@ export async function startControlPlane(options: ControlPlaneOptions = {}): Prom
     '/api/v1/me/quota',
     requireBearer(() => ({ status: 200, body: LOOPBACK_QUOTA })),
   );
-  controlPlane.route('GET', '/api/v1/customer-service-emails', () => ({
+  controlPlane.route('GET', SUPPORT_EMAILS_PATH, () => ({
     status: 200,
-    body: { items: [{ email: 'support@example.test' }, { email: 'billing@example.test' }] },
+    body: { items: LOOPBACK_SUPPORT_EMAILS.map((email) => ({ email })) },
   }));
   controlPlane.route(
     'GET',

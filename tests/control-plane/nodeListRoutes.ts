@@ -47,6 +47,9 @@ export type NodeListFault =
   | 'expired'
   /** "/v1/config", the objects and "/v1/nodes" all answer 503. */
   | 'road-down'
+  | 'proto-member'
+  | 'proto-changed'
+  | 'bad-items'
   | null;
 
 /** Faults apply to the requests of one origin (a browser test's page), or to all. */
@@ -189,6 +192,21 @@ export function installNodeListRoutes(
       privateKey,
       NODE_LIST_KID,
     );
+    // A top-level "__proto__" member, as JSON.parse makes it: an own member the signature covers.
+    const withProto = JSON.parse(
+      JSON.stringify(unsigned(level)).replace(/^\{/, '{"__proto__":{"operator_note":"kept"},'),
+    ) as Record<string, unknown>;
+    const withBadItems = unsigned(level, {}, [
+      ...nodeItems(level),
+      [1, 'x', null],
+      { node_id: `${level.code}-no-host`, name: 'No host', port: 443 },
+    ]);
+    const [protoSigned, badItemsSigned] = signWithCommand(
+      [withProto, withBadItems],
+      privateKey,
+      NODE_LIST_KID,
+    );
+    const protoText = JSON.stringify(protoSigned);
     const [rogueSigned] = signWithCommand([unsigned(level)], rogue.privateKey, ROGUE_KID);
     manifests[level.code] = ok;
     const items = ok.items as Record<string, unknown>[];
@@ -206,6 +224,9 @@ export function installNodeListRoutes(
         ['text-rank', JSON.stringify(textRank)],
         ['empty-items', JSON.stringify(emptyItems)],
         ['expired', JSON.stringify(expired)],
+        ['proto-member', protoText],
+        ['proto-changed', protoText.replace('"kept"', '"changed"')],
+        ['bad-items', JSON.stringify(badItemsSigned)],
         // Signed and valid but for its size: one byte over 524 288 would do, this is plainly over.
         ['oversize', `${okText.slice(0, -1)},"padding":"${'x'.repeat(524_288)}"}`],
       ]),

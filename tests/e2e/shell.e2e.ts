@@ -282,9 +282,8 @@ test('outside production the developer tools open by link', async ({ page }) => 
   // The same watch that must stay empty in a production build sees the tool here.
   await watchForToolScreens(page);
   await page.goto('/internal/home');
-  await page.waitForTimeout(500);
+  await expect.poll(() => toolScreenSeen(page)).toContain('Current User');
   expect(new URL(page.url()).pathname).toBe('/internal/home');
-  expect(await toolScreenSeen(page)).toContain('Current User');
 });
 
 const DEVELOPER_PATHS = [

@@ -6,13 +6,13 @@ import { QueryClient } from '@tanstack/react-query';
 import type { AuthTokens } from '@/api/types';
 import { createAccountBoundary } from '@/auth/accountBoundary';
 import { createAuthApi, createUserApi } from '@/auth/authApi';
-import { createAuthClientHooks } from '@/auth/authClientHooks';
 import { AuthService } from '@/auth/authService';
 import { createAuthTokenKeepaliveService } from '@/auth/authTokenKeepaliveService';
 import { AuthTokenService } from '@/auth/authTokenService';
 import { createPersistAuthTokens } from '@/auth/persistAuthTokens';
 import { createSessionEpoch } from '@/auth/sessionEpoch';
 import { createTokenRefreshActivity } from '@/auth/tokenRefreshActivity';
+import { fakeAppState } from '@/foundation/testing/fakeAppState';
 import { createDiagnosticLogService } from '@/foundation/logging/diagnosticLog';
 import { createStorageService, STORAGE_KEYS } from '@/foundation/storage/storageService';
 import {
@@ -21,6 +21,7 @@ import {
   silentLogger,
 } from '@/foundation/storage/testing/fakeStores';
 import { createAuthStore, isAuthenticatedToken, setAuthStoreToken } from '@/store/authStore';
+import { createAppServices } from '@/shell/appServices';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
 import type { ControlPlane } from '../control-plane/controlPlaneServer';
@@ -34,11 +35,20 @@ export interface StoredSession {
 
 export interface AuthStackOptions {
   stored?: StoredSession;
+  /** False leaves the app's root unstarted: no auth hooks, no account-boundary clearers. */
+  startRoot?: boolean;
   /** Wraps the token services' refresh call (to hold its answer back, for instance). */
   wrapServiceRefresh?: (
     refresh: (refreshToken: string) => Promise<AuthTokens>,
   ) => (refreshToken: string) => Promise<AuthTokens>;
 }
+
+// The account session needs no tunnel latency.
+const inertLatencyPoller = {
+  initLatencyPollerSubscription: () => undefined,
+  startLatencyPoller: () => undefined,
+  stopLatencyPoller: () => undefined,
+};
 
 export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {}) {
   const logger = silentLogger();
@@ -86,10 +96,7 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
 
   const queryClient = new QueryClient();
   const boundary = createAccountBoundary({ logger });
-  boundary.registerAccountScopedClearer('query-cache', () => queryClient.clear());
   const clearedSessionView = jest.fn();
-  boundary.registerAccountScopedClearer('session-store', clearedSessionView);
-  boundary.registerAccountBoundaryVpnStop(runtime.stop);
 
   const store = createAuthStore({
     authService,
@@ -112,17 +119,34 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
     sessionEpoch,
   });
   const signOut = jest.fn(() => store.getState().logout());
-  client.configureAuthHooks(
-    createAuthClientHooks({
+  // The app's root binds the client's auth hooks and the boundary's clearers over these seams.
+  const root = createAppServices({
+    platform: { appState: fakeAppState(), vpnRuntimeModule: null, logger },
+    env: { nativeVpnRuntimeSource: 'mock', googlePlayBuild: false },
+    clock,
+    session: {
+      configureApiClientAuthHooks: client.configureAuthHooks,
       signOut,
       hasAuthToken: () => isAuthenticatedToken(store.getState().token),
-      persistAuthTokens,
       getRefreshToken: () => storage.getRefreshToken(),
+      persistAuthTokens,
       refreshActivity,
       sessionEpoch,
-      logger,
-    }),
-  );
+    },
+    accountState: {
+      clearQueryCache: () => queryClient.clear(),
+      clearPersistedQueryCache: () => undefined,
+      resetSessionStore: clearedSessionView,
+      clearNodeSpeedResults: async () => undefined,
+      clearNodeListCaches: async () => undefined,
+      stopVpn: runtime.stop,
+    },
+    controlPlane: { disconnectSession: async () => undefined, invalidateSessionQuery: () => {} },
+    createLatencyPoller: () => inertLatencyPoller,
+    bindQueryFocus: () => undefined,
+    instances: { accountBoundary: boundary },
+  });
+  if (options.startRoot !== false) root.start();
 
   const serviceRefresh = options.wrapServiceRefresh
     ? options.wrapServiceRefresh(client.requestTokenRefresh)
@@ -171,6 +195,7 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
     showErrorToast,
     signOut,
     queryClient,
+    root,
     clearedSessionView,
     states,
     stored: () => ({

@@ -9,6 +9,7 @@ import { ControlPlaneBootstrapError } from '@/control-plane/bootstrap/errors';
 
 import {
   BOOTSTRAP_PATH,
+  DEFAULT_PUBLISHED_AT,
   REDIRECT_TARGET_PATH,
   startControlPlane,
   type BootstrapFault,
@@ -119,6 +120,25 @@ describe('the bootstrap download over HTTPS', () => {
       cp.setBootstrapFault(fault);
       await expect(bootstrap.refreshControlPlaneEndpoint()).resolves.toBe(first);
     }
+  });
+
+  it('refuses an object dated far past the device clock, then takes a current one', async () => {
+    const { bootstrap, plain } = buildClient();
+    cp.setBootstrapObject({ published_at: '2099-01-01T00:00:00.000Z' });
+    try {
+      await expect(bootstrap.refreshControlPlaneEndpoint()).rejects.toMatchObject({
+        reason: 'published-at-invalid',
+      });
+      expect(plain.size).toBe(0);
+    } finally {
+      cp.setBootstrapObject({ published_at: DEFAULT_PUBLISHED_AT });
+    }
+    await expect(bootstrap.refreshControlPlaneEndpoint()).resolves.toMatchObject({
+      publishedAt: DEFAULT_PUBLISHED_AT,
+    });
+    expect(plain.get('control_plane_endpoint_bootstrap_v1_production')).toMatchObject({
+      publishedAt: DEFAULT_PUBLISHED_AT,
+    });
   });
 
   it('does not trust the throw-away certificate without its CA', async () => {

@@ -47,7 +47,11 @@ beforeEach(() => {
 
 /** One client run: its own memory and storage, signed in at the "pro" level. */
 function buildClient(
-  options: { trustedKeys?: string; level?: { code: string; rank: number } } = {},
+  options: {
+    trustedKeys?: string;
+    level?: { code: string; rank: number };
+    store?: ReturnType<typeof fakePlainStore>;
+  } = {},
 ) {
   const logger = silentLogger();
   const clock = { now: () => Date.now() };
@@ -63,7 +67,7 @@ function buildClient(
     logger,
     version: { appConfigVersion: '1.0.0', androidVersionCode: 1 },
   });
-  const store = fakePlainStore();
+  const store = options.store ?? fakePlainStore();
   const cache = new NodeListCacheService({ store, logger });
   const sourceApi = createNodeListSourceApi(createConfigApi(apiClient));
   const sourceCache = createNodeListSourceCacheService({
@@ -91,7 +95,17 @@ function buildClient(
   const nodesApi = createNodesApi({ apiClient, objectSource, diagnostics, logger });
   const events = () => diagnostics.record.mock.calls.map(([, event, fields]) => [event, fields]);
   const stored = () => store.data.get(NODE_LIST_CACHE_STORAGE_KEY);
-  return { nodesApi, objectSource, sourceCache, cache, store, stored, events, bypassHosts };
+  return {
+    nodesApi,
+    objectSource,
+    sourceCache,
+    cache,
+    store,
+    stored,
+    events,
+    bypassHosts,
+    logger,
+  };
 }
 
 /** A key that did not sign these manifests. */
@@ -162,6 +176,7 @@ describe('the signed node list over HTTPS', () => {
     ['text-rank', 'audience-mismatch'],
     ['empty-items', 'items-invalid'],
     ['expired', 'manifest-expired'],
+    ['proto-changed', 'signature-invalid'],
   ])('falls back to /v1/nodes on %s (%s) and caches nothing', async (fault, reason) => {
     nodeLists.setFault(fault);
     const client = buildClient();
@@ -171,6 +186,37 @@ describe('the signed node list over HTTPS', () => {
     expect(client.events()).toContainEqual(['node_list_fallback_control', { reason }]);
     expect(client.stored()).toBeUndefined();
     expect(cp.log.filter((entry) => entry.path.startsWith(REDIRECTED_OBJECT_PREFIX))).toEqual([]);
+  });
+
+  it.each<[Exclude<NodeListFault, null>, string]>([
+    ['proto-member', 'a top-level "__proto__" member the operator signed'],
+    ['bad-items', 'items that make no node with a host, dropped'],
+  ])('takes a signed list with %s (%s)', async (fault) => {
+    nodeLists.setFault(fault);
+    const client = buildClient();
+    await expect(client.nodesApi.listRegions()).resolves.toEqual(
+      SIGNED_PRO.map((id) => expect.objectContaining({ id, host: expect.stringMatching(/./) })),
+    );
+    expect(cp.requests('GET', NODES_PATH)).toHaveLength(0);
+    expect(client.events()).toContainEqual([
+      'node_list_object_download_ok',
+      expect.objectContaining({ node_count: SIGNED_PRO.length }),
+    ]);
+  });
+
+  it('verifies the stored copy again when a later run reads it', async () => {
+    const first = buildClient();
+    await first.nodesApi.listRegions();
+    const edited = (first.stored() ?? '').replace('hk1.pro.nodes.example.test', '203.0.113.66');
+    expect(edited).toContain('203.0.113.66');
+    first.store.data.set(NODE_LIST_CACHE_STORAGE_KEY, edited);
+
+    const next = buildClient({ store: first.store });
+    await expect(next.objectSource.loadCachedNodeItems({ allowStale: true })).resolves.toBeNull();
+    expect(next.logger.warn).toHaveBeenCalledWith(
+      '[NodeListObjectSource] Cached node list is not usable',
+      expect.objectContaining({ reason: 'signature-invalid' }),
+    );
   });
 
   it('keeps the verified copy when a tampered manifest follows it', async () => {

@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('故障诊断'));
+export default lazyRoute((app) => app.DiagnosticsTabScreen);

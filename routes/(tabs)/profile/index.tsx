@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/pages/lazyRoute';
 
-export default lazyRoute((app) => app.createRoutePlaceholder('个人中心'));
+export default lazyRoute((app) => app.ProfilePage);

@@ -281,6 +281,39 @@ describe('the direct transport', () => {
   });
 });
 
+describe('the direct transport refuses what the platform one refuses', () => {
+  it.each<[string, { status: number; body: string }, string]>([
+    [
+      'a redirect',
+      { status: 302, body: '{"tokens":{"access_token":"clear"}}' },
+      'Redirect refused',
+    ],
+    [
+      'an answer above 4 MiB',
+      { status: 200, body: `"${'x'.repeat(4 * 1024 * 1024)}"` },
+      'Response is too large',
+    ],
+  ])('%s, without a response', async (_name, answer, message) => {
+    const requestControlPlaneThroughSecHttp = jest.fn(async () => ({ ...answer, headers: {} }));
+    const client = setup({ deps: { requestControlPlaneThroughSecHttp } });
+    await expect(client.apiClient.get('/v1/me')).rejects.toMatchObject({
+      code: expect.any(String),
+    });
+    const [raw] = client.showErrorToast.mock.calls[0] as [{ message: string; response?: unknown }];
+    expect(raw.message).toBe(message);
+    expect(raw.response).toBeUndefined();
+  });
+
+  it('never offers a request for another origin to either transport', async () => {
+    const requestControlPlaneThroughSecHttp = jest.fn(async () => null);
+    const client = setup({ deps: { requestControlPlaneThroughSecHttp } });
+    client.tokens.access = 'access-1';
+    await expect(client.apiClient.get('https://elsewhere.example/v1/me')).rejects.toBeDefined();
+    expect(requestControlPlaneThroughSecHttp).not.toHaveBeenCalled();
+    expect(client.transport).not.toHaveBeenCalled();
+  });
+});
+
 describe('failures', () => {
   it('record, toast and log a failure, and a later success clears lastError', async () => {
     const client = setup();

@@ -1,3 +1,5 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
 import type { AcceleratorMockBackendService } from '@/api/accelerator/acceleratorMockBackendService';
 import { MOCK_LOOPBACK_ADDRESS, MOCK_NODES } from '@/api/accelerator/mockData';
 import type { MockNode, WireGuardPeerConfig } from '@/api/accelerator/types';
@@ -147,6 +149,15 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
 
   // First rule with a text found anywhere in the url answers; the order matters.
   const rules: { texts: string[]; answer(body: Body): Answer | Promise<Answer> }[] = [
+    // The developer drill's target: always refused, as a server refuses a dead token.
+    {
+      texts: ['/v1/debug/unauthorized'],
+      answer: () => ({
+        status: 401,
+        statusText: 'Unauthorized',
+        data: { code: 'UNAUTHORIZED', message: 'Debug endpoint always answers 401' },
+      }),
+    },
     { texts: ['/v1/app/version-check'], answer: () => ok(createMockVersionCheckPayload()) },
     {
       texts: ['/auth/email-verification-codes'],
@@ -312,13 +323,24 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
     const rule = rules.find((candidate) => candidate.texts.some((text) => url.includes(text)));
     if (!rule) return null;
     const answer = await rule.answer(readBody(config.data));
-    return {
+    const response = {
       status: answer.status,
       statusText: answer.statusText,
       headers: {},
       config,
       data: answer.data,
     };
+    // A transport settles its own answers: an error status rejects, as axios's adapters do.
+    if (answer.status >= 400) {
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        AxiosError.ERR_BAD_REQUEST,
+        config as unknown as InternalAxiosRequestConfig,
+        undefined,
+        response as never,
+      );
+    }
+    return response;
   }
 
   return { handleMockRequest, createMockVersionCheckPayload };

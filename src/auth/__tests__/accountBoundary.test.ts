@@ -1,16 +1,8 @@
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
 
-import { accountBoundary, createAccountBoundary } from '../accountBoundary';
+import { createAccountBoundary } from '../accountBoundary';
 
 describe('account boundary', () => {
-  it('registers the query cache, its persisted copy and the session store at load', () => {
-    expect(accountBoundary.registeredClearers()).toEqual([
-      'query-cache',
-      'persisted-query-cache',
-      'session-store',
-    ]);
-  });
-
   it('runs every clearer in order, each awaited, and rejects with the first failure after all ran', async () => {
     const boundary = createAccountBoundary({ logger: silentLogger() });
     const order: string[] = [];

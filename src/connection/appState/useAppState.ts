@@ -1,14 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
-function subscribe(onChange: () => void): () => void {
-  const subscription = AppState.addEventListener('change', onChange);
-  return () => subscription.remove();
-}
+import { appStatePlatform } from '@/foundation/appState';
 
-const currentAppState = (): AppStateStatus => AppState.currentState;
+const subscribe = (onChange: () => void): (() => void) => appStatePlatform.onChange(onChange);
 
 /** The current app state ("active", "background", "inactive") as screen state. */
-export function useAppState(): AppStateStatus {
-  return useSyncExternalStore(subscribe, currentAppState, currentAppState);
+export function useAppState(): string {
+  return useSyncExternalStore(
+    subscribe,
+    appStatePlatform.currentState,
+    appStatePlatform.currentState,
+  );
 }

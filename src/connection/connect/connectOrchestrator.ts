@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
 import { refreshConnectAccessSnapshot } from '@/connection/access/connectAccessSnapshot';
 import {
@@ -32,9 +31,8 @@ import { addVpnRuntimeListener, vpnRuntimeModule } from '@/vpn/native/vpnRuntime
 import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { networkStatePlatform } from '../network/networkStatePlatform';
+import { connectSessionOf, networkPreflightOf } from '../sessionAdapters';
 import { createConnectOrchestrator, type VpnPermissionSource } from './createConnectAction';
-
-const sessionActions = () => useSessionStore.getState();
 
 function permissionSource(): VpnPermissionSource | null {
   const runtime = vpnRuntimeModule;
@@ -63,13 +61,7 @@ export const connectOrchestrator = createConnectOrchestrator({
   bridge: vpnBridgeService,
   nativeRuntime: nativeVpnModule,
   permission: permissionSource(),
-  appState: {
-    currentState: () => AppState.currentState,
-    onChange: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  },
+  appState: appStatePlatform,
   controlPlane: acceleratorApi,
   disconnectRetry: controlPlaneDisconnectRetryService,
   releaseFailedVpnRuntime,
@@ -77,21 +69,8 @@ export const connectOrchestrator = createConnectOrchestrator({
   refreshConnectAccessSnapshot,
   buildSecHttpConfigJson,
   rankNodes,
-  getNetworkState: async () => {
-    const state = await networkStatePlatform.fetch();
-    return {
-      isConnected: state.isConnected,
-      isInternetReachable: state.isInternetReachable,
-      type: state.type ?? undefined,
-    };
-  },
-  session: {
-    getState: () => useSessionStore.getState(),
-    setStatus: (status) => sessionActions().setStatus(status),
-    setNode: (nodeId, nodeName) => sessionActions().setNode(nodeId, nodeName),
-    setLastError: (error) => sessionActions().setLastError(error),
-    setActiveEngine: (engine) => sessionActions().setActiveEngine(engine),
-  },
+  getNetworkState: networkPreflightOf(networkStatePlatform),
+  session: connectSessionOf(useSessionStore),
   getSignedInUser: () => useAuthStore.getState().user,
   getCurrentTenantId: () => useTenantStore.getState().currentTenant?.id,
   notifications: notificationService,

@@ -3,12 +3,23 @@
 
 export const SDK_LOG_PREVIEW_LENGTH = 4000;
 
-const TOKEN_VALUE = /((?:access_token|refresh_token)["':=\s]+)[^"',\s}]+/gi;
-const BEARER_VALUE = /(Authorization:\s*Bearer\s+)\S+/gi;
+// Each secret form: the prefix kept (group 1), the value after it replaced. Any letter case.
+const SECRET_FORMS: readonly RegExp[] = [
+  // access_token=…, "accessToken":"…", refresh-token: …
+  /((?:access|refresh)[_-]?token["':=\s]+)[^"',\s}]+/gi,
+  // "password":"…", password=…
+  /(password["':=\s]+)[^"',\s}]+/gi,
+  // private_key: …, "privateKey":"…", and a WireGuard "PrivateKey = …" line
+  /(private[_-]?key["':=\s]+)[^"',\s}]+/gi,
+  // Authorization: Bearer … as a header line
+  /(Authorization:\s*Bearer\s+)\S+/gi,
+  // {"Authorization":"Bearer …"} and authorization='Bearer …'
+  /(Authorization["']?\s*[:=]\s*["']\s*Bearer\s+)[^"'\s]+/gi,
+];
 
-/** Token values and bearer credentials replaced by "[redacted]"; nothing else changes. */
+/** Token, password and key values and bearer credentials replaced by "[redacted]". */
 export function redactRuntimeText(text: string): string {
-  return text.replace(TOKEN_VALUE, '$1[redacted]').replace(BEARER_VALUE, '$1[redacted]');
+  return SECRET_FORMS.reduce((redacted, form) => redacted.replace(form, '$1[redacted]'), text);
 }
 
 /** The redacted text, cut to its last 4 000 characters. */

@@ -1,167 +1,38 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 
-import type { AcceleratorApi } from '@/api/accelerator/acceleratorApiService';
 import { isQuotaExhaustedVpnError, localizeVpnError } from '@/connection/errors/vpnErrorCodes';
 import type { NotificationService } from '@/connection/notifications/createNotificationService';
-import type { Clock } from '@/foundation/clock';
-import type { DiagnosticLogLevel, DiagnosticMetadata } from '@/foundation/logging/diagnosticLog';
-import type { Logger } from '@/foundation/logging/logger';
-import type { VpnRuntimeEventSource } from '@/vpn/events/vpnRuntimeEventSource';
 import {
   SIMULATED_RUNTIME_EVENT_SOURCE,
-  type VpnEngineId,
-  type VpnRuntimeErrorEvent,
-  type VpnRuntimeErrorInfo,
   type VpnRuntimeEvent,
   type VpnRuntimeStatus,
-  type VpnRuntimeStatusEvent,
   type VpnRuntimeStatusPayload,
-  type VpnRuntimeTransferEvent,
-  type VpnStatusSnapshot,
-  type VpnTransferStats,
 } from '@/vpn/runtimeTypes';
 
-import {
-  describeErrorForLog,
-  fingerprintRuntimeIdentifier,
-  redactRuntimeText,
-  sanitizeSdkLogPreview,
-} from '../diagnostics/runtimeLogText';
-import type { TunnelIntent, VpnOperation } from '../operations/createVpnOperationRegistry';
+import { describeErrorForLog, sanitizeSdkLogPreview } from '../diagnostics/runtimeLogText';
 import { isNativeActiveStatus } from '../operations/vpnConnectionAborted';
-import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
-import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
 import { createRuntimeErrorDeduper, RUNTIME_ERROR_DEDUPE_WINDOW_MS } from './runtimeErrorDeduper';
 
+import {
+  loggedErrorRecord,
+  NOTIFICATIONS,
+  orNull,
+  QUOTA_WATCH_STATUSES,
+  statusDiagnostics,
+} from './runtimeIngestionRecords';
+import {
+  QUOTA_REFETCH_DELAY_MS,
+  STATUS_NOTIFICATION_WINDOW_MS,
+  type AliveFlag,
+  type RuntimeEventIngestion,
+  type RuntimeEventIngestionDeps,
+  type RuntimeEventIngestionMount,
+  type SnapshotSource,
+} from './runtimeIngestionTypes';
+
+export * from './runtimeIngestionTypes';
+
 const TAG = '[useRuntimeEventIngestion]';
-
-export const QUOTA_REFETCH_DELAY_MS = 1500;
-export const STATUS_NOTIFICATION_WINDOW_MS = 30_000;
-
-export type SnapshotSource = 'startup' | 'app-active';
-
-/** Cleared by the step that started a snapshot read when the step ends; late results drop. */
-export interface AliveFlag {
-  current: boolean;
-}
-
-export interface IngestionSessionStore {
-  getState(): {
-    status: VpnRuntimeStatus;
-    activeNodeId: string | null;
-    activeNodeName: string | null;
-  };
-  ingestRuntimeStatus(event: VpnRuntimeStatusEvent): void;
-  ingestRuntimeTransfer(event: VpnRuntimeTransferEvent): void;
-  ingestRuntimeError(event: VpnRuntimeErrorEvent): void;
-  setLastError(error: Partial<VpnRuntimeErrorInfo> | null): void;
-}
-
-export interface RuntimeEventIngestionDeps {
-  eventSource: VpnRuntimeEventSource;
-  session: IngestionSessionStore;
-  nativeRuntime: {
-    getStatus(engine: VpnEngineId): Promise<VpnStatusSnapshot>;
-    getTunnelLogs(engine: VpnEngineId): Promise<string>;
-  };
-  bridge: { getActiveEngine(): VpnEngineId; getStats(): Promise<VpnTransferStats> };
-  controlPlane: Pick<
-    AcceleratorApi,
-    'syncMockRuntimeStatus' | 'syncMockRuntimeTransfer' | 'syncMockRuntimeError'
-  >;
-  getNativeRuntimeSnapshotGeneration(): number;
-  getPendingManualSwitchNodeId(): string | null;
-  /** The VPN operation that runs now, if any: it owns the store while it runs. */
-  getActiveVpnOperation(): VpnOperation | undefined;
-  /** What the user last asked of the tunnel. */
-  getTunnelIntent(): TunnelIntent | undefined;
-  releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
-  disconnectRetry: Pick<ControlPlaneDisconnectRetryService, 'enqueue' | 'flushNow'>;
-  queryClient: Pick<QueryClient, 'invalidateQueries' | 'refetchQueries'>;
-  queryKeys: {
-    session: QueryKey;
-    subscription: QueryKey;
-    devices: QueryKey;
-    nodeHealth: QueryKey;
-    diagnosticsExport: QueryKey;
-    quota: QueryKey;
-  };
-  recordDiagnostic(level: DiagnosticLogLevel, event: string, metadata?: DiagnosticMetadata): void;
-  notifications: Pick<NotificationService, 'scheduleLocalNotification'>;
-  translate(key: string, defaultText: string): string;
-  /** The platform's current app state. */
-  getAppState(): string;
-  shouldSyncMockRuntimeTransfer(): boolean;
-  logger: Pick<Logger, 'info' | 'warn' | 'error'>;
-  clock: Clock;
-}
-
-export interface RuntimeEventIngestionMount {
-  /** The foreground step: re-run on every app-state change. */
-  setAppState(state: string): void;
-  /** Logs when the quota turns exhausted while a tunnel is up or coming up. */
-  watchQuota(exhausted: boolean, status: VpnRuntimeStatus): void;
-  unmount(): void;
-}
-
-export interface RuntimeEventIngestion {
-  mount(): RuntimeEventIngestionMount;
-  syncNativeRuntimeSnapshot(source: SnapshotSource, alive: AliveFlag): Promise<void>;
-  refreshQuotaAfterRuntimeError(): void;
-}
-
-const QUOTA_WATCH_STATUSES: ReadonlySet<VpnRuntimeStatus> = new Set([
-  'connected',
-  'connecting',
-  'preparing',
-  'reconnecting',
-]);
-
-const NOTIFICATIONS = {
-  connected: {
-    titleKey: 'notification.vpnConnected.title',
-    title: '安全加速连接成功',
-    bodyKey: 'notification.vpnConnected.body',
-    body: '已成功连接，已为您开启隐私加速通道。',
-  },
-  disconnected: {
-    titleKey: 'notification.vpnDisconnected.title',
-    title: '安全加速已断开',
-    bodyKey: 'notification.vpnDisconnected.body',
-    body: '加速通道已关闭，已恢复本地直连网络。',
-  },
-  fault: {
-    titleKey: 'notification.vpnFault.title',
-    title: '加速连接已断开',
-    bodyKey: 'notification.vpnFault.body',
-    body: '网络连接异常，您可以尝试在应用中重新发起连接。',
-  },
-} as const;
-
-function orNull<T>(value: T | null | undefined): T | null {
-  return value === undefined ? null : value;
-}
-
-function statusDiagnostics(payload: VpnRuntimeStatusPayload): DiagnosticMetadata {
-  return {
-    status: payload.status,
-    nodeId: orNull(payload.nodeId),
-    backendActive: payload.backendActive ? payload.backendActive : null,
-    backendEndpointFingerprint: fingerprintRuntimeIdentifier(payload.backendActiveEndpoint),
-    backendUnderlay: orNull(payload.backendActiveUnderlay),
-    backendRoutingMode: orNull(payload.backendActiveRoutingMode),
-    recoveryAction: orNull(payload.recoveryAction),
-    tunnelDownloadBytes: orNull(payload.tunnelDownloadBytes),
-    tunnelUploadBytes: orNull(payload.tunnelUploadBytes),
-    directDownloadBytes: orNull(payload.directDownloadBytes),
-    directUploadBytes: orNull(payload.directUploadBytes),
-  };
-}
-
-/** The error record as it may be logged: its message redacted. */
-function loggedErrorRecord(error: VpnRuntimeErrorInfo): VpnRuntimeErrorInfo {
-  return { code: error.code, message: redactRuntimeText(error.message ?? '') };
-}
 
 /** The one place where what the native runtime reports reaches the session store. */
 export function createRuntimeEventIngestion(

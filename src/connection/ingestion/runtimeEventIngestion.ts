@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
 import {
   getNativeRuntimeSnapshotGeneration,
@@ -25,6 +24,8 @@ import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { createRuntimeEventIngestion } from './createRuntimeEventIngestion';
 
+import { ingestionSessionOf } from '../sessionAdapters';
+
 /** Transfer events reach the in-memory mock session only where it stands in for the server. */
 export function shouldSyncMockRuntimeTransfer(): boolean {
   return (
@@ -34,13 +35,7 @@ export function shouldSyncMockRuntimeTransfer(): boolean {
 
 export const runtimeEventIngestion = createRuntimeEventIngestion({
   eventSource: vpnRuntimeEventSource,
-  session: {
-    getState: () => useSessionStore.getState(),
-    ingestRuntimeStatus: (event) => useSessionStore.getState().ingestRuntimeStatus(event),
-    ingestRuntimeTransfer: (event) => useSessionStore.getState().ingestRuntimeTransfer(event),
-    ingestRuntimeError: (event) => useSessionStore.getState().ingestRuntimeError(event),
-    setLastError: (error) => useSessionStore.getState().setLastError(error),
-  },
+  session: ingestionSessionOf(useSessionStore),
   nativeRuntime: nativeVpnModule,
   bridge: vpnBridgeService,
   controlPlane: acceleratorApi,
@@ -56,7 +51,7 @@ export const runtimeEventIngestion = createRuntimeEventIngestion({
     appDiagnosticLogService.record(level, event, metadata),
   notifications: notificationService,
   translate: (key, defaultText) => i18n.t(key, { defaultValue: defaultText }),
-  getAppState: () => AppState.currentState,
+  getAppState: appStatePlatform.currentState,
   shouldSyncMockRuntimeTransfer,
   logger,
   clock,

@@ -1,3 +1,4 @@
+import type { AppStatePlatform } from '@/foundation/appState.types';
 import type { Clock } from '@/foundation/clock';
 import type { Logger } from '@/foundation/logging/logger';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
@@ -17,11 +18,7 @@ export type NetworkStateSource = 'poll' | 'native-listener';
 
 export interface NetworkStatusMonitorDeps {
   platform: NetworkStatePlatform;
-  appState: {
-    currentState(): string;
-    /** Returns the function that removes the listener. */
-    onChange(listener: (state: string) => void): () => void;
-  };
+  appState: AppStatePlatform;
   getVpnStatus(): VpnRuntimeStatus;
   /** The query cache's online flag. */
   setOnline(online: boolean): void;

@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
-import { AppState } from 'react-native';
 
+import { appStatePlatform } from '@/foundation/appState';
 import { notificationService } from '@/connection/notifications/notificationService';
 import { clock } from '@/foundation/clock';
 import { i18n } from '@/foundation/i18n';
@@ -11,17 +11,9 @@ import { createBackgroundNetworkNotifier } from './createBackgroundNetworkNotifi
 import { createNetworkStatusMonitor } from './createNetworkStatusMonitor';
 import { networkStatePlatform } from './networkStatePlatform';
 
-const appState = {
-  currentState: () => AppState.currentState,
-  onChange: (listener: (state: string) => void) => {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-};
-
 export const networkStatusMonitor = createNetworkStatusMonitor({
   platform: networkStatePlatform,
-  appState,
+  appState: appStatePlatform,
   getVpnStatus: () => useSessionStore.getState().status,
   // Only this monitor sets the query cache's online flag.
   setOnline: (online) => onlineManager.setOnline(online),
@@ -31,7 +23,7 @@ export const networkStatusMonitor = createNetworkStatusMonitor({
 
 export const backgroundNetworkNotifier = createBackgroundNetworkNotifier({
   session: useSessionStore,
-  getAppState: () => AppState.currentState,
+  getAppState: appStatePlatform.currentState,
   notifications: notificationService,
   translate: (key, defaultText) => i18n.t(key, { defaultValue: defaultText }),
   logger,

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { AppState } from 'react-native';
 
+import { appStatePlatform } from '@/foundation/appState';
 import { apiClient } from '@/api/apiClient';
 import { clock } from '@/foundation/clock';
 import { env } from '@/foundation/config';
@@ -42,7 +42,7 @@ notificationPlatform.setForegroundPresentationHandler(decideForegroundPresentati
 export const notificationService = createNotificationService({
   platform: notificationPlatform,
   guard: notificationGuard,
-  getAppState: () => AppState.currentState,
+  getAppState: appStatePlatform.currentState,
   apiClient,
   env,
   getConfiguredProjectIds: configuredProjectIds,

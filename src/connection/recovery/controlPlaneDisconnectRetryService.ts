@@ -1,5 +1,4 @@
 import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
-import { registerAccountScopedClearer } from '@/auth/accountBoundary';
 import { queryClient, queryKeys } from '@/foundation/query';
 import { logger } from '@/foundation/logging/logger';
 
@@ -18,8 +17,3 @@ export const controlPlaneDisconnectRetryService = createControlPlaneDisconnectRe
   },
   logger,
 });
-
-// A job left by the signed-out account would retry under the next account and close its session.
-registerAccountScopedClearer('control-plane-disconnect-retry', () =>
-  controlPlaneDisconnectRetryService.dropPendingJob('account-boundary'),
-);

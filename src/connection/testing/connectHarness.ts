@@ -12,6 +12,8 @@ import { rankNodes } from '@/control-plane/nodes/nodeRanking';
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import { clock } from '@/foundation/clock';
 import type { Logger } from '@/foundation/logging/logger';
+import { queryKeys } from '@/foundation/query/queryKeys';
+import { fakeAppState } from '@/foundation/testing/fakeAppState';
 import type { ToastService } from '@/foundation/toast';
 import { useSessionStore } from '@/store/sessionStore';
 import type { VpnConnectRequest } from '@/vpn/runtimeTypes';
@@ -30,6 +32,7 @@ import {
   type RuntimeEventIngestionMount,
 } from '../ingestion/createRuntimeEventIngestion';
 import { createNetworkStatusMonitor } from '../network/createNetworkStatusMonitor';
+import { connectSessionOf, ingestionSessionOf, networkPreflightOf } from '../sessionAdapters';
 import type { NetworkStatus } from '../network/networkRules';
 import { createRefreshConnectionQueries } from '../operations/createRefreshConnectionQueries';
 import {
@@ -178,15 +181,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
 
   useSessionStore.getState().reset();
 
-  let appState = 'active';
-  const appStateListeners = new Set<(state: string) => void>();
-  const appStateSource = {
-    currentState: () => appState,
-    onChange(listener: (state: string) => void) {
-      appStateListeners.add(listener);
-      return () => appStateListeners.delete(listener);
-    },
-  };
+  const appStateSource = fakeAppState('active');
 
   const runtime = createScriptableRuntime({ appState: appStateSource, logger });
   const controlPlane = createFakeControlPlane(
@@ -218,7 +213,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
 
   const retry = createControlPlaneDisconnectRetryService({
     disconnectSession: (engine) => controlPlane.acceleratorApi.disconnectSession(engine),
-    invalidateSessionQuery: () => invalidated.push(['accelerator', 'session']),
+    invalidateSessionQuery: () => invalidated.push(queryKeys.session),
     logger,
   });
   const release = createReleaseFailedVpnRuntime({
@@ -267,7 +262,9 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       notificationOptions: { dedupeKey?: string } = {},
     ) => {
       notifications.push({ title, type, dedupeKey: notificationOptions.dedupeKey });
-      return appState === 'active' ? null : `notification-${notifications.length}`;
+      return appStateSource.currentState() === 'active'
+        ? null
+        : `notification-${notifications.length}`;
     },
     bootstrapPushPipeline: async () => undefined,
     requestPermissions: async () => ({ granted: true, canAskAgain: false }),
@@ -303,11 +300,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     releaseFailedVpnRuntime: release,
     refreshConnectionQueries: createRefreshConnectionQueries({
       invalidate: (queryKey) => invalidated.push(queryKey),
-      keys: {
-        session: ['accelerator', 'session'],
-        devices: ['accelerator', 'devices'],
-        quota: ['me', 'quota'],
-      },
+      keys: queryKeys,
     }),
     refreshConnectAccessSnapshot: createRefreshConnectAccessSnapshot({
       refreshUser: () => controlPlane.refreshUser(),
@@ -315,21 +308,8 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     }),
     buildSecHttpConfigJson: (request) => builder.buildSecHttpConfigJson(request),
     rankNodes,
-    getNetworkState: async () => {
-      const state = await network.fetch();
-      return {
-        isConnected: state.isConnected,
-        isInternetReachable: state.isInternetReachable,
-        type: state.type ?? undefined,
-      };
-    },
-    session: {
-      getState: () => session.getState(),
-      setStatus: (status) => session.getState().setStatus(status),
-      setNode: (nodeId, nodeName) => session.getState().setNode(nodeId, nodeName),
-      setLastError: (error) => session.getState().setLastError(error),
-      setActiveEngine: (engine) => session.getState().setActiveEngine(engine),
-    },
+    getNetworkState: networkPreflightOf(network),
+    session: connectSessionOf(session),
     getSignedInUser: () => controlPlane.user,
     getCurrentTenantId: () => 'tenant-1',
     notifications: notificationService,
@@ -340,13 +320,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
 
   const ingestion = createRuntimeEventIngestion({
     eventSource: runtime.eventSource,
-    session: {
-      getState: () => session.getState(),
-      ingestRuntimeStatus: (event) => session.getState().ingestRuntimeStatus(event),
-      ingestRuntimeTransfer: (event) => session.getState().ingestRuntimeTransfer(event),
-      ingestRuntimeError: (event) => session.getState().ingestRuntimeError(event),
-      setLastError: (error) => session.getState().setLastError(error),
-    },
+    session: ingestionSessionOf(session),
     nativeRuntime: runtime.nativeVpnModule,
     bridge: runtime.bridge,
     controlPlane: controlPlane.acceleratorApi,
@@ -357,24 +331,17 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     releaseFailedVpnRuntime: release,
     disconnectRetry: retry,
     queryClient: recordingQueryClient,
-    queryKeys: {
-      session: ['accelerator', 'session'],
-      subscription: ['accelerator', 'subscription'],
-      devices: ['accelerator', 'devices'],
-      nodeHealth: ['accelerator', 'node-health'],
-      diagnosticsExport: ['accelerator', 'diagnostics-export'],
-      quota: ['me', 'quota'],
-    },
+    queryKeys,
     recordDiagnostic: (_level, event, metadata) => diagnostics.push({ event, metadata }),
     notifications: notificationService,
     translate: (_key, defaultText) => defaultText,
-    getAppState: () => appState,
+    getAppState: appStateSource.currentState,
     shouldSyncMockRuntimeTransfer: () => true,
     logger,
     clock,
   });
   const ingestionMount = ingestion.mount();
-  ingestionMount.setAppState(appState);
+  ingestionMount.setAppState(appStateSource.currentState());
 
   const monitor = createNetworkStatusMonitor({
     platform: network,
@@ -415,8 +382,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     },
     refreshToken: 'refresh.jwt.token',
     setAppState(state) {
-      appState = state;
-      for (const listener of [...appStateListeners]) listener(state);
+      appStateSource.set(state);
       ingestionMount.setAppState(state);
     },
     activityForeground() {

@@ -154,7 +154,7 @@ export function createControlPlaneBootstrapService(
           'Bootstrap response is not valid JSON',
         );
       }
-      validated = validatePayload(parsed, cached);
+      validated = validatePayload(parsed, cached, clock.now());
     } catch (error) {
       if (!cached) throw error;
       logger.warn(`${TAG} New Bootstrap object is invalid; keeping cached endpoint`, error);

@@ -1,4 +1,8 @@
-import { CONTROL_ENDPOINT_SCHEMA, type ControlEndpointRecord } from './constants';
+import {
+  CONTROL_ENDPOINT_FUTURE_SKEW_MS,
+  CONTROL_ENDPOINT_SCHEMA,
+  type ControlEndpointRecord,
+} from './constants';
 import { ControlPlaneBootstrapError, type ControlPlaneBootstrapErrorReason } from './errors';
 
 function parseAbsoluteUrl(value: string): URL | null {
@@ -113,6 +117,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function validatePayload(
   payload: unknown,
   cached?: ControlEndpointRecord | null,
+  nowMs?: number,
 ): ValidatedPayload {
   if (!isObject(payload)) {
     throw new ControlPlaneBootstrapError(
@@ -134,6 +139,14 @@ export function validatePayload(
     throw new ControlPlaneBootstrapError(
       'published-at-invalid',
       'published_at must be an ISO-8601 timestamp',
+    );
+  }
+  // A far-future object would pin its endpoint: every later one would count as older.
+  if (nowMs !== undefined && publishedAtMs > nowMs + CONTROL_ENDPOINT_FUTURE_SKEW_MS) {
+    throw new ControlPlaneBootstrapError(
+      'published-at-invalid',
+      'published_at lies in the future',
+      { publishedAt: record.published_at },
     );
   }
   if (cached) {

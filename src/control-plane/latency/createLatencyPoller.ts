@@ -1,3 +1,4 @@
+import type { AppStatePlatform } from '@/foundation/appState.types';
 import { clock as defaultClock, type Clock } from '@/foundation/clock';
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
 import { normalizeLatencyMs } from '@/control-plane/nodes/normalizeLatencyMs';
@@ -22,12 +23,7 @@ export interface LatencySpeedResult {
   endpointKey: string;
 }
 
-export interface AppStateSource {
-  /** "active" while the app is in the foreground. */
-  currentState(): string;
-  /** Returns the function that removes the listener. */
-  onChange(listener: (state: string) => void): () => void;
-}
+export type AppStateSource = AppStatePlatform;
 
 export interface LatencyPollerDeps {
   eventSource: Pick<VpnRuntimeEventSource, 'onStatusChanged'>;

@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { devSettings } from '@/foundation/config';
 import { queryClient, queryKeys } from '@/foundation/query';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
@@ -14,15 +13,9 @@ export const measureNetworkLatency = createMeasureNetworkLatency({
   host: devSettings.latencyCheckHost,
 });
 
-const latencyPoller = createLatencyPoller({
+export const latencyPoller = createLatencyPoller({
   eventSource: vpnRuntimeEventSource,
-  appState: {
-    currentState: () => AppState.currentState,
-    onChange: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  },
+  appState: appStatePlatform,
   ensureEngineState,
   getCachedNodes: () => queryClient.getQueryData(queryKeys.nodes),
   getActiveNodeId: () => useSessionStore.getState().activeNodeId,

@@ -10,10 +10,17 @@ const encoder = new TextEncoder();
  * non-finite number).
  */
 export function canonicalizeNodeListPayloadBytes(manifest: NodeListManifest): Uint8Array {
-  // A shallow copy: the members stay shared, only `signature` is left out.
+  // A shallow copy: the members stay shared, only `signature` is left out. Members are defined,
+  // not assigned, so an own "__proto__" member stays a member instead of becoming the prototype.
   const unsigned: Record<string, unknown> = {};
   for (const key of Object.keys(manifest)) {
-    if (key !== 'signature') unsigned[key] = manifest[key];
+    if (key === 'signature') continue;
+    Object.defineProperty(unsigned, key, {
+      value: manifest[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return encoder.encode(canonicalJson(unsigned));
 }

@@ -1,5 +1,4 @@
 import { nodeListSourceApi } from '@/api/config/configApi';
-import { registerAccountScopedClearer } from '@/auth/accountBoundary';
 import { clock } from '@/foundation/clock';
 import { logger } from '@/foundation/logging/logger';
 import { plainStore } from '@/foundation/storage/plainStore';
@@ -19,5 +18,3 @@ export async function clearNodeListCaches(): Promise<void> {
   nodeListSourceCacheService.clear();
   await nodeListCacheService.clear();
 }
-
-registerAccountScopedClearer('node-list-caches', clearNodeListCaches);

@@ -1,5 +1,7 @@
 import type { ApiRequestOptions } from '@/api/types';
 import { parseIsoDateTime } from '@/control-plane/bootstrap/validation';
+import { mapControlPlaneNode } from '@/control-plane/nodes/nodeMapping';
+import type { ControlPlaneNode } from '@/control-plane/nodes/nodeTypes';
 
 import { NODE_LIST_STALE_GRACE_MS } from './constants';
 import { createNodeListDownloader, type NodeListDownloadDeps } from './download';
@@ -53,6 +55,32 @@ function isRefusedSignedUrl(error: unknown): boolean {
   if (!isNodeListObjectSourceError(error) || error.reason !== 'download-failed') return false;
   const status = error.details?.httpStatus;
   return status === 401 || status === 403;
+}
+
+/**
+ * The items that make a node with a host (the mapping gives every node a port), in their order.
+ * The others are dropped with a warning; a list left without any is refused.
+ */
+function usableItems(
+  items: NodeListItems,
+  logger: NodeListObjectSourceDeps['logger'],
+): NodeListItems {
+  const usable: NodeListItems = [];
+  const dropped: number[] = [];
+  items.forEach((item, position) => {
+    const mapped = isRecord(item) ? mapControlPlaneNode(item as ControlPlaneNode, position) : null;
+    if (mapped && mapped.host !== '' && Number.isFinite(mapped.port)) usable.push(item);
+    else dropped.push(position);
+  });
+  if (dropped.length > 0) {
+    logger.warn(`${TAG} Dropped node list items without a host`, { positions: dropped });
+  }
+  if (usable.length === 0) {
+    throw new NodeListObjectSourceError('items-invalid', 'Node list items hold no usable node', {
+      dropped: dropped.length,
+    });
+  }
+  return usable;
 }
 
 export function createNodeListObjectSourceService(
@@ -120,6 +148,7 @@ export function createNodeListObjectSourceService(
       nowMs: clock.now(),
     });
     await verifyNodeListManifestSignature(manifest, trustedKeys);
+    const usable = usableItems(items, deps.logger);
 
     if (deps.cache.generation === generation) {
       await deps.cache.set({
@@ -131,11 +160,11 @@ export function createNodeListObjectSourceService(
     }
     diagnostics.record('info', 'node_list_object_download_ok', {
       version: manifest.meta?.version,
-      node_count: items.length,
+      node_count: usable.length,
       etag: download.etag,
       duration_ms: download.durationMs,
     });
-    return items;
+    return usable;
   }
 
   async function loadCachedNodeItems(
@@ -147,14 +176,16 @@ export function createNodeListObjectSourceService(
     let items: NodeListItems;
     try {
       if (!isRecord(record)) throw new Error('Cached node list record is not an object');
-      // Checked against the source it was fetched for, not the current user's level; its
-      // signature was verified before it was stored, but its key must still be trusted.
+      // Checked against the source it was fetched for, not the current user's level. The stored
+      // text can be edited on the device, so its signature is verified again.
       items = validateNodeListManifest(record.manifest, {
         source: record.source,
         trustedKeys,
         nowMs,
         allowStaleGraceMs: options.allowStale ? NODE_LIST_STALE_GRACE_MS : undefined,
       });
+      await verifyNodeListManifestSignature(record.manifest, trustedKeys);
+      items = usableItems(items, deps.logger);
     } catch (error) {
       deps.logger.warn(`${TAG} Cached node list is not usable`, error);
       return null;

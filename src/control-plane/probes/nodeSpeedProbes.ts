@@ -4,8 +4,6 @@ import { fastKvService } from '@/foundation/storage/fastKvService';
 import { logger } from '@/foundation/logging/logger';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
 import { nativeVpnModule } from '@/vpn/nativeVpnModule';
-// Results stored by a run must be cleared at the next account boundary.
-import '@/vpn/bridge/accountBoundaryHooks';
 
 import { createNodeSpeedProbes } from './createNodeSpeedProbes';
 

@@ -7,6 +7,7 @@ export {
   type AppConfig,
   type FeatureFlags,
   type DevSettings,
+  type VpnSmokeSettings,
   type TrustedNodeListKey,
   type AppEnvName,
   type RuntimeSource,

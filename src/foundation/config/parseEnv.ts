@@ -1,6 +1,9 @@
 import { z } from 'zod';
 
 import { BUILD_SETTING_KEYS, CONFIG_KEYS } from './keys';
+import { isLoopbackHost, parseUrl, urlKindIssues } from './urlKinds';
+
+export { isLoopbackHost } from './urlKinds';
 
 /** Build settings with fixed forms; each is a default that a configuration key may override. */
 export const CONFIG_DEFAULTS = {
@@ -84,6 +87,15 @@ export interface DevSettings {
   wireguardDevKeyPair: WireGuardDevKeyPair | null;
   /** Host of the `/generate_204` latency check. */
   latencyCheckHost: string;
+  /** The smoke test's settings; each null when not set, and all null outside development. */
+  vpnSmoke: VpnSmokeSettings;
+}
+
+export interface VpnSmokeSettings {
+  reportUrl: string | null;
+  nodeHost: string | null;
+  accessToken: string | null;
+  configToken: string | null;
 }
 
 export interface ParsedConfig {
@@ -93,16 +105,6 @@ export interface ParsedConfig {
   devSettings: Readonly<DevSettings>;
   /** Advisory production warnings, in the order they are printed. */
   warnings: string[];
-}
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '0.0.0.0']);
-
-function parseUrl(value: string): URL | null {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
 }
 
 const absoluteUrl = z.string().refine((value) => parseUrl(value) !== null, {
@@ -125,6 +127,10 @@ const EMPTY_IS_ABSENT = new Set<string>([
   'DEV_WIREGUARD_PRIVATE_KEY',
   'DEV_WIREGUARD_PUBLIC_KEY',
   'LATENCY_CHECK_HOST',
+  'DEV_VPN_SMOKE_REPORT_URL',
+  'DEV_VPN_SMOKE_NODE_HOST',
+  'DEV_VPN_SMOKE_ACCESS_TOKEN',
+  'DEV_VPN_SMOKE_CONFIG_TOKEN',
 ]);
 
 // A 32-byte key in base64: 43 characters and one padding sign.
@@ -177,11 +183,11 @@ const schema = z.object({
     .string()
     .regex(HOST_WITH_PORT, 'must be a host name with an optional port')
     .default(CONFIG_DEFAULTS.latencyCheckHost),
+  DEV_VPN_SMOKE_REPORT_URL: z.string().optional(),
+  DEV_VPN_SMOKE_NODE_HOST: z.string().optional(),
+  DEV_VPN_SMOKE_ACCESS_TOKEN: z.string().optional(),
+  DEV_VPN_SMOKE_CONFIG_TOKEN: z.string().optional(),
 });
-
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
-}
 
 const trustedKeyElement = z.object({
   kid: z.string(),
@@ -242,17 +248,8 @@ export function parseEnv(extra: unknown, now: Date): ParsedConfig {
   const apiUrl = parseUrl(apiBaseUrl);
   const isLocalApiHost = apiUrl !== null && isLoopbackHost(apiUrl.hostname);
 
-  // Passwords and tokens never travel in clear text to a remote host outside development.
-  if (apiUrl?.protocol === 'http:' && !isLocalApiHost && raw.APP_ENV !== 'development') {
-    throw new z.ZodError([
-      {
-        code: 'custom',
-        path: ['API_BASE_URL'],
-        message: 'an http: API base URL is allowed only for loopback hosts outside development',
-        input: apiBaseUrl,
-      },
-    ]);
-  }
+  const urlIssues = urlKindIssues(raw, raw.APP_ENV);
+  if (urlIssues.length > 0) throw new z.ZodError(urlIssues);
 
   const shouldAutoConnectApi = !(isLocalApiHost && !raw.APP_CONTROL_ENDPOINT_BOOTSTRAP_URL);
   const shouldUseMockData =
@@ -343,6 +340,17 @@ export function parseEnv(extra: unknown, now: Date): ParsedConfig {
       env.appEnv !== 'production' && raw.DEV_ALLOW_UNTRUSTED_CERTIFICATES === 'true',
     wireguardDevKeyPair,
     latencyCheckHost: raw.LATENCY_CHECK_HOST,
+    // The smoke test's tokens are for development builds only, whatever the bundle was given.
+    vpnSmoke: Object.freeze(
+      env.appEnv === 'development'
+        ? {
+            reportUrl: raw.DEV_VPN_SMOKE_REPORT_URL ?? null,
+            nodeHost: raw.DEV_VPN_SMOKE_NODE_HOST ?? null,
+            accessToken: raw.DEV_VPN_SMOKE_ACCESS_TOKEN ?? null,
+            configToken: raw.DEV_VPN_SMOKE_CONFIG_TOKEN ?? null,
+          }
+        : { reportUrl: null, nodeHost: null, accessToken: null, configToken: null },
+    ),
   };
 
   return {

@@ -66,10 +66,46 @@ function isPlainRecord(value: unknown): value is UnknownRecord {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * An error whose `cause` chain or aggregated `errors` hold an HTTP-client error, copied with
+ * those reduced; the error itself otherwise. Chains are followed at any length, since wrapping
+ * a failure adds one level each time.
+ */
+function sanitizeError(error: Error, seen: WeakSet<object>): Error {
+  seen.add(error);
+  const own = error as Error & { errors?: unknown };
+  const hasCause = Object.prototype.hasOwnProperty.call(error, 'cause');
+  const cause = hasCause ? sanitizeLinked(own.cause, seen) : undefined;
+  const errors = Array.isArray(own.errors)
+    ? (own.errors as unknown[]).map((item) => sanitizeLinked(item, seen))
+    : undefined;
+  const causeChanged = hasCause && cause !== own.cause;
+  const errorsChanged =
+    errors !== undefined && errors.some((item, index) => item !== (own.errors as unknown[])[index]);
+  if (!causeChanged && !errorsChanged) return error;
+  const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
+  for (const key of Reflect.ownKeys(error)) {
+    const descriptor = Object.getOwnPropertyDescriptor(error, key);
+    if (!descriptor) continue;
+    if (key === 'cause' && causeChanged) descriptor.value = cause;
+    if (key === 'errors' && errorsChanged) descriptor.value = errors;
+    Object.defineProperty(copy, key, descriptor);
+  }
+  return copy;
+}
+
+function sanitizeLinked(value: unknown, seen: WeakSet<object>): unknown {
+  if (isHttpClientError(value)) return reduceHttpError(value);
+  if (value instanceof Error && !seen.has(value)) return sanitizeError(value, seen);
+  return sanitize(value, 0, seen);
+}
+
 /** Returns the value itself unless an HTTP-client error sits in it, then a copy with it reduced. */
 function sanitize(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (isHttpClientError(value)) return reduceHttpError(value);
-  if (depth >= MAX_DEPTH || !isRecord(value) || seen.has(value)) return value;
+  if (!isRecord(value) || seen.has(value)) return value;
+  if (value instanceof Error) return sanitizeError(value, seen);
+  if (depth >= MAX_DEPTH) return value;
   seen.add(value);
   if (Array.isArray(value)) {
     let changed = false;

@@ -1,16 +1,12 @@
-type AppStateStatus = string;
+import type { AppStatePlatform } from '../appState.types';
 
-/** The part of React Native's `AppState` the focus source needs. */
-export interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
-}
+/** The part of the app-state seam the focus source needs. */
+export type AppStateSource = Pick<AppStatePlatform, 'onChange'>;
 
 /** A focus-manager event listener: the cache is focused exactly while the app is "active". */
 export function createAppStateFocusListener(appState: AppStateSource) {
-  return (setFocused: (focused: boolean) => void): (() => void) => {
-    const subscription = appState.addEventListener('change', (state) => {
+  return (setFocused: (focused: boolean) => void): (() => void) =>
+    appState.onChange((state) => {
       setFocused(state === 'active');
     });
-    return () => subscription.remove();
-  };
 }

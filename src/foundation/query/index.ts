@@ -1,10 +1,9 @@
 import { focusManager } from '@tanstack/react-query';
-import { AppState } from 'react-native';
 
 import { APP_CONFIG } from '@/foundation/config';
 import { plainStore } from '@/foundation/storage/plainStore';
 
-import { createAppStateFocusListener } from './focus';
+import { createAppStateFocusListener, type AppStateSource } from './focus';
 import { createQueryPersistence } from './persistence';
 import { createAppQueryClient, createGetQueryConfig } from './queryClient';
 
@@ -16,7 +15,10 @@ export const queryClient = createAppQueryClient();
 
 export const getQueryConfig = createGetQueryConfig(queryClient);
 
-focusManager.setEventListener(createAppStateFocusListener(AppState));
+/** The cache is focused exactly while the app is in the foreground; the app's root binds it. */
+export function bindQueryFocusToAppState(appState: AppStateSource): void {
+  focusManager.setEventListener(createAppStateFocusListener(appState));
+}
 
 export const { queryPersister, queryPersistOptions, clearPersistedQueryCache } =
   createQueryPersistence({

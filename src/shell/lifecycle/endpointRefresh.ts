@@ -1,13 +1,10 @@
+import type { AppStatePlatform } from '@/foundation/appState.types';
 import type { Logger } from '@/foundation/logging/logger';
 
 export const ENDPOINT_REFRESH_INTERVAL_MS = 30_000;
 
-export interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-}
-
 export interface EndpointRefreshDeps {
-  appState: AppStateSource;
+  appState: Pick<AppStatePlatform, 'onChange'>;
   /** True when a bootstrap URL is configured or mock data is in use. */
   shouldRefresh(): boolean;
   refresh(): Promise<unknown>;
@@ -29,12 +26,12 @@ export function startEndpointRefresh(deps: EndpointRefreshDeps): () => void {
       deps.logger.warn('[ControlPlaneBootstrap] Background refresh failed', error);
     });
   };
-  const subscription = deps.appState.addEventListener('change', (state) => {
+  const removeAppState = deps.appState.onChange((state) => {
     if (state === 'active') step();
   });
   const interval = deps.setInterval(step, ENDPOINT_REFRESH_INTERVAL_MS);
   return () => {
-    subscription.remove();
+    removeAppState();
     deps.clearInterval(interval);
   };
 }

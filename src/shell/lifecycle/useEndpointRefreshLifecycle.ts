@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
 import {
   getConfiguredControlPlaneBootstrapUrl,
   refreshControlPlaneEndpoint,
 } from '@/control-plane/bootstrap/controlPlaneBootstrap';
+import { appStatePlatform } from '@/foundation/appState';
 import { env } from '@/foundation/config';
 import { logger } from '@/foundation/logging/logger';
 
@@ -15,7 +15,7 @@ export function useEndpointRefreshLifecycle(): void {
   useEffect(
     () =>
       startEndpointRefresh({
-        appState: AppState,
+        appState: appStatePlatform,
         shouldRefresh: () =>
           Boolean(getConfiguredControlPlaneBootstrapUrl()) || env.shouldUseMockData,
         refresh: () => refreshControlPlaneEndpoint(),

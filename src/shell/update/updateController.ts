@@ -3,7 +3,11 @@ import type { AppError } from '@/foundation/errors';
 import type { NativeUpdateOptions, NativeUpdateResult } from './nativeUpdateService';
 import type { OtaPrepareResult } from './otaUpdateService';
 import type { UpdatePersistenceService } from './updatePersistenceService';
-import { createUpdateExecutionPlan, usesManualAndroidDistribution } from './updatePlan';
+import {
+  createUpdateExecutionPlan,
+  usesManualAndroidDistribution,
+  type InstalledVersion,
+} from './updatePlan';
 import type { DownloadProgress } from './updatePlatform.types';
 import type { VersionCheckPayload } from './versionCheckPayload';
 import type { VersionCheckApi, VersionCheckRequest } from './versionCheckService';
@@ -111,6 +115,8 @@ export function createUpdateController(deps: UpdateControllerDeps): UpdateContro
   let state = INITIAL_UPDATE_STATE;
   let checkInFlight = false;
   let lastAnswerAt = 0;
+  // What the last check reported of the running package; the plan is judged against it.
+  let installed: InstalledVersion | undefined;
 
   function set(patch: Partial<UpdateControllerState>): void {
     state = { ...state, ...patch };
@@ -139,7 +145,8 @@ export function createUpdateController(deps: UpdateControllerDeps): UpdateContro
   async function runCheck(trigger: UpdateCheckTrigger): Promise<UpdateCheckResult> {
     const request = await deps.buildVersionCheckRequest();
     const payload = await deps.versionCheckApi.check(request);
-    const plan = createUpdateExecutionPlan(payload);
+    installed = { version: request.appVersion, build: request.appBuild };
+    const plan = createUpdateExecutionPlan(payload, installed);
     lastAnswerAt = clock.now();
     set({ currentPolicy: payload });
 
@@ -290,7 +297,7 @@ export function createUpdateController(deps: UpdateControllerDeps): UpdateContro
     const { forcePolicy, gateState, isActionPending } = state;
     if (!forcePolicy || isActionPending) return;
     if (gateState === 'readyToReloadOta') return reloadDownloadedOta();
-    if (!createUpdateExecutionPlan(forcePolicy).shouldPrepareBlockingOta) {
+    if (!createUpdateExecutionPlan(forcePolicy, installed).shouldPrepareBlockingOta) {
       return runNativeUpdate(forcePolicy);
     }
     return downloadBlockingOta(forcePolicy);

@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { apiClient } from '@/api/apiClient';
 import { ensureControlPlaneEndpoint } from '@/control-plane/bootstrap/controlPlaneBootstrap';
 import { currentBrand } from '@/design/brandRegistry';
@@ -64,9 +63,6 @@ export function createAppUpdateController(): UpdateController {
     appName: env.appName,
     logger,
     clock,
-    subscribeAppState: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
+    subscribeAppState: appStatePlatform.onChange,
   });
 }

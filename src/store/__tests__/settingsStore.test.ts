@@ -219,4 +219,55 @@ describe('settings store', () => {
       bypassLocalLAN: false,
     });
   });
+
+  it('settles each setter with its own write, in order, a failure rejecting only its own', async () => {
+    const { kv, store } = setup();
+    const first = deferred<void>();
+    const outcomes: string[] = [];
+    kv.write = jest.fn((value: string) => {
+      kv.value = value;
+      if (kv.writes.length === 1) return first.promise;
+      if (kv.writes.length === 2) return Promise.reject(new Error('disk full'));
+      return Promise.resolve();
+    });
+    const track = (name: string, write: Promise<void>) =>
+      write.then(
+        () => outcomes.push(`${name} stored`),
+        (error: Error) => outcomes.push(`${name} failed: ${error.message}`),
+      );
+
+    const all = Promise.all([
+      track('mode', store.getState().setRoutingMode('bypassDomestic')),
+      track('lan', store.getState().setBypassLocalLAN(false)),
+      track('apps', store.getState().setIncludedApps(['com.example.mail'])),
+    ]);
+    await flush();
+    // The first write holds the queue: nothing has settled yet.
+    expect(outcomes).toEqual([]);
+
+    first.resolve();
+    await all;
+    expect(outcomes).toEqual(['mode stored', 'lan failed: disk full', 'apps stored']);
+    expect(JSON.parse(kv.value!)).toMatchObject({
+      routingMode: 'bypassDomestic',
+      bypassLocalLAN: false,
+      includedApps: ['com.example.mail'],
+    });
+  });
+
+  it('raises no unhandled rejection for a failed write whose setter promise is ignored', async () => {
+    const { kv, logger, store } = setup();
+    kv.write = jest.fn(() => Promise.reject(new Error('disk full')));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      void store.getState().setThemePreference('dark');
+      await flush();
+      await flush();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(logger.warn).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,4 @@
-import {
-  registerAccountBoundaryVpnStop,
-  registerAccountScopedClearer,
-} from '@/auth/accountBoundary';
+import type { AccountBoundaryReason } from '@/auth/accountBoundary';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
 
 // The account boundary reaches the probes and the session cleanup only when it runs: loading them
@@ -23,7 +20,7 @@ export async function clearNodeSpeedResultsForAccountBoundary(): Promise<void> {
   }
 }
 
-registerAccountScopedClearer('node-speed-results', clearNodeSpeedResultsForAccountBoundary);
-registerAccountBoundaryVpnStop((reason) =>
-  loadSessionCleanup().vpnSessionCleanupService.cleanupForAuthBoundary(reason),
-);
+/** Takes the tunnel down before a sign-out or deletion, through the session cleanup. */
+export function stopVpnForAccountBoundary(reason: AccountBoundaryReason): Promise<void> {
+  return loadSessionCleanup().vpnSessionCleanupService.cleanupForAuthBoundary(reason);
+}

@@ -1,3 +1,4 @@
+import type { AppStatePlatform } from '@/foundation/appState.types';
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
 
 import type { VpnEngine, VpnEngineRegistry } from '../engines/VpnEngine';
@@ -26,17 +27,14 @@ export function toRuntimeError(error: unknown): VpnRuntimeError {
   return new VpnRuntimeError(VPN_RUNTIME_UNEXPECTED_CODE, UNEXPECTED_RUNTIME_FAILURE_MESSAGE);
 }
 
-export interface BridgeAppState {
-  /** "active" while the app is in the foreground. */
-  currentState(): string;
-  /** Returns the function that removes the listener. */
-  onChange(listener: (state: string) => void): () => void;
-}
+export type BridgeAppState = AppStatePlatform;
 
 export interface VpnBridgeServiceDeps {
   eventSource: Pick<VpnRuntimeEventSource, 'onStatusChanged'>;
   appState: BridgeAppState;
   logger?: Logger;
+  /** Subscribe and read the status on the first call instead of at once. */
+  startOnFirstUse?: boolean;
 }
 
 export interface VpnBridgeService {
@@ -113,6 +111,12 @@ export function createVpnBridgeService(
     if (tunnelUp && appIsActive()) startPolling();
   }
 
+  // Every operation starts the service first, as the app's instance waits for its first use.
+  function afterStart<T>(work: () => Promise<T>): Promise<T> {
+    ensureStarted();
+    return mapped(work);
+  }
+
   async function mapped<T>(work: () => Promise<T>): Promise<T> {
     try {
       return await work();
@@ -121,33 +125,48 @@ export function createVpnBridgeService(
     }
   }
 
-  const removeAppStateListener = deps.appState.onChange((state) => {
-    if (!tunnelUp) return;
-    if (state === 'active') startPolling();
-    else stopPolling();
-  });
+  let removeAppStateListener: () => void = () => undefined;
+  let removeStatusListener: () => void = () => undefined;
+  let started = false;
 
-  const removeStatusListener = deps.eventSource.onStatusChanged((event: VpnRuntimeEvent) => {
-    if (event.kind !== 'vpn.runtime.status') return;
-    const status = event.payload.status;
-    tunnelUp = status === 'connected' || status === 'reconnecting';
-    if (!tunnelUp) stopPollingLater();
-    else if (appIsActive()) startPolling();
-  });
+  /** Subscribes to the app state and the status events and reads the status once. */
+  function ensureStarted(): void {
+    if (started) return;
+    started = true;
+    removeAppStateListener = deps.appState.onChange((state) => {
+      if (!tunnelUp) return;
+      if (state === 'active') startPolling();
+      else stopPolling();
+    });
 
-  // The first read answers after any events that came meanwhile, and overrides them.
-  void (async () => {
-    try {
-      adoptStatus(await engineOf(initialEngine).getStatus());
-    } catch (error) {
-      logger.warn('[VpnBridgeService] Failed to get initial status for polling check', error);
-    }
-  })();
+    removeStatusListener = deps.eventSource.onStatusChanged((event: VpnRuntimeEvent) => {
+      if (event.kind !== 'vpn.runtime.status') return;
+      const status = event.payload.status;
+      tunnelUp = status === 'connected' || status === 'reconnecting';
+      if (!tunnelUp) stopPollingLater();
+      else if (appIsActive()) startPolling();
+    });
+
+    // The first read answers after any events that came meanwhile, and overrides them.
+    void (async () => {
+      try {
+        adoptStatus(await engineOf(initialEngine).getStatus());
+      } catch (error) {
+        logger.warn('[VpnBridgeService] Failed to get initial status for polling check', error);
+      }
+    })();
+  }
+
+  if (!deps.startOnFirstUse) ensureStarted();
 
   return {
-    getActiveEngine: () => activeEngineId,
+    getActiveEngine: () => {
+      ensureStarted();
+      return activeEngineId;
+    },
 
     async setEngine(engine) {
+      ensureStarted();
       const next = engineOf(engine);
       stopPolling();
       activeEngineId = engine;
@@ -158,10 +177,10 @@ export function createVpnBridgeService(
       }
     },
 
-    prepare: () => mapped(() => activeEngine().prepare()),
-    connect: (request) => mapped(() => activeEngine().connect(request)),
+    prepare: () => afterStart(() => activeEngine().prepare()),
+    connect: (request) => afterStart(() => activeEngine().connect(request)),
     switchNode: (request) =>
-      mapped(async () => {
+      afterStart(async () => {
         const engine = activeEngine();
         if (engine.switchNode) {
           await engine.switchNode(request);
@@ -170,9 +189,9 @@ export function createVpnBridgeService(
         await engine.disconnect();
         await engine.connect(request);
       }),
-    disconnect: () => mapped(() => activeEngine().disconnect()),
-    getStatus: () => mapped(() => activeEngine().getStatus()),
-    getStats: () => mapped(() => activeEngine().getStats()),
+    disconnect: () => afterStart(() => activeEngine().disconnect()),
+    getStatus: () => afterStart(() => activeEngine().getStatus()),
+    getStats: () => afterStart(() => activeEngine().getStats()),
 
     destroy() {
       stopPolling();

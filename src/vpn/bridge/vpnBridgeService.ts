@@ -1,44 +1,19 @@
-import { AppState } from 'react-native';
-
+import { appStatePlatform } from '@/foundation/appState';
 import { logger } from '@/foundation/logging/logger';
 
 import { appEngineRegistry } from '../engines/appEngines';
 import { vpnRuntimeEventSource } from '../events/vpnRuntimeEventSource';
-// Sign-out and deletion must find the tunnel stop and the speed-result clearing registered.
-import './accountBoundaryHooks';
 import { createVpnBridgeService, type VpnBridgeService } from './createVpnBridgeService';
 
 export type { VpnBridgeService } from './createVpnBridgeService';
 export { toRuntimeError } from './createVpnBridgeService';
 
-let instance: VpnBridgeService | null = null;
-
-/** The app's bridge service, made on first use: that subscribes it and reads the status once. */
-export function getVpnBridgeService(): VpnBridgeService {
-  instance ??= createVpnBridgeService('sechttp', appEngineRegistry, {
-    eventSource: vpnRuntimeEventSource,
-    appState: {
-      currentState: () => AppState.currentState,
-      onChange: (listener) => {
-        const subscription = AppState.addEventListener('change', listener);
-        return () => subscription.remove();
-      },
-    },
-    logger,
-  });
-  return instance;
-}
-
-/** The one road from the connection orchestration to the tunnel engines. */
-export const vpnBridgeService: VpnBridgeService = {
-  getActiveEngine: () => getVpnBridgeService().getActiveEngine(),
-  setEngine: (engine) => getVpnBridgeService().setEngine(engine),
-  prepare: () => getVpnBridgeService().prepare(),
-  connect: (request) => getVpnBridgeService().connect(request),
-  switchNode: (request) => getVpnBridgeService().switchNode(request),
-  disconnect: () => getVpnBridgeService().disconnect(),
-  getStatus: () => getVpnBridgeService().getStatus(),
-  getStats: () => getVpnBridgeService().getStats(),
-  // The app's instance lives for the whole run.
-  destroy: () => undefined,
-};
+/**
+ * The one road from the connection orchestration to the tunnel engines. It subscribes and reads
+ * the status on its first use, so loading it starts nothing.
+ */
+export const vpnBridgeService: VpnBridgeService = createVpnBridgeService(
+  'sechttp',
+  appEngineRegistry,
+  { eventSource: vpnRuntimeEventSource, appState: appStatePlatform, logger, startOnFirstUse: true },
+);

@@ -7,9 +7,16 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 
-import { installAuthRoutes } from '../../control-plane/authRoutes';
 import {
+  failureReply,
+  installAuthRoutes,
+  type AuthRouteFailure,
+  type AuthRouteName,
+} from '../../control-plane/authRoutes';
+import {
+  LOOPBACK_SUPPORT_EMAILS,
   startControlPlane,
+  SUPPORT_EMAILS_PATH,
   type ControlPlane,
   type ControlPlaneRequest,
   type LoggedRequest,
@@ -19,10 +26,35 @@ import {
   type NodeListFault,
   type RealtimeNodeSource,
 } from '../../control-plane/nodeListRoutes';
+import { installToolRoutes } from '../../control-plane/toolRoutes';
+import {
+  installQuotaRoutes,
+  isQuotaAnswer,
+  type QuotaAnswer,
+} from '../../control-plane/quotaRoutes';
+import {
+  installTermsRoutes,
+  TERM_TYPES,
+  type TermType,
+  type TermsOverride,
+} from '../../control-plane/termsRoutes';
 import { buildDir, runExpoExport } from './builds';
 import { readLoopbackInfo, type LoopbackControlPlaneInfo } from './loopbackEnv';
 
 export const ADMIN_PREFIX = '/__admin';
+
+/** Routes whose answers can fail for one page origin, by the name the admin API takes. */
+const FAULT_ROUTES = {
+  supportEmails: null,
+  deleteAccount: 'deleteAccount',
+} as const satisfies Record<string, AuthRouteName | null>;
+export type FaultRoute = keyof typeof FAULT_ROUTES;
+
+const isFailure = (value: unknown): value is AuthRouteFailure =>
+  value === 'drop' ||
+  (typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { status?: unknown }).status === 'number');
 const ADMIN_HEADER = 'x-loopback-admin';
 
 export interface StartedLoopback {
@@ -33,8 +65,11 @@ export interface StartedLoopback {
 /** Starts the control plane and publishes its details to the workers through the environment. */
 export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
   const cp: ControlPlane = await startControlPlane();
-  installAuthRoutes(cp);
+  const auth = installAuthRoutes(cp);
   const nodeLists = installNodeListRoutes(cp);
+  installToolRoutes(cp);
+  const quotas = installQuotaRoutes(cp);
+  const terms = installTermsRoutes(cp);
   const adminToken = randomBytes(24).toString('base64url');
 
   const isAdmin = (request: ControlPlaneRequest) => {
@@ -73,6 +108,81 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
       return { status: 400, body: { message: 'origin and source are required' } };
     }
     nodeLists.setRealtimeSource(source, origin);
+    return { status: 204 };
+  });
+
+  const supportEmailFailures = new Map<string, AuthRouteFailure>();
+  cp.route('GET', SUPPORT_EMAILS_PATH, (request) => {
+    const failure = supportEmailFailures.get(String(request.headers.origin ?? ''));
+    if (failure) return failureReply(failure);
+    return { status: 200, body: { items: LOOPBACK_SUPPORT_EMAILS.map((email) => ({ email })) } };
+  });
+
+  // {origin, route, failure}: failure null clears it; without a route, all of the origin's go.
+  cp.route('POST', `${ADMIN_PREFIX}/fault`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, route, failure } = (request.json() ?? {}) as {
+      origin?: string;
+      route?: string;
+      failure?: unknown;
+    };
+    if (typeof origin !== 'string' || origin === '') {
+      return { status: 400, body: { message: 'origin is required' } };
+    }
+    if (route === undefined) {
+      supportEmailFailures.delete(origin);
+      auth.clearOriginFailures(origin);
+      return { status: 204 };
+    }
+    if (!(route in FAULT_ROUTES) || (failure !== null && !isFailure(failure))) {
+      return { status: 400, body: { message: 'a known route and a failure or null are required' } };
+    }
+    const authRoute = FAULT_ROUTES[route as FaultRoute];
+    if (authRoute) auth.setOriginFailure(origin, authRoute, failure);
+    else if (failure) supportEmailFailures.set(origin, failure);
+    else supportEmailFailures.delete(origin);
+    return { status: 204 };
+  });
+
+  cp.route('POST', `${ADMIN_PREFIX}/accounts`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { username, email, password } = auth.createAccount();
+    return { status: 200, body: { username, email, password } };
+  });
+
+  cp.route('POST', `${ADMIN_PREFIX}/quota`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, ...answer } = (request.json() ?? {}) as { origin?: string } & Record<
+      string,
+      unknown
+    >;
+    if (typeof origin !== 'string' || origin === '') {
+      return { status: 400, body: { message: 'origin is required' } };
+    }
+    const reset = answer.quota === undefined && answer.status === undefined;
+    if (!reset && !isQuotaAnswer(answer)) {
+      return { status: 400, body: { message: 'send {origin, quota} or {origin, status}' } };
+    }
+    quotas.setAnswer(origin, reset ? null : (answer as QuotaAnswer));
+    return { status: 204 };
+  });
+
+  cp.route('POST', `${ADMIN_PREFIX}/terms`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const body = (request.json() ?? {}) as {
+      origin?: string;
+      type?: TermType;
+      content?: unknown;
+      failure?: unknown;
+    };
+    const { origin, type } = body;
+    if (typeof origin !== 'string' || origin === '' || !TERM_TYPES.includes(type as TermType)) {
+      return { status: 400, body: { message: 'origin and type are required' } };
+    }
+    let override: TermsOverride | null = null;
+    if (body.failure === 'status' || body.failure === 'drop') override = { failure: body.failure };
+    else if ('content' in body) override = { content: body.content };
+    terms.setOverride(origin, type as TermType, override);
     return { status: 204 };
   });
 
@@ -194,6 +304,15 @@ export interface LoopbackAdmin {
   log(): Promise<LoggedRequest[]>;
   setNodeListFault(fault: NodeListFault): Promise<void>;
   setRealtimeNodes(source: RealtimeNodeSource): Promise<void>;
+  /** This origin's quota answer (a record or a failure status); null for the built-in one. */
+  setQuota(answer: QuotaAnswer | null): Promise<void>;
+  /** This origin's answer for a legal text: its own content, a failure, or (null) the default. */
+  setTerms(type: TermType, override: TermsOverride | null): Promise<void>;
+  /** Makes one route fail for this origin's requests, or (null) answer again. */
+  setFault(route: FaultRoute, failure: AuthRouteFailure | null): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** A fresh account for one test, so no other test loses the one it signs in with. */
+  createAccount(): Promise<{ username: string; email: string; password: string }>;
 }
 
 export function loopbackAdmin(origin: string): LoopbackAdmin {
@@ -210,5 +329,23 @@ export function loopbackAdmin(origin: string): LoopbackAdmin {
     setRealtimeNodes: async (source) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/realtime-nodes`, { origin, source });
     },
+    setQuota: async (answer) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/quota`, { origin, ...answer });
+    },
+    setTerms: async (type, override) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/terms`, { origin, type, ...override });
+    },
+    setFault: async (route, failure) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/fault`, { origin, route, failure });
+    },
+    clearFaults: async () => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/fault`, { origin });
+    },
+    createAccount: async () =>
+      (await adminRequest('POST', `${ADMIN_PREFIX}/accounts`)) as {
+        username: string;
+        email: string;
+        password: string;
+      },
   };
 }

@@ -29,6 +29,10 @@ export const test = base.extend<LoopbackFixtures>({
     await use(admin);
     await admin.setNodeListFault(null);
     await admin.setRealtimeNodes('own');
+    await admin.setQuota(null);
+    await admin.setTerms('service', null);
+    await admin.setTerms('privacy', null);
+    await admin.clearFaults();
   },
 });
 

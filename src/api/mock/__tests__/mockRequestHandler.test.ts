@@ -278,3 +278,15 @@ describe('createMockVersionCheckPayload', () => {
     expect(payload).toMatchObject({ code: 200, message: 'Success', data: expected });
   });
 });
+
+describe('the debug drill path', () => {
+  it('is refused with 401, as a transport rejects an error status', async () => {
+    const pending = setup().handler.handleMockRequest({ url: '/v1/debug/unauthorized' });
+    const settled = expect(pending).rejects.toMatchObject({
+      isAxiosError: true,
+      response: { status: 401, data: { code: 'UNAUTHORIZED' } },
+    });
+    await jest.advanceTimersByTimeAsync(300);
+    await settled;
+  });
+});

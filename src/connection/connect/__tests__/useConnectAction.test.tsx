@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { createConnectHarness } from '../../testing/connectHarness';
-import { useConnectActionOf } from '../useConnectActionOf';
+import { useConnectAction } from '../useConnectAction';
 
 describe('useConnectAction', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -11,7 +11,7 @@ describe('useConnectAction', () => {
     const h = createConnectHarness({ permissionCheck: true });
     h.runtime.hang('preparePermission');
     const { result, unmount } = renderHook(
-      ({ quota }: { quota: boolean }) => useConnectActionOf(h.orchestrator, quota),
+      ({ quota }: { quota: boolean }) => useConnectAction(quota, h.orchestrator),
       { initialProps: { quota: true } },
     );
     let connecting: Promise<void> = Promise.resolve();
@@ -36,7 +36,7 @@ describe('useConnectAction', () => {
 
   it('refuses at once when the screen says the quota is used up', async () => {
     const h = createConnectHarness();
-    const { result } = renderHook(() => useConnectActionOf(h.orchestrator, false));
+    const { result } = renderHook(() => useConnectAction(false, h.orchestrator));
     await act(() => result.current.connect(h.node('node-a')));
     expect(h.toasts.map((entry) => entry.text)).toEqual([
       '流量配额已用尽，请前往流量配额查看或等待下个周期重置',

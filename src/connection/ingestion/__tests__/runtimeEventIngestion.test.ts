@@ -347,6 +347,25 @@ describe('runtime log text', () => {
     ['{"access_token": "abc"}', '{"access_token": "[redacted]"}'],
     ['REFRESH_TOKEN:xyz}', 'REFRESH_TOKEN:[redacted]}'],
     ['Authorization:   Bearer   abc def', 'Authorization:   Bearer   [redacted] def'],
+    ['{"Authorization":"Bearer abc.def"}', '{"Authorization":"Bearer [redacted]"}'],
+    ["headers authorization='Bearer abc'", "headers authorization='Bearer [redacted]'"],
+    [
+      '{"accessToken":"abc","refreshToken":"def"}',
+      '{"accessToken":"[redacted]","refreshToken":"[redacted]"}',
+    ],
+    [
+      'login {"username":"u","password":"hunter2"}',
+      'login {"username":"u","password":"[redacted]"}',
+    ],
+    ['private_key: "MC4CAQAw"', 'private_key: "[redacted]"'],
+    [
+      '[Interface]\nPrivateKey = yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=\nAddress = 10.8.0.2/24',
+      '[Interface]\nPrivateKey = [redacted]\nAddress = 10.8.0.2/24',
+    ],
+    [
+      'refreshTokenRotated: true, access_token_expires_in: 60',
+      'refreshTokenRotated: true, access_token_expires_in: 60',
+    ],
     ['no secrets here', 'no secrets here'],
   ])('sanitises %j', (input, output) => {
     expect(sanitizeSdkLogPreview(input)).toBe(output);

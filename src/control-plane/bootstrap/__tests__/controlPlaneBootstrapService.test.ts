@@ -272,6 +272,13 @@ describe('download faults', () => {
       'published_at must be an ISO-8601 timestamp',
       'New Bootstrap object is invalid; keeping cached endpoint',
     ],
+    [
+      'a published_at more than 24 h after the device clock',
+      { body: objectBody({ published_at: '2026-06-02T08:00:00.001Z' }) },
+      'published-at-invalid',
+      'published_at lies in the future',
+      'New Bootstrap object is invalid; keeping cached endpoint',
+    ],
   ];
 
   it.each(cases)('%s fails a first start', async (_name, answer, reason, message) => {
@@ -407,6 +414,15 @@ describe('accepted bootstrap objects', () => {
       expect.any(Error),
     );
     await expect(service.ensureControlPlaneEndpoint()).resolves.toBe(record);
+  });
+
+  it('accepts an object published up to 24 h after the device clock', async () => {
+    const { service } = setup({
+      answer: { body: objectBody({ published_at: '2026-06-02T08:00:00Z' }) },
+    });
+    await expect(service.refreshControlPlaneEndpoint()).resolves.toMatchObject({
+      publishedAt: '2026-06-02T08:00:00.000Z',
+    });
   });
 
   it('accepts an object published at the same time as the cached one, not an earlier one', async () => {

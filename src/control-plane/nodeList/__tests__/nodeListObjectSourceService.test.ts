@@ -8,6 +8,7 @@ import {
   createTestSigningKey,
   iso,
   manifestFor,
+  nodeItem,
   objectSource,
   signManifest,
 } from '../testing/nodeListFixtures';
@@ -230,6 +231,28 @@ describe('loadNodeItems', () => {
     });
     expect(t.fetch).toHaveBeenCalledTimes(2);
     expect(t.getSources).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops items that make no node with a host, and refuses a list left without any', async () => {
+    const t = setup();
+    const good = nodeItem(1);
+    t.state.manifest = signManifest(
+      manifestFor(objectSource(), { items: [[1, 'x', null], good, { node_id: 'n', port: 443 }] }),
+      key,
+    );
+    await expect(t.service.loadNodeItems()).resolves.toEqual([good]);
+    expect(t.logger.warn).toHaveBeenCalledWith(
+      '[NodeListObjectSource] Dropped node list items without a host',
+      { positions: [0, 2] },
+    );
+
+    const none = setup();
+    none.state.manifest = signManifest(
+      manifestFor(objectSource(), { items: [null, 'x', { name: 'no host' }] }),
+      key,
+    );
+    await expect(none.service.loadNodeItems()).rejects.toMatchObject({ reason: 'items-invalid' });
+    expect(none.stored()).toBeUndefined();
   });
 
   it('never stores a manifest that fails verification', async () => {

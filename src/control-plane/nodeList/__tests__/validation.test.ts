@@ -329,6 +329,14 @@ describe('verifyNodeListManifestSignature', () => {
     });
   });
 
+  it('keeps an own "__proto__" member in the signed bytes, as the signing command writes them', () => {
+    const parsed = JSON.parse(
+      '{"__proto__":{"note":1},"meta":{"v":1},"signature":{"alg":"Ed25519"}}',
+    ) as NodeListManifest;
+    const text = new TextDecoder().decode(canonicalizeNodeListPayloadBytes(parsed));
+    expect(text).toBe('{"__proto__":{"note":1},"meta":{"v":1}}');
+  });
+
   it('covers every member but the signature itself', async () => {
     const extra = { ...signed, comment: 'added after signing' };
     await expect(caughtAsync(() => verify(extra))).resolves.toMatchObject({

@@ -1,3 +1,5 @@
+import { firstMakerMatch } from '../presentation/makerMatch';
+
 export type BatteryGuideFamily = 'xiaomi' | 'huawei' | 'oppo' | 'vivo' | 'generic';
 
 // Tested in order: the first family with a word contained in the maker text wins.
@@ -45,7 +47,6 @@ export function resolveBatteryGuide(manufacturer: string): {
   family: BatteryGuideFamily;
   name: string | null;
 } {
-  const text = manufacturer.toLowerCase();
-  const match = FAMILIES.find((row) => row.words.some((word) => text.includes(word)));
+  const match = firstMakerMatch(manufacturer, FAMILIES);
   return match ? { family: match.family, name: match.name } : { family: 'generic', name: null };
 }

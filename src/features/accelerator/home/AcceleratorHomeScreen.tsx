@@ -1,6 +1,6 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -11,40 +11,34 @@ import { useNodesQuery } from '@/connection/queries/useNodesQuery';
 import { useQuotaQuery } from '@/connection/queries/useQuotaQuery';
 import { useSessionQuery } from '@/connection/queries/useSessionQuery';
 import { useConnectionSession } from '@/connection/session/useConnectionSession';
-import {
-  HOME_RECOMMENDATION_PROBE_LIMIT,
-  probeRecommendedNodes,
-} from '@/control-plane/probes/nodeSpeedProbes';
 import { currentBrand } from '@/design/brandRegistry';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { InlineAlert } from '@/design/screen/InlineAlert';
 import { flexTextContainer, singleLineText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
-import { clock } from '@/foundation/clock';
-import { env } from '@/foundation/config';
 import { formatBytes } from '@/foundation/format';
-import { logger } from '@/foundation/logging/logger';
 import { APP_ROUTES } from '@/foundation/routes';
-import { storageService } from '@/foundation/storage/storageService';
 import { useRequireAuth } from '@/shell/navigation/useRequireAuth';
 import { useAuthSession } from '@/store/authStore';
-import { useSessionActions, useSessionStore } from '@/store/sessionStore';
+import { useSessionActions } from '@/store/sessionStore';
 import { useTenantContext } from '@/store/tenantStore';
-import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { BatteryOptimizationModal } from '../battery/BatteryOptimizationModal';
 import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypography';
 import { isSessionPoolUnavailable } from '../presentation/sessionPool';
 import { ConnectionStatusCard } from './ConnectionStatusCard';
-import { playHaptic } from '../shared/haptics';
 import { ActivityIcon, GlobeIcon, NetworkIcon } from './homeIcons';
-import { decideAutoSelection, hapticForStatusChange, isBusyStatus } from './homeRules';
 import { homeCardStyles, homeText } from './homeStyles';
 import { NodeSelectorCard } from './NodeSelectorCard';
 import { TrafficStatsCard } from './TrafficStatsCard';
+import {
+  useBackgroundNodeProbe,
+  useBatteryCheck,
+  useFollowRecommendation,
+  useQuotaErrorClearing,
+  useStatusHaptics,
+} from './useHomeEffects';
 
-const BATTERY_CHECK_DELAY_MS = 1500;
-const PROBE_SPACING_MS = 3000;
 const EXHAUSTED_RED = '#ef4444';
 const TenantIcon = currentBrand.ui.homeNetworkIconStyle === 'connected' ? NetworkIcon : GlobeIcon;
 
@@ -67,11 +61,6 @@ export function AcceleratorHomeScreen() {
 
   const [refreshing, setRefreshing] = useState(false);
   const [batteryModalVisible, setBatteryModalVisible] = useState(false);
-  const [batteryWarning, setBatteryWarning] = useState(false);
-  const [manufacturer, setManufacturer] = useState('');
-  const previousStatus = useRef(localSession.status);
-  const followedRecommendation = useRef<string | null>(null);
-  const lastProbeAt = useRef(0);
 
   const status = localSession.status;
   const poolShort = isSessionPoolUnavailable(localSession);
@@ -83,96 +72,18 @@ export function AcceleratorHomeScreen() {
   const quotaErrorShown =
     localSession.lastErrorCode === 'QUOTA' || localSession.lastErrorCode === 'QUOTA_EXCEEDED';
 
-  // Follow the recommendation while idle, until something else picks the node.
-  useEffect(() => {
-    const decision = decideAutoSelection({
-      status,
-      selectedId: selectedNode?.id ?? null,
-      recommended: recommendedNode,
-      followedId: followedRecommendation.current,
-    });
-    followedRecommendation.current = decision.followedId;
-    if (decision.select) setNode(decision.select.id, decision.select.name);
-  }, [status, recommendedNode, selectedNode, setNode]);
-
-  const nodeCount = nodesQuery.data?.length ?? 0;
+  useFollowRecommendation(status, selectedNode, recommendedNode, setNode);
   const { refreshRealtime } = nodesQuery;
-  const runBackgroundProbe = useCallback(async () => {
-    if (appState !== 'active' || isBusyStatus(status) || nodeCount === 0) return;
-    const now = clock.now();
-    if (now - lastProbeAt.current < PROBE_SPACING_MS) return;
-    lastProbeAt.current = now;
-    try {
-      const nodes = await refreshRealtime();
-      if (isBusyStatus(useSessionStore.getState().status)) return;
-      await probeRecommendedNodes(
-        nodes.filter((node) => node.available),
-        { limit: HOME_RECOMMENDATION_PROBE_LIMIT },
-      );
-    } catch (error) {
-      logger.warn('[HomeScreen] background node recommendation probe failed:', error);
-    }
-  }, [appState, status, nodeCount, refreshRealtime]);
-
-  useEffect(() => {
-    void runBackgroundProbe();
-  }, [runBackgroundProbe]);
-  useFocusEffect(
-    useCallback(() => {
-      void runBackgroundProbe();
-    }, [runBackgroundProbe]),
-  );
-
-  // Quota errors clear themselves once a newer answer says the quota is usable again.
-  const quotaUpdatedAt = quotaQuery.dataUpdatedAt;
-  const lastErrorAt = localSession.lastErrorAt;
-  useEffect(() => {
-    if (
-      quota &&
-      quotaErrorShown &&
-      lastErrorAt !== null &&
-      lastErrorAt !== undefined &&
-      quotaUpdatedAt > lastErrorAt &&
-      !quota.exhausted
-    ) {
-      setLastError(null);
-    }
-  }, [quota, quotaUpdatedAt, quotaErrorShown, lastErrorAt, setLastError]);
-
-  useEffect(() => {
-    if (status === previousStatus.current) return;
-    const haptic = hapticForStatusChange(previousStatus.current, status);
-    if (haptic) playHaptic(haptic);
-    previousStatus.current = status;
-  }, [status]);
-
-  const checkBatterySettings = useCallback(async () => {
-    try {
-      // With onboarding switched off the seen flag is never written, so it cannot gate the check.
-      if (env.enableOnboarding && !(await storageService.getOnboardingSeen())) return;
-      if (await nativeVpnModule.isIgnoringBatteryOptimizations()) {
-        setBatteryWarning(false);
-        return;
-      }
-      const maker = await nativeVpnModule.getDeviceManufacturer();
-      setManufacturer(maker || 'generic');
-      setBatteryWarning(true);
-    } catch (error) {
-      logger.warn('[HomeScreen] Failed to check battery settings:', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void checkBatterySettings(), BATTERY_CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [checkBatterySettings]);
-  const previousAppState = useRef(appState);
-  useEffect(() => {
-    if (appState === 'active' && previousAppState.current !== 'active') {
-      void checkBatterySettings();
-    }
-    previousAppState.current = appState;
-  }, [appState, checkBatterySettings]);
+  useBackgroundNodeProbe(appState, status, nodesQuery.data?.length ?? 0, refreshRealtime);
+  useQuotaErrorClearing({
+    quota,
+    quotaUpdatedAt: quotaQuery.dataUpdatedAt,
+    quotaErrorShown,
+    lastErrorAt: localSession.lastErrorAt,
+    setLastError,
+  });
+  useStatusHaptics(status);
+  const { batteryWarning, manufacturer } = useBatteryCheck(appState);
 
   const { refetch: refetchQuota } = quotaQuery;
   const { refetch: refetchSession } = sessionQuery;

@@ -69,6 +69,66 @@ describe('parseEnv', () => {
     expect(() => parse(extra)).toThrow();
   });
 
+  const PROD = { APP_ENV: 'production' };
+  it.each<[string, Record<string, string>, string]>([
+    ['a javascript: API base', { ...PROD, API_BASE_URL: 'javascript:alert(1)' }, 'API_BASE_URL'],
+    ['a file: API base', { ...PROD, API_BASE_URL: 'file:///etc/hosts' }, 'API_BASE_URL'],
+    ['an ftp: API base', { ...PROD, API_BASE_URL: 'ftp://api.example/' }, 'API_BASE_URL'],
+    ['a javascript: API base in development', { API_BASE_URL: 'javascript:x' }, 'API_BASE_URL'],
+    [
+      'an http bootstrap URL',
+      { ...PROD, APP_CONTROL_ENDPOINT_BOOTSTRAP_URL: 'http://boot.example/e.json' },
+      'APP_CONTROL_ENDPOINT_BOOTSTRAP_URL',
+    ],
+    ['a ws: remote socket', { ...PROD, SOCKET_BASE_URL: 'ws://rt.example' }, 'SOCKET_BASE_URL'],
+    ['an ftp: socket in development', { SOCKET_BASE_URL: 'ftp://rt.example' }, 'SOCKET_BASE_URL'],
+    [
+      'an http web-view page',
+      { ...PROD, HYBRID_WEBVIEW_URL: 'http://pages.example/' },
+      'HYBRID_WEBVIEW_URL',
+    ],
+    [
+      'a javascript: web-view page',
+      { HYBRID_WEBVIEW_URL: 'javascript:alert(1)' },
+      'HYBRID_WEBVIEW_URL',
+    ],
+    [
+      'an http update download',
+      { ...PROD, APP_UPDATE_DEBUG_DOWNLOAD_URL: 'http://files.example/app.apk' },
+      'APP_UPDATE_DEBUG_DOWNLOAD_URL',
+    ],
+    [
+      'an absolute push-token URL',
+      { PUSH_TOKEN_REGISTER_PATH: 'http://evil.example/push' },
+      'PUSH_TOKEN_REGISTER_PATH',
+    ],
+    [
+      'a push-token path to another host',
+      { PUSH_TOKEN_REGISTER_PATH: '//evil.example/push' },
+      'PUSH_TOKEN_REGISTER_PATH',
+    ],
+    [
+      'a push-token path without "/"',
+      { PUSH_TOKEN_REGISTER_PATH: 'push' },
+      'PUSH_TOKEN_REGISTER_PATH',
+    ],
+  ])('stops the start on %s, naming the key', (_label, extra, key) => {
+    expect(() => parse(extra)).toThrow(key);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a wss: socket in production', { ...PROD, SOCKET_BASE_URL: 'wss://rt.example' }],
+    ['a ws: socket in development', { SOCKET_BASE_URL: 'ws://192.168.1.5:3001' }],
+    [
+      'a loopback http web-view page in production',
+      { ...PROD, HYBRID_WEBVIEW_URL: 'http://127.0.0.1:8081/' },
+    ],
+    ['a relative update download', { ...PROD, APP_UPDATE_DEBUG_DOWNLOAD_URL: '/files/app.apk' }],
+    ['the default push-token path in production', PROD],
+  ])('accepts %s', (_label, extra) => {
+    expect(() => parse(extra)).not.toThrow();
+  });
+
   it.each([
     [
       'API_BASE_URL empty is absent',
@@ -240,6 +300,36 @@ describe('development key pair and latency-check host', () => {
       expect(() => parse({ LATENCY_CHECK_HOST: host })).toThrow();
     },
   );
+});
+
+describe('smoke-test settings', () => {
+  const SMOKE = {
+    DEV_VPN_SMOKE_REPORT_URL: 'https://reports.example.test',
+    DEV_VPN_SMOKE_NODE_HOST: 'node.example.test',
+    DEV_VPN_SMOKE_ACCESS_TOKEN: 'access-secret',
+    DEV_VPN_SMOKE_CONFIG_TOKEN: 'config-secret',
+  };
+
+  it('reach a development build, empty ones as absent', () => {
+    expect(parse(SMOKE).devSettings.vpnSmoke).toEqual({
+      reportUrl: 'https://reports.example.test',
+      nodeHost: 'node.example.test',
+      accessToken: 'access-secret',
+      configToken: 'config-secret',
+    });
+    expect(
+      parse({ ...SMOKE, DEV_VPN_SMOKE_ACCESS_TOKEN: '' }).devSettings.vpnSmoke.accessToken,
+    ).toBeNull();
+  });
+
+  it.each(['staging', 'pre', 'production'])('are dropped from a %s build', (appEnv) => {
+    expect(parse({ ...SMOKE, APP_ENV: appEnv }).devSettings.vpnSmoke).toEqual({
+      reportUrl: null,
+      nodeHost: null,
+      accessToken: null,
+      configToken: null,
+    });
+  });
 });
 
 describe('configuration keys', () => {

@@ -492,6 +492,7 @@ export const en: Catalog = {
       manualAddBtn: 'Add',
       saveBtn: 'Save Settings',
       saveSuccess: 'Routing rules saved and applied.',
+      saveFailed: 'The routing rules could not be saved. Please try again.',
       noAppsFound: 'No matching apps found. Try adding one manually.',
     },
     customerService: {

@@ -468,6 +468,7 @@ export const zhCN = {
       manualAddBtn: '添加',
       saveBtn: '保存配置',
       saveSuccess: '路由规则已保存并应用',
+      saveFailed: '路由规则保存失败，请稍后重试。',
       noAppsFound: '未找到匹配的应用。可尝试手动添加。',
     },
     customerService: {

@@ -92,9 +92,9 @@ describe('focus from the app state', () => {
     let listener: ((state: string) => void) | undefined;
     const remove = jest.fn();
     const appState: AppStateSource = {
-      addEventListener: (_type, next) => {
+      onChange: (next) => {
         listener = next;
-        return { remove };
+        return remove;
       },
     };
     const setFocused = jest.fn();
@@ -110,9 +110,9 @@ describe('focus from the app state', () => {
     let listener: ((state: string) => void) | undefined;
     focusManager.setEventListener(
       createAppStateFocusListener({
-        addEventListener: (_type, next) => {
+        onChange: (next) => {
           listener = next;
-          return { remove: jest.fn() };
+          return jest.fn();
         },
       }),
     );

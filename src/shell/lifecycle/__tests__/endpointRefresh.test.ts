@@ -5,9 +5,9 @@ function setup(overrides: Partial<EndpointRefreshDeps> = {}) {
   const refresh = jest.fn(async () => ({}));
   const deps: EndpointRefreshDeps = {
     appState: {
-      addEventListener: (_type, listener) => {
+      onChange: (listener) => {
         listeners.add(listener);
-        return { remove: () => listeners.delete(listener) };
+        return () => listeners.delete(listener);
       },
     },
     shouldRefresh: () => true,

@@ -5,6 +5,68 @@ import type { VersionCheckPayload } from '../versionCheckPayload';
 type Flags = [block: boolean, prompt: boolean, ota: boolean, blockingOta: boolean];
 
 describe('createUpdateExecutionPlan', () => {
+  it.each<
+    [string, Partial<VersionCheckPayload>, { version: string | null; build: string | null }, Flags]
+  >([
+    [
+      'forced downgrade',
+      { forceUpdate: true, updateScope: 'native', latestVersion: '0.0.1' },
+      { version: '1.0.0', build: '7' },
+      [false, false, false, false],
+    ],
+    [
+      'forced same version and build',
+      { forceUpdate: true, updateScope: 'native', latestVersion: '1.0.0', latestBuild: '7' },
+      { version: '1.0.0', build: '7' },
+      [false, false, false, false],
+    ],
+    [
+      'recommended older build',
+      {
+        recommendUpdate: true,
+        nativeUpdateAvailable: true,
+        latestVersion: '1.0.0',
+        latestBuild: '6',
+      },
+      { version: '1.0.0', build: '7' },
+      [false, false, false, false],
+    ],
+    [
+      'forced downgrade, eligible for ota: silent ota check',
+      { forceUpdate: true, nativeUpdateAvailable: true, otaEligible: true, latestVersion: '0.9' },
+      { version: '1.0.0', build: '7' },
+      [false, false, true, false],
+    ],
+    [
+      'forced newer build of the same version',
+      { forceUpdate: true, updateScope: 'native', latestVersion: '1.0.0', latestBuild: '8' },
+      { version: '1.0.0', build: '7' },
+      [true, false, false, false],
+    ],
+    [
+      'forced newer version, lower build',
+      { forceUpdate: true, updateScope: 'native', latestVersion: '1.0.10', latestBuild: '1' },
+      { version: '1.0.9', build: '7' },
+      [true, false, false, false],
+    ],
+    [
+      'installed version unknown (browser)',
+      { forceUpdate: true, updateScope: 'native', latestVersion: '0.0.1' },
+      { version: null, build: null },
+      [true, false, false, false],
+    ],
+  ])(
+    'against the installed package: %s',
+    (_name, overrides, installed, [block, prompt, ota, blockingOta]) => {
+      expect(createUpdateExecutionPlan(versionPayload(overrides), installed)).toEqual({
+        shouldBlockWithForceUpdate: block,
+        shouldPromptRecommendation: prompt,
+        shouldCheckOta: ota,
+        shouldPrepareBlockingOta: blockingOta,
+      });
+    },
+  );
+
   it.each<[string, Partial<VersionCheckPayload>, Flags]>([
     [
       'forced native package',

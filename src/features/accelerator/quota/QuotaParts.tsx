@@ -1,0 +1,159 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LineIcon } from '@/design/icons/lineIcons';
+import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
+import type { ThemeColors } from '@/design/themes/types';
+
+type QuotaIcon = LineIcon;
+
+const text = (fontSize: number, fontWeight: '600' | '700' | '800') => ({
+  fontSize,
+  fontWeight,
+  ...androidReadableText(fontSize),
+});
+
+export function StatusBadge({ label, color }: { label: string; color: string }) {
+  return (
+    <View testID="quota-status-badge" style={[styles.badge, { backgroundColor: `${color}18` }]}>
+      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+export type MetricCardProps = {
+  icon: QuotaIcon;
+  title: string;
+  value: string;
+  subtitle: string | null;
+  accentColor: string;
+  colors: ThemeColors;
+  testID?: string;
+};
+
+export function MetricCard({
+  icon: Icon,
+  title,
+  value,
+  subtitle,
+  accentColor,
+  colors,
+  testID,
+}: MetricCardProps) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.metricCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={[styles.metricIcon, { backgroundColor: `${accentColor}15` }]}>
+        <Icon size={18} color={accentColor} />
+      </View>
+      <Text numberOfLines={1} style={[styles.metricTitle, { color: colors.mutedText }]}>
+        {title}
+      </Text>
+      <Text
+        testID={testID ? `${testID}-value` : undefined}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        style={[styles.metricValue, { color: colors.text }]}
+      >
+        {value}
+      </Text>
+      {subtitle ? (
+        <Text numberOfLines={1} style={[styles.metricSubtitle, { color: colors.mutedText }]}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export type InfoRowProps = {
+  icon: QuotaIcon;
+  label: string;
+  value: string;
+  valueColor?: string;
+  colors: ThemeColors;
+  isDark: boolean;
+  testID?: string;
+};
+
+export function InfoRow({
+  icon: Icon,
+  label,
+  value,
+  valueColor,
+  colors,
+  isDark,
+  testID,
+}: InfoRowProps) {
+  return (
+    <View style={styles.infoRow}>
+      <View
+        style={[
+          styles.infoIcon,
+          { backgroundColor: isDark ? 'rgba(255,255,255,0.05)' : 'rgba(0,0,0,0.04)' },
+        ]}
+      >
+        <Icon size={15} color={colors.mutedText} />
+      </View>
+      <Text numberOfLines={1} style={[styles.infoLabel, singleLineText, { color: colors.text }]}>
+        {label}
+      </Text>
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        style={[styles.infoValue, { color: valueColor ?? colors.text }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function Divider({ isDark }: { isDark: boolean }) {
+  return (
+    <View
+      style={[
+        styles.divider,
+        { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.06)' },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: text(11, '700'),
+  metricCard: {
+    flex: 1,
+    flexBasis: 0,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    gap: 4,
+    ...flexTextContainer,
+  },
+  metricIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  metricTitle: text(11, '600'),
+  metricValue: text(20, '800'),
+  metricSubtitle: { fontSize: 10, ...androidReadableText(10) },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  infoIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoLabel: { flex: 1, ...text(14, '600') },
+  infoValue: text(14, '700'),
+  divider: { height: 1, marginHorizontal: 16 },
+});

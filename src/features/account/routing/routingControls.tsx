@@ -1,0 +1,142 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { androidReadableText } from '@/design/textStyles';
+import { withColorOpacity } from '@/design/theme';
+import type { ThemeColors } from '@/design/themes/types';
+
+const neutral = (colors: ThemeColors) => withColorOpacity(colors.mutedText, 0.08);
+
+export function ModeOption({
+  title,
+  desc,
+  selected,
+  onPress,
+  colors,
+}: {
+  title: string;
+  desc: string;
+  selected: boolean;
+  onPress: () => void;
+  colors: ThemeColors;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      aria-checked={selected}
+      onPress={onPress}
+      style={[
+        styles.option,
+        selected
+          ? { borderColor: colors.primary, backgroundColor: colors.primarySoft }
+          : { borderColor: 'transparent', backgroundColor: neutral(colors) },
+      ]}
+    >
+      <View style={styles.optionText}>
+        <Text style={[styles.optionTitle, { color: colors.text }]}>{title}</Text>
+        <Text style={[styles.optionDesc, { color: colors.mutedText }]}>{desc}</Text>
+      </View>
+      {selected ? (
+        <View style={[styles.checkBadge, { backgroundColor: colors.primary }]}>
+          <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function SwitchToggle({
+  value,
+  onChange,
+  colors,
+  label,
+}: {
+  value: boolean;
+  onChange: (next: boolean) => void;
+  colors: ThemeColors;
+  /** Names the switch for assistive technology and tests. */
+  label?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={[styles.track, { backgroundColor: value ? colors.primary : colors.border }]}
+    >
+      <View style={[styles.knob, { left: value ? 20 : 2 }]} />
+    </Pressable>
+  );
+}
+
+export function PillTab({
+  label,
+  active,
+  onPress,
+  colors,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  colors: ThemeColors;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={active}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        active
+          ? { borderColor: colors.primary, backgroundColor: colors.primarySoft }
+          : { borderColor: 'transparent', backgroundColor: neutral(colors) },
+      ]}
+    >
+      <Text style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  optionText: { flex: 1, minWidth: 0, gap: 4 },
+  optionTitle: { ...androidReadableText(15), fontWeight: '700' },
+  optionDesc: { ...androidReadableText(12) },
+  checkBadge: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: { width: 46, height: 26, borderRadius: 13 },
+  knob: {
+    position: 'absolute',
+    top: 2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#FFFFFF',
+  },
+  pill: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
+  pillText: { ...androidReadableText(12), fontWeight: '700', textAlign: 'center' },
+});

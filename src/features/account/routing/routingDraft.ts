@@ -1,0 +1,120 @@
+import type { RoutingMode, SettingsValues } from '@/store/settingsStore';
+import type { InstalledApp } from '@/vpn/runtimeTypes';
+
+export type SplitMode = 'blacklist' | 'whitelist';
+
+export const PACKAGE_NAME_PATTERN = /^[a-zA-Z0-9_]+(\.[a-zA-Z0-9_]+)+$/;
+
+export type RoutingSettings = Pick<
+  SettingsValues,
+  'routingMode' | 'bypassLocalLAN' | 'excludedApps' | 'includedApps'
+>;
+
+/** What the page edits; nothing of it is stored before a save. */
+export interface RoutingDraft {
+  routingMode: RoutingMode;
+  bypassLocalLAN: boolean;
+  splitEnabled: boolean;
+  splitMode: SplitMode;
+  selected: string[];
+  apps: InstalledApp[];
+}
+
+export function draftFromSettings(saved: RoutingSettings): RoutingDraft {
+  const whitelist = saved.includedApps.length > 0;
+  return {
+    routingMode: saved.routingMode,
+    bypassLocalLAN: saved.bypassLocalLAN,
+    splitEnabled: whitelist || saved.excludedApps.length > 0,
+    splitMode: whitelist ? 'whitelist' : 'blacklist',
+    selected: [...(whitelist ? saved.includedApps : saved.excludedApps)],
+    apps: [],
+  };
+}
+
+/** The four values a save writes: at most one list filled, none while split tunnelling is off. */
+export function settingsFromDraft(draft: RoutingDraft): RoutingSettings {
+  const selected = [...draft.selected];
+  return {
+    routingMode: draft.routingMode,
+    bypassLocalLAN: draft.bypassLocalLAN,
+    excludedApps: draft.splitEnabled && draft.splitMode === 'blacklist' ? selected : [],
+    includedApps: draft.splitEnabled && draft.splitMode === 'whitelist' ? selected : [],
+  };
+}
+
+export function toggleSelected(selected: readonly string[], packageName: string): string[] {
+  return selected.includes(packageName)
+    ? selected.filter((name) => name !== packageName)
+    : [...selected, packageName];
+}
+
+const handTypedRow = (name: string): InstalledApp => ({ appName: name, packageName: name });
+
+/**
+ * The loaded list, with a row on top for each selected name it lacks (saved earlier or typed while
+ * loading), so every selection can be unticked.
+ */
+export function withSelectedRows(loaded: readonly InstalledApp[], selected: readonly string[]) {
+  const known = new Set(loaded.map((app) => app.packageName));
+  const missing = selected.filter((name) => !known.has(name)).map(handTypedRow);
+  return [...missing, ...loaded];
+}
+
+export type ManualAddResult =
+  | { kind: 'empty' }
+  | { kind: 'invalid' }
+  | { kind: 'duplicate' }
+  | { kind: 'added'; selected: string[]; apps: InstalledApp[] };
+
+export function addManualPackage(
+  draft: Pick<RoutingDraft, 'selected' | 'apps'>,
+  typed: string,
+): ManualAddResult {
+  const name = typed.trim();
+  if (name === '') return { kind: 'empty' };
+  if (!PACKAGE_NAME_PATTERN.test(name)) return { kind: 'invalid' };
+  if (draft.selected.includes(name)) return { kind: 'duplicate' };
+  const listed = draft.apps.some((app) => app.packageName === name);
+  return {
+    kind: 'added',
+    selected: [...draft.selected, name],
+    apps: listed ? draft.apps : [handTypedRow(name), ...draft.apps],
+  };
+}
+
+export function filterApps(apps: readonly InstalledApp[], search: string): InstalledApp[] {
+  const needle = search.toLowerCase();
+  if (needle === '') return [...apps];
+  return apps.filter(
+    (app) =>
+      app.appName.toLowerCase().includes(needle) || app.packageName.toLowerCase().includes(needle),
+  );
+}
+
+export interface RoutingSettingWriters {
+  setRoutingMode(value: RoutingMode): Promise<void>;
+  setBypassLocalLAN(value: boolean): Promise<void>;
+  setExcludedApps(list: string[]): Promise<void>;
+  setIncludedApps(list: string[]): Promise<void>;
+}
+
+/**
+ * Applies the draft and settles once all four writes have landed, in order; rejects with the
+ * first write that failed.
+ */
+export async function saveRoutingDraft(
+  draft: RoutingDraft,
+  writers: RoutingSettingWriters,
+): Promise<void> {
+  const values = settingsFromDraft(draft);
+  const writes = [
+    writers.setRoutingMode(values.routingMode),
+    writers.setBypassLocalLAN(values.bypassLocalLAN),
+    writers.setExcludedApps(values.excludedApps),
+    writers.setIncludedApps(values.includedApps),
+  ];
+  // Observed up front, so a later failure after the first one is never left unhandled.
+  for (const write of writes) write.catch(() => undefined);
+  for (const write of writes) await write;
+}

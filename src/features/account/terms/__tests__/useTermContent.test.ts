@@ -1,0 +1,84 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
+
+import { createTermsApi, type TermsApi, type TermType } from '../termsApi';
+import { useTermContent } from '../useTermContent';
+
+/** A terms API whose answers the test hands out one by one, in any order. */
+function heldApi() {
+  const pending = new Map<TermType, (answer: unknown) => void>();
+  const api: TermsApi = {
+    getTerm: (type) => new Promise((resolve) => pending.set(type, resolve)),
+  };
+  const answer = async (type: TermType, value: unknown) => {
+    await act(async () => pending.get(type)?.(value));
+  };
+  return { api, answer };
+}
+
+describe('useTermContent', () => {
+  it('ends on the document of the type asked last, whatever order the answers come in', async () => {
+    const { api, answer } = heldApi();
+    const { result, rerender } = renderHook(
+      ({ type }: { type: TermType }) => useTermContent(type, api),
+      {
+        initialProps: { type: 'service' as TermType },
+      },
+    );
+    expect(result.current).toEqual({ html: null, loading: true });
+
+    rerender({ type: 'privacy' });
+    expect(result.current).toEqual({ html: null, loading: true });
+    await answer('privacy', { content: '<p>privacy text</p>' });
+    await answer('service', { content: '<p>service text</p>' });
+
+    expect(result.current.loading).toBe(false);
+    expect(result.current.html).toContain('<p>privacy text</p>');
+    expect(result.current.html).not.toContain('service text');
+  });
+
+  it.each([
+    ['a failed request', null, 'service', 'user-terms'],
+    ['an empty content', { content: '' }, 'privacy', 'user-privacy'],
+    ['no content', { text: '<p>x</p>' }, 'service', 'user-terms'],
+    ['a content that is no text', { content: 42 }, 'privacy', 'user-privacy'],
+  ] as const)('shows the local copy after %s', async (_case, body, type, page) => {
+    const { api, answer } = heldApi();
+    const { result } = renderHook(() => useTermContent(type, api));
+    await answer(type, body);
+    expect(result.current).toEqual({ html: getLocalWebViewPageHtml(page), loading: false });
+  });
+
+  it('drops an answer that arrives after the page closed', async () => {
+    const { api, answer } = heldApi();
+    const { result, unmount } = renderHook(() => useTermContent('service', api));
+    unmount();
+    await answer('service', { content: '<p>late</p>' });
+    expect(result.current.html).toBeNull();
+  });
+
+  it('loads nothing for an empty type', () => {
+    const getTerm = jest.fn();
+    const { result } = renderHook(() => useTermContent('', { getTerm }));
+    expect(result.current).toEqual({ html: null, loading: false });
+    expect(getTerm).not.toHaveBeenCalled();
+  });
+});
+
+describe('termsApi', () => {
+  it('asks without a token and quietly, and never rejects', async () => {
+    const get = jest
+      .fn()
+      .mockResolvedValueOnce({ data: { content: '<p>x</p>' } })
+      .mockRejectedValueOnce({ code: 'NETWORK_ERROR', message: 'offline' });
+    const api = createTermsApi({ get });
+
+    await expect(api.getTerm('privacy')).resolves.toEqual({ content: '<p>x</p>' });
+    await expect(api.getTerm('service')).resolves.toBeNull();
+    expect(get.mock.calls).toEqual([
+      ['/v1/terms/privacy', { skipAuth: true, suppressGlobalError: true }],
+      ['/v1/terms/service', { skipAuth: true, suppressGlobalError: true }],
+    ]);
+  });
+});

@@ -1,0 +1,179 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { test as defaultTest, expect } from './support/fixtures';
+import { test as loopbackTest } from './support/loopbackFixtures';
+import { openInApp } from './support/mainRoad';
+
+type BridgeWindow = Window & {
+  AppNativeBridge: { postMessage: (type: string, payload?: unknown) => void };
+  seen: { type: string; payload?: unknown }[];
+};
+
+const FRAME = '[data-testid="hybrid-webview-frame"]';
+const TERMS = '/account/terms-privacy';
+
+function giveConsent(page: Page) {
+  return page.addInitScript(() => {
+    // Init scripts run in every frame; the pages' sandboxed frames have no storage.
+    if (window === window.top) localStorage.setItem('plain:privacy_consent_accepted', '1');
+  });
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const headerTitle = (page: Page) => visible(page, 'stack-page-header-title');
+const pageText = (page: Page, text: string | RegExp) =>
+  page.frameLocator(FRAME).getByText(text).first();
+
+async function pageFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator(FRAME).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('the web view shows no page frame');
+  await frame.evaluate(() => {
+    const target = window as unknown as BridgeWindow;
+    target.seen = [];
+    window.addEventListener('app-native-message', (event) => {
+      target.seen.push((event as CustomEvent).detail);
+    });
+  });
+  return frame;
+}
+
+function post(frame: Frame, type: string, payload: unknown) {
+  return frame.evaluate(
+    ([type, payload]) =>
+      (window as unknown as BridgeWindow).AppNativeBridge.postMessage(type as string, payload),
+    [type, payload] as const,
+  );
+}
+
+loopbackTest.describe('terms and privacy from the control plane', () => {
+  loopbackTest.beforeEach(({ page }) => giveConsent(page));
+
+  loopbackTest(
+    'the server texts show without a token and without their script; the host still talks to the page',
+    async ({ page, controlPlane }) => {
+      await controlPlane.setTerms('privacy', {
+        content:
+          '<h2>服务器隐私政策</h2><p>以服务器为准。</p>' +
+          '<script>document.body.setAttribute("data-ran", "script")</script>' +
+          '<img src="" onerror="document.body.setAttribute(\'data-ran\', \'handler\')">',
+      });
+      await page.goto(`${TERMS}?tab=privacy`);
+      await expect(headerTitle(page)).toHaveText('服务与隐私');
+      await expect(page.getByRole('tab', { name: '用户隐私政策' })).toBeVisible();
+      await expect(pageText(page, '服务器隐私政策')).toBeVisible();
+
+      const frame = await pageFrame(page);
+      expect(await frame.evaluate(() => document.body.getAttribute('data-ran'))).toBeNull();
+      // The frame's own shim keeps working under the page's policy: a theme change arrives.
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect
+        .poll(() => frame.evaluate(() => (window as unknown as BridgeWindow).seen))
+        .toContainEqual(
+          expect.objectContaining({
+            type: 'theme.change',
+            payload: expect.objectContaining({ mode: 'dark' }),
+          }),
+        );
+
+      const terms = (await controlPlane.log()).filter((entry) =>
+        entry.path.startsWith('/api/v1/terms/'),
+      );
+      const privacy = terms.filter((entry) => entry.method === 'GET');
+      expect(privacy.map((entry) => entry.path)).toEqual(['/api/v1/terms/privacy']);
+      expect(privacy[0].headers.authorization).toBeUndefined();
+
+      await page.getByRole('tab', { name: '用户服务协议' }).click();
+      await expect(pageText(page, 'Loopback service agreement')).toBeVisible();
+      await expect(pageText(page, '服务器隐私政策')).toHaveCount(0);
+    },
+  );
+
+  loopbackTest(
+    'a failed request shows the agreement the app carries',
+    async ({ page, controlPlane, pageProblems }) => {
+      await controlPlane.setTerms('service', { failure: 'status' });
+      await page.goto(TERMS);
+      await expect(page.getByRole('tab', { name: '用户服务协议' })).toBeVisible();
+      await expect(pageText(page, '更新日期：2026年6月')).toBeVisible();
+      await expect(page.getByText('错误')).toHaveCount(0);
+      // The browser reports the refused request itself; nothing else may have gone wrong.
+      for (const problem of pageProblems.splice(0)) expect(problem).toMatch(/status of 503/);
+    },
+  );
+});
+
+defaultTest.describe('account pages', () => {
+  defaultTest.beforeEach(({ page }) => giveConsent(page));
+
+  defaultTest(
+    'the terms page goes back by its header and by a swipe from the left edge',
+    async ({ page, pageProblems }) => {
+      await page.goto('/accelerator');
+      await expect(visible(page, 'accelerator-home')).toBeVisible();
+      await openInApp(page, TERMS);
+      await expect(headerTitle(page)).toHaveText('服务与隐私');
+      // No control plane is reachable in this build: the app's own agreement shows.
+      await expect(pageText(page, '更新日期：2026年6月')).toBeVisible();
+
+      const box = await page.locator(FRAME).boundingBox();
+      if (!box) throw new Error('the web view has no box');
+      const drag = async (fromX: number, toX: number) => {
+        const y = box.y + box.height / 2;
+        await page.mouse.move(fromX, y);
+        await page.mouse.down();
+        await page.mouse.move(toX, y + 5, { steps: 12 });
+        await page.mouse.up();
+      };
+      // Starting outside the edge strip, the drag belongs to the page.
+      await drag(box.x + 60, box.x + 260);
+      await page.waitForTimeout(400);
+      expect(new URL(page.url()).pathname).toBe(TERMS);
+
+      await drag(box.x + 10, box.x + 200);
+      await page.waitForURL((url) => url.pathname === '/accelerator');
+
+      await openInApp(page, TERMS);
+      await visible(page, 'stack-page-header').getByRole('button', { name: '返回' }).click();
+      await page.waitForURL((url) => url.pathname === '/accelerator');
+
+      for (const problem of pageProblems.splice(0)) {
+        expect(problem).toMatch(/ERR_CONNECTION_REFUSED/);
+      }
+    },
+  );
+
+  defaultTest('the help center opens only user-facing screens for its page', async ({ page }) => {
+    const debugLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') debugLines.push(message.text());
+    });
+    await page.goto('/accelerator');
+    await expect(visible(page, 'accelerator-home')).toBeVisible();
+    await openInApp(page, '/account/help-center');
+    await expect(headerTitle(page)).toHaveText('帮助中心');
+    await expect(pageText(page, '常见问题')).toBeVisible();
+
+    await pageText(page, '2. 同一账号可以同时在线几台设备？').click();
+    await expect
+      .poll(() => debugLines.filter((line) => line.includes('[help-center] FAQ expanded:')))
+      .toEqual([expect.stringContaining('2')]);
+
+    const frame = await pageFrame(page);
+    await post(frame, 'navigation.navigate', { route: '/internal/home' });
+    await page.waitForTimeout(400);
+    expect(new URL(page.url()).pathname).toBe('/account/help-center');
+    // None of the page's actions is answered, so the page gets no error back either.
+    expect(await frame.evaluate(() => (window as unknown as BridgeWindow).seen)).toEqual([]);
+
+    await post(frame, 'contact.chat', {});
+    await page.waitForURL((url) => url.pathname === '/account/customer-service');
+    await expect(headerTitle(page)).toHaveText('联系客服');
+  });
+
+  defaultTest('account deletion sends a signed-out user to sign-in', async ({ page }) => {
+    await page.goto('/account/delete-confirm');
+    await page.waitForURL((url) => url.pathname === '/login');
+    await expect(page.getByText('请先登录后再使用此功能')).toBeVisible();
+  });
+});

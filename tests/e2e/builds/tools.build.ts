@@ -1,0 +1,3 @@
+import { toolsBuild } from '../support/toolsBuild';
+
+export default [toolsBuild()];
