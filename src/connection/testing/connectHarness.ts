@@ -26,7 +26,7 @@ import {
   createConnectOrchestrator,
   type ConnectActionInstance,
   type ConnectOrchestrator,
-} from '../connect/createConnectAction';
+} from '../connect/createConnectOrchestrator';
 import {
   createRuntimeEventIngestion,
   type RuntimeEventIngestionMount,
