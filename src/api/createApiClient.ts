@@ -113,10 +113,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
     timeout: API_REQUEST_TIMEOUT_MS,
     ...deps.transportConfig,
     adapter: createControlPlaneAdapter({
-      env,
-      handleMockRequest: deps.handleMockRequest,
-      ensureControlPlaneEndpoint: deps.ensureControlPlaneEndpoint,
-      requestControlPlaneThroughSecHttp: deps.requestControlPlaneThroughSecHttp,
+      ...deps,
       platformAdapter,
       markMockResponse: (response) => mockResponses.add(response),
       tagFailure,
@@ -124,11 +121,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClientBundle {
   });
 
   const requestTokenRefresh = createTokenRefreshRequest({
-    env,
-    handleMockRequest: deps.handleMockRequest,
-    ensureControlPlaneEndpoint: deps.ensureControlPlaneEndpoint,
-    requestControlPlaneThroughSecHttp: deps.requestControlPlaneThroughSecHttp,
-    transportConfig: deps.transportConfig,
+    ...deps,
     platformAdapter,
     hooks: () => hooks,
   });
