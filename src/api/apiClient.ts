@@ -10,13 +10,13 @@ import { storageService } from '@/foundation/storage/storageService';
 import { toast } from '@/foundation/toast';
 import { useAppStore } from '@/store/appStore';
 
-import { createApiClient, type ApiClientAuthHooks } from './apiClientService';
+import { createApiClient, type ApiClientAuthHooks } from './createApiClient';
 import { handleMockRequest } from './mock/handleMockRequest';
 import { platformHttpAdapter } from './platformHttpAdapter';
 import { getTelemetryHeaders } from './telemetry/telemetryHeaders';
 
 export { resolveApiRequestUrl } from './resolveApiRequestUrl';
-export type { ApiClient, ApiClientAuthHooks, PersistTokensOptions } from './apiClientService';
+export type { ApiClient, ApiClientAuthHooks, PersistTokensOptions } from './createApiClient';
 
 const bundle = createApiClient({
   env,

@@ -1,7 +1,7 @@
 import type { SessionStore } from '@/store/sessionStore';
 
 import type { NetworkPreflightState } from './access/nodeAccess';
-import type { ConnectSessionStore } from './connect/createConnectAction';
+import type { ConnectSessionStore } from './connect/createConnectOrchestrator';
 import type { IngestionSessionStore } from './ingestion/createRuntimeEventIngestion';
 import type { NetworkStatePlatform } from './network/networkStatePlatform.types';
 

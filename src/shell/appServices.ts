@@ -19,8 +19,9 @@ import type { RuntimeSource } from '@/foundation/config';
 import type { Logger } from '@/foundation/logging/logger';
 import type { ActiveVpnBridgeDelegator } from '@/vpn/bridgeStrategy';
 import type { VpnRuntimeModule } from '@/vpn/native/vpnRuntimeModule.types';
-import { createActiveVpnBridgeDelegator, selectVpnBridgeStrategy } from '@/vpn/nativeVpnModule';
+import { createActiveVpnBridgeDelegator } from '@/vpn/createActiveVpnBridgeDelegator';
 import type { VpnEngineId } from '@/vpn/runtimeTypes';
+import { selectVpnBridgeStrategy } from '@/vpn/selectVpnBridgeStrategy';
 
 /** The device seams a root is built over: the phone's or the browser's, or fakes in tests. */
 export interface AppServicesPlatform {

@@ -26,7 +26,7 @@ import { useSessionStore } from '@/store/sessionStore';
 import {
   clearNodeSpeedResultsForAccountBoundary,
   stopVpnForAccountBoundary,
-} from '@/vpn/bridge/accountBoundaryHooks';
+} from '@/vpn/bridge/accountBoundaryClearers';
 import { vpnRuntimeModule } from '@/vpn/native/vpnRuntimeModule';
 import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 

@@ -4,7 +4,7 @@
  *
  * @jest-environment node
  */
-import { createSystemApi } from '@/api/system/systemApiService';
+import { createSystemApi } from '@/api/system/createSystemApi';
 import { ControlPlaneBootstrapError } from '@/control-plane/bootstrap/errors';
 
 import {

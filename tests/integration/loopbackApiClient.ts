@@ -3,13 +3,13 @@
 // the logger a test hands in.
 import https from 'node:https';
 
-import { createApiClient, type ApiClientDeps } from '@/api/apiClientService';
-import { createTelemetryHeadersService } from '@/api/telemetry/telemetryHeadersService';
+import { createApiClient, type ApiClientDeps } from '@/api/createApiClient';
+import { createTelemetryHeadersService } from '@/api/telemetry/createTelemetryHeadersService';
 import {
   createControlPlaneBootstrapService,
   type ControlPlaneBootstrapDeps,
-} from '@/control-plane/bootstrap/controlPlaneBootstrapService';
-import { createSecHttpDirectTransport } from '@/control-plane/directTransport/secHttpDirectTransportService';
+} from '@/control-plane/bootstrap/createControlPlaneBootstrapService';
+import { createSecHttpDirectTransport } from '@/control-plane/directTransport/createSecHttpDirectTransport';
 import { normalizeAppError } from '@/foundation/errors';
 
 import { createTrustingFetch } from '../control-plane/trustingFetch';

@@ -7,12 +7,12 @@
  */
 import { generateKeyPairSync } from 'node:crypto';
 
-import { createConfigApi, createNodeListSourceApi } from '@/api/config/configApiService';
-import { createNodesApi } from '@/api/nodes/nodesApiService';
+import { createConfigApi, createNodeListSourceApi } from '@/api/config/createConfigApi';
+import { createNodesApi } from '@/api/nodes/createNodesApi';
 import { NODE_LIST_CACHE_STORAGE_KEY } from '@/control-plane/nodeList/constants';
-import { NodeListCacheService } from '@/control-plane/nodeList/nodeListCacheService';
-import { createNodeListObjectSourceService } from '@/control-plane/nodeList/nodeListObjectSourceService';
-import { createNodeListSourceCacheService } from '@/control-plane/nodeList/nodeListSourceCache';
+import { NodeListCacheService } from '@/control-plane/nodeList/NodeListCacheService';
+import { createNodeListObjectSourceService } from '@/control-plane/nodeList/createNodeListObjectSourceService';
+import { createNodeListSourceCacheService } from '@/control-plane/nodeList/createNodeListSourceCacheService';
 import { parseTrustedNodeListKeys } from '@/foundation/config/parseEnv';
 import { fakePlainStore, silentLogger } from '@/foundation/storage/testing/fakeStores';
 

@@ -21,15 +21,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { normalizeAppError } from '@/foundation/errors';
-import { createNativeUpdateService, UPDATE_MESSAGES } from '@/shell/update/nativeUpdateService';
-import { createOtaUpdateService } from '@/shell/update/otaUpdateService';
+import {
+  createNativeUpdateService,
+  UPDATE_MESSAGES,
+} from '@/shell/update/createNativeUpdateService';
+import { createOtaUpdateService } from '@/shell/update/createOtaUpdateService';
 import { createUpdateController } from '@/shell/update/updateController';
 import { UpdatePersistenceService } from '@/shell/update/updatePersistenceService';
 import type { DownloadProgress, UpdatePlatform } from '@/shell/update/updatePlatform.types';
 import {
   createVersionCheckApi,
   createVersionCheckRequestBuilder,
-} from '@/shell/update/versionCheckService';
+} from '@/shell/update/createVersionCheckApi';
 
 import { startControlPlane, type ControlPlane } from '../control-plane/controlPlaneServer';
 import { buildLoopbackApiClient } from './loopbackApiClient';

@@ -3,9 +3,9 @@ import { mapConnectionSession } from '@/control-plane/nodes/nodeMapping';
 import { env } from '@/foundation/config';
 
 import { acceleratorMockBackendService } from './acceleratorMockBackendService';
-import { createAcceleratorApi } from './acceleratorApiService';
+import { createAcceleratorApi } from './createAcceleratorApi';
 
-export type { AcceleratorApi } from './acceleratorApiService';
+export type { AcceleratorApi } from './createAcceleratorApi';
 
 export const acceleratorApi = createAcceleratorApi({
   apiClient,

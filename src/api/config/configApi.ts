@@ -1,8 +1,8 @@
 import { apiClient } from '@/api/apiClient';
 
-import { createConfigApi, createNodeListSourceApi } from './configApiService';
+import { createConfigApi, createNodeListSourceApi } from './createConfigApi';
 
-export type { ClientConfig, ConfigApi, NodeListSourceApi } from './configApiService';
+export type { ClientConfig, ConfigApi, NodeListSourceApi } from './createConfigApi';
 
 export const configApi = createConfigApi(apiClient);
 export const nodeListSourceApi = createNodeListSourceApi(configApi);

@@ -3,9 +3,9 @@ import { clock } from '@/foundation/clock';
 import { devSettings, env } from '@/foundation/config';
 import { logger } from '@/foundation/logging/logger';
 
-import { createMockRequestHandler } from './mockRequestHandler';
+import { createMockRequestHandler } from './createMockRequestHandler';
 
-export type { MockApiResponse } from './mockRequestHandler';
+export type { MockApiResponse } from './createMockRequestHandler';
 
 const handler = createMockRequestHandler({
   backend: acceleratorMockBackendService,

@@ -3,9 +3,9 @@ import { nodeListObjectSourceService } from '@/control-plane/nodeList/nodeListOb
 import { appDiagnosticLogService } from '@/foundation/logging/diagnosticLog';
 import { logger } from '@/foundation/logging/logger';
 
-import { createNodesApi } from './nodesApiService';
+import { createNodesApi } from './createNodesApi';
 
-export type { NodesApi } from './nodesApiService';
+export type { NodesApi } from './createNodesApi';
 
 export const nodesApi = createNodesApi({
   apiClient,

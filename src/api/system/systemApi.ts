@@ -1,7 +1,7 @@
 import { apiClient } from '@/api/apiClient';
 
-import { createSystemApi } from './systemApiService';
+import { createSystemApi } from './createSystemApi';
 
-export type { SystemApi } from './systemApiService';
+export type { SystemApi } from './createSystemApi';
 
 export const systemApi = createSystemApi(apiClient);

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { env } from '@/foundation/config';
 
-import type { SystemApi } from './systemApiService';
+import type { SystemApi } from './createSystemApi';
 import { systemApi } from './systemApi';
 
 export const HEALTH_QUERY_KEY = ['system-health'] as const;

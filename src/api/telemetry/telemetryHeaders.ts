@@ -1,10 +1,10 @@
 import { env } from '@/foundation/config';
 import { logger } from '@/foundation/logging/logger';
 
-import { createTelemetryHeadersService } from './telemetryHeadersService';
+import { createTelemetryHeadersService } from './createTelemetryHeadersService';
 import { telemetryPlatform } from './telemetryPlatform';
 
-export type { TelemetryHeaders } from './telemetryHeadersService';
+export type { TelemetryHeaders } from './createTelemetryHeadersService';
 
 const service = createTelemetryHeadersService({ platform: telemetryPlatform, env, logger });
 

@@ -32,7 +32,7 @@ import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { networkStatePlatform } from '../network/networkStatePlatform';
 import { connectSessionOf, networkPreflightOf } from '../sessionAdapters';
-import { createConnectOrchestrator, type VpnPermissionSource } from './createConnectAction';
+import { createConnectOrchestrator, type VpnPermissionSource } from './createConnectOrchestrator';
 
 function permissionSource(): VpnPermissionSource | null {
   const runtime = vpnRuntimeModule;

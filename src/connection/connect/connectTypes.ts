@@ -1,5 +1,5 @@
 import type { AppStatePlatform } from '@/foundation/appState.types';
-import type { AcceleratorApi } from '@/api/accelerator/acceleratorApiService';
+import type { AcceleratorApi } from '@/api/accelerator/createAcceleratorApi';
 import { type AcceleratorNode } from '@/connection/access/acceleratorNode';
 import type { ConnectAccessSnapshot } from '@/connection/access/createConnectAccessSnapshot';
 import { type NetworkPreflightState } from '@/connection/access/nodeAccess';

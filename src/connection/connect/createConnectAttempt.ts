@@ -1,4 +1,4 @@
-import type { AcceleratorApi } from '@/api/accelerator/acceleratorApiService';
+import type { AcceleratorApi } from '@/api/accelerator/createAcceleratorApi';
 import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
 import type { Clock } from '@/foundation/clock';
 import type { Logger } from '@/foundation/logging/logger';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
 
 import { connectOrchestrator } from './connectOrchestrator';
-import type { ConnectOrchestrator } from './createConnectAction';
+import type { ConnectOrchestrator } from './createConnectOrchestrator';
 
 export interface ConnectActionResult {
   connect(node: AcceleratorNode | null | undefined): Promise<void>;

@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import type { AcceleratorApi } from '@/api/accelerator/acceleratorApiService';
+import type { AcceleratorApi } from '@/api/accelerator/createAcceleratorApi';
 import type { NotificationService } from '@/connection/notifications/createNotificationService';
 import type { Clock } from '@/foundation/clock';
 import type { DiagnosticLogLevel, DiagnosticMetadata } from '@/foundation/logging/diagnosticLog';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClientService';
+import type { ApiClient } from '@/api/createApiClient';
 import type { Clock } from '@/foundation/clock';
 import type { Logger } from '@/foundation/logging/logger';
 

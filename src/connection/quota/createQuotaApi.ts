@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClientService';
+import type { ApiClient } from '@/api/createApiClient';
 import type { ApiRequestOptions } from '@/api/types';
 
 import type { AccountQuota } from './quotaTypes';

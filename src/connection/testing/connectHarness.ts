@@ -11,22 +11,18 @@ import { createRefreshConnectAccessSnapshot } from '@/connection/access/createCo
 import { rankNodes } from '@/control-plane/nodes/nodeRanking';
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import { clock } from '@/foundation/clock';
-import type { Logger } from '@/foundation/logging/logger';
 import { queryKeys } from '@/foundation/query/queryKeys';
 import { fakeAppState } from '@/foundation/testing/fakeAppState';
 import type { ToastService } from '@/foundation/toast';
 import { useSessionStore } from '@/store/sessionStore';
 import type { VpnConnectRequest } from '@/vpn/runtimeTypes';
-import {
-  createSecHttpConfigBuilder,
-  type SecHttpConfigStage,
-} from '@/vpn/engines/secHttp/createSecHttpConfigBuilder';
+import type { SecHttpConfigStage } from '@/vpn/engines/secHttp/createSecHttpConfigBuilder';
 
 import {
   createConnectOrchestrator,
   type ConnectActionInstance,
   type ConnectOrchestrator,
-} from '../connect/createConnectAction';
+} from '../connect/createConnectOrchestrator';
 import {
   createRuntimeEventIngestion,
   type RuntimeEventIngestionMount,
@@ -53,38 +49,12 @@ import {
   createFakeNetworkStatePlatform,
   type FakeNetworkStatePlatform,
 } from './fakeNetworkStatePlatform';
+import { createRecordingLogger, type RecordingLogger } from './recordingLogger';
 import { createScriptableRuntime, type ScriptableRuntime } from './scriptableRuntime';
-
-export interface LogRecord {
-  level: keyof Logger;
-  values: unknown[];
-}
-
-export interface RecordingLogger extends Logger {
-  records: LogRecord[];
-  /** Records whose first value starts with `text`. */
-  find(text: string): LogRecord[];
-}
-
-export function createRecordingLogger(capture = true): RecordingLogger {
-  const records: LogRecord[] = [];
-  const at =
-    (level: keyof Logger) =>
-    (...values: unknown[]) => {
-      if (capture) records.push({ level, values });
-    };
-  return {
-    records,
-    debug: at('debug'),
-    info: at('info'),
-    warn: at('warn'),
-    error: at('error'),
-    find: (text) =>
-      records.filter(
-        (record) => typeof record.values[0] === 'string' && record.values[0].startsWith(text),
-      ),
-  };
-}
+import {
+  createStagedSecHttpConfigBuilder,
+  type StageBehaviour,
+} from './createStagedSecHttpConfigBuilder';
 
 export interface ToastRecord {
   type: 'error' | 'info' | 'success';
@@ -95,11 +65,6 @@ export interface NotificationRecord {
   title: string;
   type: string;
   dedupeKey?: string;
-}
-
-interface StageBehaviour {
-  delayMs: number;
-  failure?: unknown;
 }
 
 export interface ConnectHarness {
@@ -159,15 +124,6 @@ export const DEFAULT_NODES: NodeRegion[] = [
   controlPlaneNode('node-d', { name: 'Delta', latency_hint_ms: 80 }),
 ];
 
-const POLICY_BODY = {
-  allowed_ports: [443],
-  android_acceleration_policy: { version: 1, apps: [] },
-  dns: { mode: 'remote' },
-  reconnect: { enabled: true, max_backoff_sec: 30 },
-};
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export function createConnectHarness(options: ConnectHarnessOptions = {}): ConnectHarness {
   const logger = createRecordingLogger(options.captureLogs ?? true);
   const toasts: ToastRecord[] = [];
@@ -223,25 +179,9 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
     logger,
   });
 
-  const stages = new Map<SecHttpConfigStage, StageBehaviour>();
-  async function stage<T>(name: SecHttpConfigStage, answer: () => T): Promise<T> {
-    const behaviour = stages.get(name);
-    if (behaviour?.delayMs) await sleep(behaviour.delayMs);
-    if (behaviour?.failure !== undefined) throw behaviour.failure;
-    return answer();
-  }
-  const builder = createSecHttpConfigBuilder({
-    getFreshAccessTokenForVpn: () => stage('access-token', () => 'access.jwt.token'),
-    getRefreshToken: () => stage('refresh-token', () => harness.refreshToken),
-    ensureControlPlaneEndpoint: () =>
-      stage('control-plane-endpoint', () => ({ apiBaseUrl: 'https://cp.example/api' })),
-    listRegions: () => stage('failover-nodes', () => controlPlane.nodes),
-    getCurrentUser: () => controlPlane.user,
-    fetchAccelerationPolicy: () => stage('acceleration-policy', () => POLICY_BODY),
-    getOrCreateVpnInstallationId: async () => 'install-1',
-    recordDiagnostic: () => undefined,
-    firstPartyWireGuardEnabled: false,
-    allowInsecureTls: false,
+  const builder = createStagedSecHttpConfigBuilder({
+    controlPlane,
+    getRefreshToken: () => harness.refreshToken,
     logger,
   });
 
@@ -377,9 +317,7 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       return online;
     },
     permissionGranted: true,
-    configStage(name, behaviour) {
-      stages.set(name, { delayMs: 0, ...stages.get(name), ...behaviour });
-    },
+    configStage: builder.configStage,
     refreshToken: 'refresh.jwt.token',
     setAppState(state) {
       appStateSource.set(state);

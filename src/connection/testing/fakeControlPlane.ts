@@ -3,8 +3,8 @@
 import type { AxiosResponse } from 'axios';
 
 import { AcceleratorMockBackendService } from '@/api/accelerator/acceleratorMockBackendService';
-import { createAcceleratorApi, type AcceleratorApi } from '@/api/accelerator/acceleratorApiService';
-import { API_REQUEST_TIMEOUT_MS, type ApiClient } from '@/api/apiClientService';
+import { createAcceleratorApi, type AcceleratorApi } from '@/api/accelerator/createAcceleratorApi';
+import { API_REQUEST_TIMEOUT_MS, type ApiClient } from '@/api/createApiClient';
 import { mapConnectionSession } from '@/control-plane/nodes/nodeMapping';
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import { clock } from '@/foundation/clock';

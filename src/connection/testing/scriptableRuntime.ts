@@ -17,7 +17,7 @@ import {
 } from '@/vpn/events/vpnRuntimeEventSource';
 import { createWireGuardNativeBridge } from '@/vpn/mock/wireGuardNativeBridge';
 import { NativeBridgeStrategy } from '@/vpn/native/NativeBridgeStrategy';
-import { createActiveVpnBridgeDelegator } from '@/vpn/nativeVpnModule';
+import { createActiveVpnBridgeDelegator } from '@/vpn/createActiveVpnBridgeDelegator';
 import type {
   VpnConnectRequest,
   VpnEngineId,

@@ -4,7 +4,7 @@ import { logger } from '@/foundation/logging/logger';
 import { storageService } from '@/foundation/storage/storageService';
 import { requestObjectThroughSecHttp } from '@/control-plane/directTransport/secHttpDirectTransport';
 
-import { createControlPlaneBootstrapService } from './controlPlaneBootstrapService';
+import { createControlPlaneBootstrapService } from './createControlPlaneBootstrapService';
 import { setCurrentControlPlaneApiBaseUrl } from './currentApiBaseUrl';
 
 export {

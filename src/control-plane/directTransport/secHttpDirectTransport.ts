@@ -5,13 +5,13 @@ import { getCurrentControlPlaneApiBaseUrl } from '@/control-plane/bootstrap/curr
 import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 import { vpnRuntimeModule } from '@/vpn/native/vpnRuntimeModule';
 
-import { createSecHttpDirectTransport } from './secHttpDirectTransportService';
+import { createSecHttpDirectTransport } from './createSecHttpDirectTransport';
 
 export {
   isSecHttpNetworkError,
   NETWORK_UNAVAILABLE_CODE,
   NETWORK_UNAVAILABLE_MESSAGE,
-} from './secHttpDirectTransportService';
+} from './createSecHttpDirectTransport';
 export type { DirectHttpRequest, DirectHttpResponse } from '@/vpn/native/vpnRuntimeModule.types';
 
 const transport = createSecHttpDirectTransport({

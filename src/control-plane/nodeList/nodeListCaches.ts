@@ -3,8 +3,8 @@ import { clock } from '@/foundation/clock';
 import { logger } from '@/foundation/logging/logger';
 import { plainStore } from '@/foundation/storage/plainStore';
 
-import { NodeListCacheService } from './nodeListCacheService';
-import { createNodeListSourceCacheService } from './nodeListSourceCache';
+import { NodeListCacheService } from './NodeListCacheService';
+import { createNodeListSourceCacheService } from './createNodeListSourceCacheService';
 
 export const nodeListCacheService = new NodeListCacheService({ store: plainStore, logger });
 

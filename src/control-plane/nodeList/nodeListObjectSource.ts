@@ -9,7 +9,7 @@ import { logger } from '@/foundation/logging/logger';
 import { useAuthStore } from '@/store/authStore';
 
 import { nodeListCacheService, nodeListSourceCacheService } from './nodeListCaches';
-import { createNodeListObjectSourceService } from './nodeListObjectSourceService';
+import { createNodeListObjectSourceService } from './createNodeListObjectSourceService';
 
 export {
   NODE_LIST_DOWNLOAD_TIMEOUT_MS,

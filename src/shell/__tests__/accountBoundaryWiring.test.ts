@@ -12,7 +12,7 @@ describe('the app bridge service and its account-boundary hooks', () => {
       const probes =
         require('@/control-plane/probes/nodeSpeedProbes') as typeof import('@/control-plane/probes/nodeSpeedProbes');
       const hooks =
-        require('@/vpn/bridge/accountBoundaryHooks') as typeof import('@/vpn/bridge/accountBoundaryHooks');
+        require('@/vpn/bridge/accountBoundaryClearers') as typeof import('@/vpn/bridge/accountBoundaryClearers');
       expect(boundary.accountBoundary.registeredClearers()).toContain('node-speed-results');
 
       const cleanupSpy = jest

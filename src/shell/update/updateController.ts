@@ -1,7 +1,7 @@
 import type { AppError } from '@/foundation/errors';
 
-import type { NativeUpdateOptions, NativeUpdateResult } from './nativeUpdateService';
-import type { OtaPrepareResult } from './otaUpdateService';
+import type { NativeUpdateOptions, NativeUpdateResult } from './createNativeUpdateService';
+import type { OtaPrepareResult } from './createOtaUpdateService';
 import type { UpdatePersistenceService } from './updatePersistenceService';
 import {
   createUpdateExecutionPlan,
@@ -10,7 +10,7 @@ import {
 } from './updatePlan';
 import type { DownloadProgress } from './updatePlatform.types';
 import type { VersionCheckPayload } from './versionCheckPayload';
-import type { VersionCheckApi, VersionCheckRequest } from './versionCheckService';
+import type { VersionCheckApi, VersionCheckRequest } from './createVersionCheckApi';
 
 /** Least time since the last answer before a return to the foreground checks again. */
 export const FOREGROUND_RECHECK_INTERVAL_MS = 300_000;

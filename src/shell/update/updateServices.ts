@@ -9,12 +9,12 @@ import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
 import { storageService } from '@/foundation/storage/storageService';
 
-import { createNativeUpdateService } from './nativeUpdateService';
-import { createOtaUpdateService } from './otaUpdateService';
+import { createNativeUpdateService } from './createNativeUpdateService';
+import { createOtaUpdateService } from './createOtaUpdateService';
 import { createUpdateController, type UpdateController } from './updateController';
 import { UpdatePersistenceService } from './updatePersistenceService';
 import { updatePlatform } from './updatePlatform';
-import { createVersionCheckApi, createVersionCheckRequestBuilder } from './versionCheckService';
+import { createVersionCheckApi, createVersionCheckRequestBuilder } from './createVersionCheckApi';
 
 const translate = (key: string, defaultValue: string, values?: Record<string, string>) =>
   i18n.t(key, { defaultValue, ...values });

@@ -1,7 +1,8 @@
 import { createEngineStateTable } from '../engineState';
 import { MockBridgeStrategy } from '../mock/MockBridgeStrategy';
 import { NativeBridgeStrategy } from '../native/NativeBridgeStrategy';
-import { createActiveVpnBridgeDelegator, selectVpnBridgeStrategy } from '../nativeVpnModule';
+import { selectVpnBridgeStrategy } from '../selectVpnBridgeStrategy';
+import { createActiveVpnBridgeDelegator } from '../createActiveVpnBridgeDelegator';
 import { connectRequest } from '../testing/fixtures';
 import { createFakeVpnRuntimeModule, nativeFailure } from '../testing/fakeVpnRuntimeModule';
 

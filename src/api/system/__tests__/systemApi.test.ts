@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { createSystemApi } from '../systemApiService';
+import { createSystemApi } from '../createSystemApi';
 import { HEALTH_QUERY_KEY, healthQueryOptions } from '../useHealthQuery';
 
 describe('systemApi', () => {

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClientService';
+import type { ApiClient } from '@/api/createApiClient';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
 
 import { createNotificationGuard, NOTIFICATION_GUARD_STATE_KEY } from '../createNotificationGuard';

@@ -1,11 +1,11 @@
 import { fakePlainStore, silentLogger } from '@/foundation/storage/testing/fakeStores';
 
 import { NODE_LIST_CACHE_STORAGE_KEY } from '../constants';
-import { NodeListCacheService } from '../nodeListCacheService';
+import { NodeListCacheService } from '../NodeListCacheService';
 import {
   createNodeListSourceCacheService,
   shouldRefreshNodeListSources,
-} from '../nodeListSourceCache';
+} from '../createNodeListSourceCacheService';
 import { BASE_TIME, iso, objectSource } from '../testing/nodeListFixtures';
 import type { NodeListCacheRecord, NodeListSource } from '../types';
 

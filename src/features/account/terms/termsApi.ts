@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClientService';
+import type { ApiClient } from '@/api/createApiClient';
 import { apiClient } from '@/api/apiClient';
 
 export type TermType = 'service' | 'privacy';

@@ -1,8 +1,8 @@
 import { normalizeAppError } from '@/foundation/errors';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
 
-import { createNativeUpdateService } from '../nativeUpdateService';
-import { createOtaUpdateService } from '../otaUpdateService';
+import { createNativeUpdateService } from '../createNativeUpdateService';
+import { createOtaUpdateService } from '../createOtaUpdateService';
 import { createFakeUpdatePlatform } from '../testing/fakeUpdatePlatform';
 import { versionPayload } from '../testing/payloads';
 import { createUpdateController, FOREGROUND_RECHECK_INTERVAL_MS } from '../updateController';

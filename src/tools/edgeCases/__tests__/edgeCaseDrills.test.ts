@@ -1,6 +1,6 @@
 import { AcceleratorMockBackendService } from '@/api/accelerator/acceleratorMockBackendService';
-import { createApiClient } from '@/api/apiClientService';
-import { createMockRequestHandler } from '@/api/mock/mockRequestHandler';
+import { createApiClient } from '@/api/createApiClient';
+import { createMockRequestHandler } from '@/api/mock/createMockRequestHandler';
 import { normalizeAppError } from '@/foundation/errors';
 import { createStorageService } from '@/foundation/storage/storageService';
 import {

@@ -6,7 +6,7 @@ import { VpnRuntimeError } from '@/vpn/VpnRuntimeError';
 import {
   createSecHttpDirectTransport,
   isSecHttpNetworkError,
-} from '../secHttpDirectTransportService';
+} from '../createSecHttpDirectTransport';
 
 const START = Date.parse('2026-06-01T08:00:00.000Z');
 const CONTROL_PLANE = 'https://cp.example.test/api';

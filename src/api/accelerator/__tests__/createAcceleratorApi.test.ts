@@ -1,7 +1,7 @@
 import { mapConnectionSession } from '@/control-plane/nodes/nodeMapping';
 
 import { AcceleratorMockBackendService } from '../acceleratorMockBackendService';
-import { createAcceleratorApi } from '../acceleratorApiService';
+import { createAcceleratorApi } from '../createAcceleratorApi';
 
 function setup(data: unknown) {
   const get = jest.fn(async () => ({ data }));

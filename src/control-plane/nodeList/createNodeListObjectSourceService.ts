@@ -6,8 +6,8 @@ import type { ControlPlaneNode } from '@/control-plane/nodes/nodeTypes';
 import { NODE_LIST_STALE_GRACE_MS } from './constants';
 import { createNodeListDownloader, type NodeListDownloadDeps } from './download';
 import { isNodeListObjectSourceError, NodeListObjectSourceError } from './errors';
-import type { NodeListCacheService } from './nodeListCacheService';
-import type { NodeListSourceCacheService } from './nodeListSourceCache';
+import type { NodeListCacheService } from './NodeListCacheService';
+import type { NodeListSourceCacheService } from './createNodeListSourceCacheService';
 import type {
   NodeListCacheRecord,
   NodeListItems,

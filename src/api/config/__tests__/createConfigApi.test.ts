@@ -1,4 +1,4 @@
-import { createConfigApi, createNodeListSourceApi } from '../configApiService';
+import { createConfigApi, createNodeListSourceApi } from '../createConfigApi';
 
 describe('configApi and nodeListSourceApi', () => {
   it('get "/v1/config" with the given options and list its sources', async () => {

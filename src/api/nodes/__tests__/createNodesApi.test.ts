@@ -1,6 +1,6 @@
 import { NodeListObjectSourceError } from '@/control-plane/nodeList/errors';
-import { NodeListCacheService } from '@/control-plane/nodeList/nodeListCacheService';
-import { createNodeListObjectSourceService } from '@/control-plane/nodeList/nodeListObjectSourceService';
+import { NodeListCacheService } from '@/control-plane/nodeList/NodeListCacheService';
+import { createNodeListObjectSourceService } from '@/control-plane/nodeList/createNodeListObjectSourceService';
 import {
   BASE_TIME,
   createTestSigningKey,
@@ -12,7 +12,7 @@ import {
 } from '@/control-plane/nodeList/testing/nodeListFixtures';
 import { fakePlainStore, silentLogger } from '@/foundation/storage/testing/fakeStores';
 
-import { createNodesApi } from '../nodesApiService';
+import { createNodesApi } from '../createNodesApi';
 
 const controlPlaneError = { code: '503', message: 'Service Unavailable' };
 

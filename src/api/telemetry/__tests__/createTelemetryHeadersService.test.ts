@@ -1,4 +1,4 @@
-import { createTelemetryHeadersService } from '../telemetryHeadersService';
+import { createTelemetryHeadersService } from '../createTelemetryHeadersService';
 import type { TelemetryPlatform } from '../telemetryPlatform.types';
 
 function fakePlatform(overrides: Partial<TelemetryPlatform> = {}): TelemetryPlatform {

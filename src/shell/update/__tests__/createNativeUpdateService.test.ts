@@ -5,7 +5,7 @@ import {
   createNativeUpdateService,
   PACKAGE_MIME_TYPE,
   UPDATE_MESSAGES,
-} from '../nativeUpdateService';
+} from '../createNativeUpdateService';
 import {
   createFakeUpdatePlatform,
   type FakeUpdatePlatformOptions,

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClientService';
+import type { ApiClient } from '@/api/createApiClient';
 
 export interface SystemApi {
   /** The health answer, whole (an envelope whose `message` callers read). */

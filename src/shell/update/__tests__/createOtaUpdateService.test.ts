@@ -1,6 +1,6 @@
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
 
-import { createOtaUpdateService } from '../otaUpdateService';
+import { createOtaUpdateService } from '../createOtaUpdateService';
 import { createFakeUpdatePlatform } from '../testing/fakeUpdatePlatform';
 
 function setup() {

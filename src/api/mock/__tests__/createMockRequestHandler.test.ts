@@ -1,7 +1,7 @@
 import { AcceleratorMockBackendService } from '@/api/accelerator/acceleratorMockBackendService';
 import type { UpdateMockScenario } from '@/foundation/config';
 
-import { createMockRequestHandler, MOCK_DEMO_EMAIL } from '../mockRequestHandler';
+import { createMockRequestHandler, MOCK_DEMO_EMAIL } from '../createMockRequestHandler';
 
 const NOW = Date.parse('2026-06-01T08:00:00.000Z');
 

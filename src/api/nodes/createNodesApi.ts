@@ -1,7 +1,7 @@
-import type { ApiClient } from '@/api/apiClientService';
+import type { ApiClient } from '@/api/createApiClient';
 import type { ApiRequestOptions } from '@/api/types';
 import { isNodeListObjectSourceError } from '@/control-plane/nodeList/errors';
-import type { NodeListObjectSourceService } from '@/control-plane/nodeList/nodeListObjectSourceService';
+import type { NodeListObjectSourceService } from '@/control-plane/nodeList/createNodeListObjectSourceService';
 import {
   extractNodeList,
   mapControlPlaneNode,

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClientService';
+import type { ApiClient } from '@/api/createApiClient';
 import type { ApiEnvelope } from '@/api/types';
 import type { ControlPlaneSessionBody } from '@/control-plane/nodes/nodeTypes';
 import type {

@@ -1,4 +1,4 @@
-import { createControlPlaneBootstrapService } from '../controlPlaneBootstrapService';
+import { createControlPlaneBootstrapService } from '../createControlPlaneBootstrapService';
 import type { ControlEndpointRecord } from '../constants';
 import { ControlPlaneBootstrapError } from '../errors';
 import type { BootstrapEnv, ObjectResponse } from '../types';

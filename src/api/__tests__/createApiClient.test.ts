@@ -2,7 +2,7 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 
 import { normalizeAppError, type AppError } from '@/foundation/errors';
 
-import { createApiClient, type ApiClientDeps } from '../apiClientService';
+import { createApiClient, type ApiClientDeps } from '../createApiClient';
 
 const BASE = 'https://cp.example.test/api';
 

@@ -1,8 +1,8 @@
 import { fakePlainStore, silentLogger } from '@/foundation/storage/testing/fakeStores';
 
 import { NODE_LIST_CACHE_STORAGE_KEY, NODE_LIST_MAX_BYTES } from '../constants';
-import { NodeListCacheService } from '../nodeListCacheService';
-import { createNodeListObjectSourceService } from '../nodeListObjectSourceService';
+import { NodeListCacheService } from '../NodeListCacheService';
+import { createNodeListObjectSourceService } from '../createNodeListObjectSourceService';
 import {
   BASE_TIME,
   createTestSigningKey,

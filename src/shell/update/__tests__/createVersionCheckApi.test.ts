@@ -3,7 +3,7 @@ import {
   createVersionCheckApi,
   createVersionCheckRequestBuilder,
   VERSION_CHECK_PATH,
-} from '../versionCheckService';
+} from '../createVersionCheckApi';
 
 describe('versionCheckApi.check', () => {
   it('posts the request without a token and silently, and gives the data member', async () => {
