@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { AUTH_PATHS } from '../control-plane/authRoutes';
+import { expectAccessible } from './support/a11y';
 import { test as defaultTest, expect } from './support/fixtures';
 import { test as loopbackTest } from './support/loopbackFixtures';
 import { button, firstStartToSignIn, onPath, openInApp, signIn } from './support/mainRoad';
@@ -45,6 +46,7 @@ loopbackTest.describe('customer service over the control plane', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).getByRole('link')).toHaveAccessibleName('support@example.test');
     await expect(rows.nth(1).getByRole('link')).toHaveAccessibleName('billing@example.test');
+    await expectAccessible(page, 'customer service');
 
     await rows.nth(1).getByRole('button', { name: '复制邮箱' }).click();
     await expect(rows.nth(1).getByText('已复制')).toBeVisible();
@@ -89,6 +91,7 @@ loopbackTest.describe('account deletion over the control plane', () => {
     await button(page, '确认识悉后果，申请注销').click();
     await expect(dialog(page)).toContainText('🚨 终极确认注销账户');
     await expect(dialog(page).getByRole('button', { name: '我再想想 (取消)' })).toBeVisible();
+    await expectAccessible(page, 'account deletion, final confirmation');
     await dialog(page).getByRole('button', { name: '确认识别，销户' }).click();
   }
 
@@ -101,6 +104,7 @@ loopbackTest.describe('account deletion over the control plane', () => {
       await expect(visible(page, 'delete-confirm-account')).toContainText(
         `当前登录账号: ${account.email}`,
       );
+      await expectAccessible(page, 'account deletion page');
       await screenshots(page, testInfo, 'delete-confirm');
       await page.setViewportSize({ width: 412, height: 915 });
 
@@ -173,6 +177,7 @@ defaultTest.describe('routing settings', () => {
       await splitSwitch(page).click();
       await whitelistTab(page).click();
       await appRow(page, '微信 (WeChat)').click();
+      await expectAccessible(page, 'routing page');
 
       const typed = page.getByPlaceholder('请输入包名 (如 com.example.app)');
       await typed.fill('com..bad');

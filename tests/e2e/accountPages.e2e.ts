@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { test as defaultTest, expect } from './support/fixtures';
 import { test as loopbackTest } from './support/loopbackFixtures';
 import { openInApp } from './support/mainRoad';
@@ -62,6 +63,7 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
       await expect(headerTitle(page)).toHaveText('服务与隐私');
       await expect(page.getByRole('tab', { name: '用户隐私政策' })).toBeVisible();
       await expect(pageText(page, '服务器隐私政策')).toBeVisible();
+      await expectAccessible(page, 'terms page with the server text');
 
       const frame = await pageFrame(page);
       expect(await frame.evaluate(() => document.body.getAttribute('data-ran'))).toBeNull();
@@ -153,6 +155,7 @@ defaultTest.describe('account pages', () => {
     await openInApp(page, '/account/help-center');
     await expect(headerTitle(page)).toHaveText('帮助中心');
     await expect(pageText(page, '常见问题')).toBeVisible();
+    await expectAccessible(page, 'help center');
 
     await pageText(page, '2. 同一账号可以同时在线几台设备？').click();
     await expect

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { AUTH_PATHS, DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
 import type { LoggedRequest } from '../control-plane/controlPlaneServer';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { test as loopbackTest } from './support/loopbackFixtures';
 import {
@@ -47,6 +48,7 @@ test.describe('diagnostics tab, signed out', () => {
       '=== App Diagnostic Logs ===',
     );
     await expect(screen.getByTestId('export-generated-at')).not.toHaveText(/N\/A/);
+    await expectAccessible(page, 'diagnostics');
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 900 });
       await page.screenshot({ path: testInfo.outputPath(`diagnostics-${width}-top.png`) });
@@ -129,6 +131,7 @@ test('background guard: status, device badge, brand guide and the settings modal
   await expect(guard.getByTestId('guard-device-badge')).toHaveText('Android Stock');
   await expect(guard.getByTestId('guide-title')).toHaveText('通用 Android 系统后台锁定守护');
   await expect(guard.getByTestId(/^guide-chip-dot-/)).toHaveCount(0);
+  await expectAccessible(page, 'background guard');
   await page.screenshot({ path: testInfo.outputPath('guard-390.png') });
   await guard.getByText('直达该品牌系统配置页').scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('guard-390-guide.png') });
@@ -138,6 +141,7 @@ test('background guard: status, device badge, brand guide and the settings modal
 
   await button(page, '直达设置').click();
   await expect(page.getByTestId('guard-modal')).toBeVisible();
+  await expectAccessible(page, 'background guard, settings modal');
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.screenshot({ path: testInfo.outputPath('guard-modal-1280.png') });
   await button(page, '取消').click();

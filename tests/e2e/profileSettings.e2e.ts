@@ -5,6 +5,7 @@ import { ACCOUNT_BUILD_DIAGNOSTICS_CODE, accountBuildName } from './builds/accou
 import { SHELL_PRODUCTION_BUILD } from './builds/shell.build';
 import { buildDir } from './support/builds';
 import { editionBuildName } from './support/editions';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { loopbackAdmin } from './support/loopbackControlPlane';
 import { button, firstStartToSignIn, onPath, openInApp, signIn } from './support/mainRoad';
@@ -73,6 +74,7 @@ test.describe('profile, settings and about (mock)', () => {
     await openInApp(page, '/profile');
     await expect(shown(page, 'profile-guest-row')).toContainText('点击登录');
     await expect(shown(page, 'entitlement-card')).toHaveCount(0);
+    await expectAccessible(page, 'profile, guest');
 
     await page
       .getByRole('button', { name: '网络诊断', exact: true })
@@ -101,6 +103,7 @@ test.describe('profile, settings and about (mock)', () => {
     await expect(shown(page, 'entitlement-remaining-value')).toHaveText(/^\d+天$/);
     // The default build does not show the member level.
     await expect(shown(page, 'profile-level')).toHaveCount(0);
+    await expectAccessible(page, 'profile, signed in');
     await screenshots(page, testInfo, 'profile-light');
 
     await shown(page, 'entitlement-card').click();
@@ -116,6 +119,7 @@ test.describe('profile, settings and about (mock)', () => {
     await openProfileTab(page);
     await openSettings(page);
     expect(await screenBackground(page)).toBe(LIGHT_BACKGROUND);
+    await expectAccessible(page, 'settings');
     await screenshots(page, testInfo, 'settings-light');
 
     await shown(page, 'settings-page').getByRole('button', { name: '外观模式' }).click();
@@ -181,6 +185,7 @@ test.describe('profile, settings and about (mock)', () => {
     await openSettings(page);
     await openAbout(page);
     await expect(page.getByText('版本与更新').filter({ visible: true })).toBeVisible();
+    await expectAccessible(page, 'about');
     await screenshots(page, testInfo, 'about-light');
 
     await shown(page, 'about-update-row').click();
@@ -217,6 +222,7 @@ test.describe('account build: member level and the diagnostics access code', () 
       await input.fill('wrong');
       await button(page, '进入').click();
       await expect(page.getByTestId('diagnostics-code-error')).toHaveText('密码不正确，请重试');
+      await expectAccessible(page, 'about, access code dialog');
       await screenshots(page, testInfo, 'about-code-dialog');
 
       await input.fill(`  ${ACCOUNT_BUILD_DIAGNOSTICS_CODE} `);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
 import { LOOPBACK_QUOTA } from '../control-plane/controlPlaneServer';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { test as loopbackTest } from './support/loopbackFixtures';
 import {
@@ -51,6 +52,7 @@ test.describe('quota and devices (mock)', () => {
 
     await openQuotaFromHome(page);
     await expectMockQuota(page);
+    await expectAccessible(page, 'quota screen');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await expect(home(page)).toBeVisible();
 
@@ -123,6 +125,7 @@ loopbackTest.describe('quota screen over real HTTP', () => {
       await expect(quota(page, 'quota-period-end')).toHaveText('--');
       await expect(quota(page, 'quota-remaining-days')).toHaveText('---');
       await expect(shown(page, 'quota-detail').getByText('已到期')).toHaveCount(0);
+      await expectAccessible(page, 'quota screen without figures');
 
       // The refused quota requests (retries still running included), as the browser and the
       // client's failure path report them; nothing else may have gone wrong. Closing the page

@@ -108,6 +108,7 @@ test.describe('login form', () => {
 
   test('the password toggle, the forgot-password alert and the agreement links', async ({
     page,
+    pageProblems,
   }) => {
     await openSignIn(page);
     const password = page.getByTestId('login-password');
@@ -137,6 +138,11 @@ test.describe('login form', () => {
     await page.getByRole('link', { name: '隐私政策' }).click();
     await page.waitForURL((url) => url.pathname === '/account/terms-privacy');
     expect(new URL(page.url()).searchParams.get('tab')).toBe('privacy');
+    // No control plane answers this build: the terms page's request for the server text is
+    // refused, and the page shows its own text.
+    for (const problem of pageProblems.splice(0)) {
+      expect(problem).toMatch(/ERR_CONNECTION_REFUSED/);
+    }
   });
 
   test('Enter signs in as the button does, and the field draws no outline of its own', async ({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
 import { SMOKE_REPORT_PATH, UNAUTHORIZED_DRILL_PATH } from '../control-plane/toolRoutes';
+import { expectAccessible } from './support/a11y';
 import { expect as defaultExpect, test as defaultTest } from './support/fixtures';
 import { button, firstStartToSignIn, onPath, openInApp, signIn } from './support/mainRoad';
 import { SMOKE_ACCESS_TOKEN, SMOKE_CONFIG_TOKEN, toolsTesterUrl } from './support/toolsBuild';
@@ -52,6 +53,7 @@ test.describe('the tools build', () => {
     await expect(smokeTitle(page)).toHaveText('VPN Smoke (sechttp): passed');
     await expect(page.getByTestId('vpn-smoke-step')).toHaveCount(5);
     await expect(page.getByText('OK statsAfterConnect')).toBeVisible();
+    await expectAccessible(page, 'smoke test, passed');
 
     const posts = (await controlPlane.log()).filter(
       (entry) => entry.method === 'POST' && entry.path === SMOKE_REPORT_PATH,
@@ -94,6 +96,7 @@ test.describe('the tools build', () => {
     await expect(pageFrame(page)).toHaveAttribute('src', toolsTesterUrl());
     // A remote page in a browser frame has no bridge: nothing reaches the log.
     await expect(page.getByText('当前还没有收到 Web 发来的消息。')).toBeVisible();
+    await expectAccessible(page, 'web view tester');
 
     await page.goto(`/tools/hybrid-webview?url=${encodeURIComponent('javascript:alert(1)')}`);
     await expect(testerAddress(page)).toHaveValue('javascript:alert(1)');

@@ -81,6 +81,7 @@ export function AppButton({
           </View>
         ) : null}
         <Text
+          testID="app-button-label"
           selectable
           style={[styles.label, { color: palette.label, marginLeft: showIcon ? 8 : 0 }, textStyle]}
         >

@@ -24,6 +24,7 @@ import { XIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
 import type { AppTheme } from '@/design/themes/types';
 import { isNetworkError } from '@/foundation/errors';
+import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
 
 import type { BridgeMessage } from './bridgeMessage';
@@ -298,7 +299,11 @@ export function createHybridWebView({ Host, useLeave, setHeaderLoading }: Hybrid
               {showSkeleton ? (
                 <LoadingSkeleton theme={theme} />
               ) : (
-                <ActivityIndicator size="large" color={theme.colors.primary} />
+                <ActivityIndicator
+                  size="large"
+                  color={theme.colors.primary}
+                  accessibilityLabel={i18n.t('common.loading', { defaultValue: '加载中...' })}
+                />
               )}
             </View>
           ) : null}

@@ -77,6 +77,28 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-testid^="log-level-"]',
+    pairs: [
+      pair('#ef4444', '#f8fafc', 3.59), // ERROR
+      pair('#f59e0b', '#f8fafc', 2.05), // WARN
+      pair('#10b981', '#f8fafc', 2.42), // INFO
+    ],
+    why: "the log level chips, each in its level's status colour on the raised surface",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="app-button-label"]',
+    pairs: [pair('#ef4444', '#fef2f2', 3.44)],
+    why: "a danger-toned secondary button's label on its tint",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="device-offline"]',
+    pairs: [pair('#64748b', '#f0f0f0', 4.17)],
+    why: "the offline badge of a device: muted text on the card's faint grey tint",
+  },
+  {
+    rule: 'color-contrast',
     selector: '[data-testid="form-field-error"]',
     pairs: [pair('#ef4444', '#ffffff', 3.76)],
     why: "a form field's error line in the palette's danger colour",

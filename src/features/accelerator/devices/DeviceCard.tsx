@@ -80,7 +80,7 @@ export function DeviceCard({ device, colors, isDark, t }: DeviceCardProps) {
         ) : (
           <View style={[styles.pill, { backgroundColor: faint }]}>
             <WifiOffIcon size={12} color={colors.mutedText} />
-            <Text style={[styles.pillText, { color: colors.mutedText }]}>
+            <Text testID="device-offline" style={[styles.pillText, { color: colors.mutedText }]}>
               {t('devicesScreen.offline')}
             </Text>
           </View>

@@ -240,6 +240,7 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
               ]}
             >
               <Text
+                testID={`log-level-${chip}`}
                 style={[
                   styles.chipText,
                   {
@@ -264,6 +265,7 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
         <Text style={[styles.footerText, { color: colors.mutedText }]}>Auto-scroll to bottom</Text>
         <Switch
           testID="log-autoscroll"
+          accessibilityLabel="Auto-scroll to bottom"
           value={autoScroll}
           onValueChange={setAutoScroll}
           trackColor={{ true: colors.primary, false: colors.border }}

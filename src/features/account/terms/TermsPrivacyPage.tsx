@@ -52,7 +52,11 @@ export function TermsPrivacyPage() {
       <View style={[styles.content, { marginBottom: Math.max(insets.bottom, 12) }]}>
         {html === null ? (
           <View style={styles.loading} testID="terms-loading">
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              accessibilityLabel={t('account.terms.loading', '协议内容加载中...')}
+            />
             <Text style={[styles.loadingText, { color: colors.mutedText }]}>
               {t('account.terms.loading', '协议内容加载中...')}
             </Text>
