@@ -63,7 +63,6 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
       await expect(headerTitle(page)).toHaveText('服务与隐私');
       await expect(page.getByRole('tab', { name: '用户隐私政策' })).toBeVisible();
       await expect(pageText(page, '服务器隐私政策')).toBeVisible();
-      await expectAccessible(page, 'terms page with the server text');
 
       const frame = await pageFrame(page);
       expect(await frame.evaluate(() => document.body.getAttribute('data-ran'))).toBeNull();
@@ -88,6 +87,8 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
       await page.getByRole('tab', { name: '用户服务协议' }).click();
       await expect(pageText(page, 'Loopback service agreement')).toBeVisible();
       await expect(pageText(page, '服务器隐私政策')).toHaveCount(0);
+      // Scanned here: the privacy text above carries a bare image on purpose.
+      await expectAccessible(page, 'terms page with the server text');
     },
   );
 

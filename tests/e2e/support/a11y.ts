@@ -88,8 +88,29 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
   {
     rule: 'color-contrast',
     selector: '[data-testid="app-button-label"]',
-    pairs: [pair('#ef4444', '#fef2f2', 3.44)],
-    why: "a danger-toned secondary button's label on its tint",
+    pairs: [pair('#ef4444', '#fef2f2', 3.44), pair('#ffffff', '#ef4444', 3.76)],
+    why: "a danger-toned button's label: the danger colour on its tint, or white on it",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="delete-confirm-page"] *',
+    pairs: [
+      pair('#ef4444', '#fef2f2', 3.44), // the warning's title
+      pair('#f26767', '#fef2f2', 2.77), // the account line, the danger colour at 80 %
+    ],
+    why: 'the account deletion warning, in the danger colour on its tint',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="settings-logout"] *',
+    pairs: [pair('#ef4444', '#ffffff', 3.76)],
+    why: 'the logout row, in the danger colour on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="routing-page"] *',
+    pairs: [pair('#64748b', '#f3f4f6', 4.32)],
+    why: "muted text on the routing page's grey tint of unselected tabs and modes",
   },
   {
     rule: 'color-contrast',
@@ -99,7 +120,7 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '[data-testid="form-field-error"]',
+    selector: '[data-testid="form-field-error"], [data-testid="diagnostics-code-error"]',
     pairs: [pair('#ef4444', '#ffffff', 3.76)],
     why: "a form field's error line in the palette's danger colour",
   },

@@ -24,7 +24,6 @@ export function GuardSettingsModal({ visible, onClose, onOpenSettings }: GuardSe
       <View style={styles.backdrop}>
         <Pressable
           testID="guard-modal-backdrop"
-          accessibilityLabel={t('common.cancel')}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />

@@ -170,7 +170,7 @@ export function RoutingSettingsPage({
                   </Text>
                 </View>
               ) : null}
-              <View style={styles.pills}>
+              <View accessibilityRole="tablist" style={styles.pills}>
                 <PillTab
                   label={t('account.routing.splitModeBlacklist')}
                   active={draft.splitMode === 'blacklist'}

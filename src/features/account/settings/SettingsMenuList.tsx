@@ -23,7 +23,6 @@ export function SettingsMenuItemRow({ item, isLast }: { item: SettingsMenuItem; 
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.label}
         onPress={item.onPress}
         style={({ pressed }) => [styles.row, { opacity: pressed ? 0.7 : 1 }]}
       >

@@ -31,7 +31,7 @@ function renderSettings(appEnv: AppEnvName = 'development') {
 
 const rowLabels = () =>
   ['界面语言', '外观模式', '关于软件', '用户服务协议', '用户隐私政策', '注销账户'].filter((label) =>
-    screen.queryByLabelText(label),
+    screen.queryByRole('button', { name: new RegExp(`^${label}`) }),
   );
 
 beforeEach(() => {
@@ -70,7 +70,7 @@ describe('the settings page', () => {
     const app = renderSettings();
     expect(rowLabels()).toContain('注销账户');
     expect(screen.getByTestId('settings-logout')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(screen.getByRole('button', { name: /^注销账户/ }));
     expect(app.getPathname()).toBe('/account/delete-confirm');
   });
 
@@ -80,7 +80,7 @@ describe('the settings page', () => {
     ['用户隐私政策', '/account/terms-privacy', { tab: 'privacy' }],
   ])('"%s" opens %s', (label, path, params) => {
     const app = renderSettings();
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
     expect(app.getPathname()).toBe(path);
     expect(app.getSearchParams()).toEqual(params);
   });
@@ -88,7 +88,7 @@ describe('the settings page', () => {
   it('the appearance sheet marks the current mode and switches to dark at once', async () => {
     renderSettings();
     expect(screen.getByText('已启用浅色模式')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('外观模式'));
+    fireEvent.press(screen.getByRole('button', { name: /^外观模式/ }));
     expect(screen.getByTestId('action-sheet-option-1')).toHaveTextContent('浅色模式');
     expect(screen.getAllByTestId('action-sheet-check')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByText('深色模式')));
@@ -98,11 +98,11 @@ describe('the settings page', () => {
 
   it('the language sheet switches every keyed text and stores nothing', async () => {
     renderSettings();
-    fireEvent.press(screen.getByLabelText('界面语言'));
+    fireEvent.press(screen.getByRole('button', { name: /^界面语言/ }));
     await act(async () => fireEvent.press(screen.getByText('English')));
     expect(i18n.language).toBe('en');
     expect(screen.getByText('Preferences')).toBeTruthy();
-    expect(screen.getByLabelText('Language')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Language/ })).toBeTruthy();
     expect(useSettingsStore.getState().language).toBe('zh-CN');
   });
 
