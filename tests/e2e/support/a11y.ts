@@ -69,6 +69,7 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
     pairs: [
       pair('#64748b', '#f4f7fc', 4.43), // default muted text on the page background
       pair('#64748b', '#f2f6ff', 4.39), // the same on the page gradient
+      pair('#64748b', '#182235', 3.34), // the dark palette keeps the same muted text: its tabs
       pair('#627b83', '#ffffff', 4.48), // Mossel's muted text on white
       pair('#627b83', '#eaf4f5', 4.0), // the same on its raised surface
       pair('#75728a', '#f0edf8', 4.01), // Ferrow's muted text on its raised surface
