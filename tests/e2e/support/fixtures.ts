@@ -35,6 +35,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pageProblems: [
     async ({ page }, use) => {
       const problems: string[] = [];
+      // The test machine has no internet: the connected tunnel's latency check (a request to the
+      // configured host's /generate_204) is answered here as the real host would.
+      await page.context().route('**/generate_204', (route) => route.fulfill({ status: 204 }));
       watchProblems(page, problems);
       await use(problems);
       expect(problems, 'the page reported errors').toEqual([]);
