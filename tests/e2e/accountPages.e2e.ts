@@ -1,16 +1,12 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { test as defaultTest, expect } from './support/fixtures';
 import { test as loopbackTest } from './support/loopbackFixtures';
 import { openInApp } from './support/mainRoad';
+import { pageFrame, post, seenMessages, WEBVIEW_FRAME } from './support/webviewBridge';
 
-type BridgeWindow = Window & {
-  AppNativeBridge: { postMessage: (type: string, payload?: unknown) => void };
-  seen: { type: string; payload?: unknown }[];
-};
-
-const FRAME = '[data-testid="hybrid-webview-frame"]';
+const FRAME = WEBVIEW_FRAME;
 const TERMS = '/account/terms-privacy';
 
 function giveConsent(page: Page) {
@@ -24,28 +20,6 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 const headerTitle = (page: Page) => visible(page, 'stack-page-header-title');
 const pageText = (page: Page, text: string | RegExp) =>
   page.frameLocator(FRAME).getByText(text).first();
-
-async function pageFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator(FRAME).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('the web view shows no page frame');
-  await frame.evaluate(() => {
-    const target = window as unknown as BridgeWindow;
-    target.seen = [];
-    window.addEventListener('app-native-message', (event) => {
-      target.seen.push((event as CustomEvent).detail);
-    });
-  });
-  return frame;
-}
-
-function post(frame: Frame, type: string, payload: unknown) {
-  return frame.evaluate(
-    ([type, payload]) =>
-      (window as unknown as BridgeWindow).AppNativeBridge.postMessage(type as string, payload),
-    [type, payload] as const,
-  );
-}
 
 loopbackTest.describe('terms and privacy from the control plane', () => {
   loopbackTest.beforeEach(({ page }) => giveConsent(page));
@@ -69,7 +43,7 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
       // The frame's own shim keeps working under the page's policy: a theme change arrives.
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect
-        .poll(() => frame.evaluate(() => (window as unknown as BridgeWindow).seen))
+        .poll(() => seenMessages(frame))
         .toContainEqual(
           expect.objectContaining({
             type: 'theme.change',
@@ -168,7 +142,7 @@ defaultTest.describe('account pages', () => {
     await page.waitForTimeout(400);
     expect(new URL(page.url()).pathname).toBe('/account/help-center');
     // None of the page's actions is answered, so the page gets no error back either.
-    expect(await frame.evaluate(() => (window as unknown as BridgeWindow).seen)).toEqual([]);
+    expect(await seenMessages(frame)).toEqual([]);
 
     await post(frame, 'contact.chat', {});
     await page.waitForURL((url) => url.pathname === '/account/customer-service');

@@ -2,14 +2,10 @@ import type { Frame, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
-
-type BridgeWindow = Window & {
-  AppNativeBridge: { postMessage: (type: string, payload?: unknown, requestId?: string) => void };
-  seen: { type: string; requestId?: string; payload?: unknown }[];
-};
+import { pageFrame, post, seenMessages, WEBVIEW_FRAME } from './support/webviewBridge';
 
 const HELP_CENTER = '/webview?sourceType=page&pageId=help-center';
-const FRAME = '[data-testid="hybrid-webview-frame"]';
+const FRAME = WEBVIEW_FRAME;
 
 // The app shows nothing but the consent sheet until consent is given; these tests start after it.
 test.beforeEach(async ({ page }) => {
@@ -18,37 +14,6 @@ test.beforeEach(async ({ page }) => {
     if (window === window.top) localStorage.setItem('plain:privacy_consent_accepted', '1');
   });
 });
-
-async function pageFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator(FRAME).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('the web view shows no page frame');
-  // Records every message the app delivers into the page from here on.
-  await frame.evaluate(() => {
-    const target = window as unknown as BridgeWindow;
-    target.seen = [];
-    window.addEventListener('app-native-message', (event) => {
-      target.seen.push((event as CustomEvent).detail);
-    });
-  });
-  return frame;
-}
-
-function post(frame: Frame, type: string, payload?: unknown, requestId?: string) {
-  return frame.evaluate(
-    ([type, payload, requestId]) =>
-      (window as unknown as BridgeWindow).AppNativeBridge.postMessage(
-        type as string,
-        payload,
-        requestId as string | undefined,
-      ),
-    [type, payload, requestId] as const,
-  );
-}
-
-async function seen(frame: Frame) {
-  return frame.evaluate(() => (window as unknown as BridgeWindow).seen);
-}
 
 async function openHelpCenter(page: Page): Promise<Frame> {
   await page.goto(HELP_CENTER);
@@ -68,7 +33,7 @@ test('the help center opens from the bundle and the bridge answers its requests'
 
   await post(frame, 'theme.info', null, 'theme-1');
   await expect
-    .poll(() => seen(frame))
+    .poll(() => seenMessages(frame))
     .toContainEqual({
       version: '1.0',
       type: 'theme.info.response',
@@ -82,7 +47,7 @@ test('the help center opens from the bundle and the bridge answers its requests'
     page.frameLocator(FRAME).getByText(/同时在线的设备数量由服务策略决定/),
   ).toBeVisible();
   await expect
-    .poll(() => seen(frame))
+    .poll(() => seenMessages(frame))
     .toContainEqual({
       version: '1.0',
       type: 'bridge.error',
@@ -125,7 +90,7 @@ test('a sender other than the page gets no answer at all, and the page gets no t
 
   await post(frame, 'auth.token.request', undefined, 'page');
   await expect
-    .poll(() => seen(frame))
+    .poll(() => seenMessages(frame))
     .toContainEqual({
       version: '1.0',
       type: 'auth.token.response',
@@ -133,7 +98,7 @@ test('a sender other than the page gets no answer at all, and the page gets no t
       payload: { token: null },
     });
   await page.waitForTimeout(300);
-  expect((await seen(frame)).map((message) => message.requestId)).toEqual(['page']);
+  expect((await seenMessages(frame)).map((message) => message.requestId)).toEqual(['page']);
 });
 
 test('a page cannot open developer routes; an allowed route opens', async ({ page }) => {
