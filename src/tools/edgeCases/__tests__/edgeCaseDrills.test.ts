@@ -113,7 +113,7 @@ describe('the concurrent 401 drill over the mock', () => {
       clock,
       random: () => 0,
       getDevelopmentPublicKey: () => '',
-      logger: { info: jest.fn() },
+      logger: { debug: jest.fn(), info: jest.fn() },
     });
     const handleMockRequest = jest.fn(handler.handleMockRequest);
     const recorder = toastRecorder();
