@@ -126,6 +126,8 @@ export function createSettingsStore(
   let writes: Promise<void> = Promise.resolve();
   // Fields changed by a setter while a bootstrap is reading; that bootstrap leaves them alone.
   const pendingBootstraps = new Set<Set<SettingsField>>();
+  // The change that last set each field: a failed routing save undoes only what is still its own.
+  const lastChange = new Map<SettingsField, symbol>();
 
   return create<SettingsStore>()(
     devtools(
@@ -149,6 +151,7 @@ export function createSettingsStore(
           label: string,
         ): Promise<void> {
           set({ [field]: value } as Pick<SettingsValues, K>, false, label);
+          lastChange.set(field, Symbol(label));
           for (const changed of pendingBootstraps) changed.add(field);
           return persist();
         }
@@ -162,6 +165,8 @@ export function createSettingsStore(
             includedApps: values.includedApps,
           };
           set(saved, false, 'settings/save-routing');
+          const change = Symbol('settings/save-routing');
+          for (const field of ROUTING_FIELDS) lastChange.set(field, change);
           for (const changed of pendingBootstraps) {
             for (const field of ROUTING_FIELDS) changed.add(field);
           }
@@ -171,9 +176,8 @@ export function createSettingsStore(
             await write;
           } catch (error) {
             // Only what this save put there goes back: a field changed since then stays.
-            const current = get();
             const restored = Object.fromEntries(
-              ROUTING_FIELDS.filter((field) => current[field] === saved[field]).map((field) => [
+              ROUTING_FIELDS.filter((field) => lastChange.get(field) === change).map((field) => [
                 field,
                 before[field],
               ]),

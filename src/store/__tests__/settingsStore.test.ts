@@ -322,5 +322,27 @@ describe('settings store', () => {
       expect(values()).toEqual(expected);
       expect(JSON.parse(kv.value!)).toEqual(expected);
     });
+
+    it('lets a second save of the same values stand when the first one fails', async () => {
+      const { kv, store, values } = setup();
+      kv.write = jest
+        .fn()
+        .mockRejectedValueOnce(new Error('disk full'))
+        .mockImplementation((value: string) => {
+          kv.value = value;
+          return Promise.resolve();
+        });
+
+      // A double tap on the save button.
+      const first = store.getState().saveRouting(ROUTING);
+      const second = store
+        .getState()
+        .saveRouting({ ...ROUTING, includedApps: ['com.example.mail'] });
+      await expect(first).rejects.toThrow('disk full');
+      await expect(second).resolves.toBeUndefined();
+      await flush();
+      expect(values()).toEqual({ ...initialSettings(), ...ROUTING });
+      expect(JSON.parse(kv.value!)).toEqual({ ...initialSettings(), ...ROUTING });
+    });
   });
 });
