@@ -1,5 +1,7 @@
 import type { AppEnvName } from '@/foundation/config';
 import type { Logger } from '@/foundation/logging/logger';
+import { redactSecrets } from '@/foundation/logging/redactSecrets';
+import { sanitizeLogValue } from '@/foundation/logging/sanitizeLogValue';
 
 import type {
   CrashClientOptions,
@@ -104,11 +106,17 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
         client.setContext('tenant', null);
       }
     },
+    // Breadcrumbs and messages leave the device: cleaned like a log line.
     addSentryBreadcrumb(message, data) {
-      client.addBreadcrumb({ category: 'app.lifecycle', level: 'info', message, data });
+      client.addBreadcrumb({
+        category: 'app.lifecycle',
+        level: 'info',
+        message: redactSecrets(message),
+        data: data === undefined ? data : (sanitizeLogValue(data) as Record<string, unknown>),
+      });
     },
     captureAppMessage(message, level = 'info') {
-      client.captureMessage(message, level);
+      client.captureMessage(redactSecrets(message), level);
     },
     captureAppException(error, tags) {
       client.captureException(error, tags ? { tags } : undefined);

@@ -1,6 +1,7 @@
 import { clock } from '@/foundation/clock';
 
-import { isHttpClientError, reduceHttpError } from './logger';
+import { redactSecrets } from './redactSecrets';
+import { isHttpClientError, reduceHttpError } from './sanitizeLogValue';
 
 export type DiagnosticLogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -88,12 +89,14 @@ function stringifyMetadata(metadata: DiagnosticMetadata): string {
   }
 }
 
+// Dropping sensitive keys misses secrets inside values (a response body kept as JSON text), so
+// the line is redacted as a whole too.
 function formatEntry(entry: DiagnosticLogEntry): string {
   const line = `${entry.timestampLocal} (${entry.timestampUtc}) [${entry.level}] ${entry.event}`;
   const { metadata } = entry;
-  return metadata && Object.keys(metadata).length > 0
-    ? `${line} ${stringifyMetadata(metadata)}`
-    : line;
+  return redactSecrets(
+    metadata && Object.keys(metadata).length > 0 ? `${line} ${stringifyMetadata(metadata)}` : line,
+  );
 }
 
 export interface DiagnosticLogDeps {

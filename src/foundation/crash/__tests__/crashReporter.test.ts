@@ -144,6 +144,21 @@ describe('context, breadcrumbs and capture', () => {
     expect(client.captureException).toHaveBeenCalledWith(error, { tags: { boundary: 'root' } });
   });
 
+  it('cleans breadcrumbs and messages like log lines', () => {
+    const { client, reporter } = make({ appEnv: 'production' });
+    reporter.addSentryBreadcrumb('push.token.register_failed token=S1', {
+      reason: 'Authorization: Bearer S2',
+      pushToken: 'S3',
+      attempt: 2,
+    });
+    reporter.captureAppMessage('refresh failed {"refresh_token":"S4"}');
+    expect(JSON.stringify(client.addBreadcrumb.mock.calls)).not.toMatch(/S1|S2|S3/);
+    expect(client.addBreadcrumb.mock.calls[0][0].data).toMatchObject({ attempt: 2 });
+    expect(client.captureMessage.mock.calls[0][0]).toBe(
+      'refresh failed {"refresh_token":"[redacted]"}',
+    );
+  });
+
   it('sets the tenant tag and context, and "anonymous" with no tenant', () => {
     const { client, reporter } = make({ appEnv: 'production' });
     reporter.setSentryTenantContext({ id: 'tenant-1', name: 'Acme', plan: 'enterprise' });

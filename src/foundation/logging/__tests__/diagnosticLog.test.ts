@@ -76,6 +76,19 @@ describe('appDiagnosticLogService', () => {
     });
   });
 
+  it('redacts secrets inside kept values when it formats them', () => {
+    const log = makeLog();
+    log.record('warn', 'control_plane_answer', {
+      body: JSON.stringify({ access_token: 'S1', refresh_token: 'S2', node: 'n1' }),
+      header: 'Authorization=Bearer S3',
+      note: 'password=a b, c',
+    });
+    const text = log.format();
+    expect(text).not.toMatch(/S1|S2|S3|a b, c/);
+    expect(text).toContain('\\"node\\":\\"n1\\"');
+    expect(text).toContain('Bearer [redacted]');
+  });
+
   it('formats entries with local and UTC stamps and compact JSON only when keys remain', () => {
     const log = makeLog();
     log.record('warn', 'node_list_fallback_control', { reason: 'timeout' });
