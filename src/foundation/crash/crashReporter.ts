@@ -65,6 +65,11 @@ export function filterCrashEvent<E extends CrashEvent>(event: E, hint: CrashEven
   if (isDroppedHttpError(hint.originalException)) return null;
   const message = event.exception?.values?.[0]?.value ?? '';
   if (IGNORED_ERROR_TEXTS.some((text) => message.includes(text))) return null;
+  // A report leaves the device: its error texts are redacted like a log line.
+  for (const exception of event.exception?.values ?? []) {
+    if (typeof exception.value === 'string') exception.value = redactSecrets(exception.value);
+  }
+  if (typeof event.message === 'string') event.message = redactSecrets(event.message);
   return event;
 }
 

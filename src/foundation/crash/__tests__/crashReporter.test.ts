@@ -104,6 +104,16 @@ describe('event filter', () => {
     ).toBeNull();
   });
 
+  it('redacts the error texts of an event it sends', () => {
+    const event: CrashEvent = {
+      message: 'failed with Bearer S1',
+      exception: { values: [{ value: 'bad {"refresh_token":"S2"}' }, { value: 'token=S3' }] },
+    };
+    expect(filterCrashEvent(event, {})).toBe(event);
+    expect(JSON.stringify(event)).not.toMatch(/S1|S2|S3/);
+    expect(event.exception?.values?.[0].value).toBe('bad {"refresh_token":"[redacted]"}');
+  });
+
   it.each(IGNORED_ERROR_TEXTS)('drops a first exception containing %j', (text) => {
     expect(filterCrashEvent(eventWith(`before ${text} after`), {})).toBeNull();
   });
