@@ -4,6 +4,37 @@ function fakeConsole(): jest.Mocked<ConsoleLike> {
   return { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
 }
 
+/** An HTTP-client error whose config and answer hold a bearer, a password and a refresh token. */
+const httpError = (status = 401) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), {
+    isAxiosError: true,
+    config: {
+      method: 'post',
+      url: '/v1/auth/login',
+      headers: { Authorization: 'Bearer secret-access' },
+      data: '{"password":"hunter2"}',
+    },
+    response: { status, data: { refresh_token: 'leak' } },
+  });
+
+// Every text the console could show of a value: own fields, Map and Set entries, error fields.
+function printedTexts(value: unknown): string[] {
+  const texts: string[] = [];
+  const seen = new Set<unknown>();
+  const visit = (item: unknown): void => {
+    if (typeof item === 'string') texts.push(item);
+    if (typeof item !== 'object' || item === null || seen.has(item)) return;
+    seen.add(item);
+    if (item instanceof Map) for (const [key, entry] of item) [key, entry].forEach(visit);
+    if (item instanceof Set) item.forEach(visit);
+    for (const key of Reflect.ownKeys(item)) {
+      visit(Object.getOwnPropertyDescriptor(item, key)?.value);
+    }
+  };
+  visit(value);
+  return texts;
+}
+
 describe('logger', () => {
   it.each(['debug', 'info', 'warn', 'error'] as const)(
     '%s prints "[app]" first and the values unchanged',
@@ -48,17 +79,6 @@ describe('logger', () => {
   });
 
   describe('errors that wrap an HTTP-client error', () => {
-    const httpError = () =>
-      Object.assign(new Error('Request failed with status code 401'), {
-        isAxiosError: true,
-        config: {
-          method: 'post',
-          url: '/v1/auth/login',
-          headers: { Authorization: 'Bearer secret-access' },
-          data: '{"password":"hunter2"}',
-        },
-        response: { status: 401, data: { refresh_token: 'leak' } },
-      });
     const deep = (levels: number) => {
       let error: Error = new Error('sign-in failed', { cause: httpError() });
       for (let i = 0; i < levels; i += 1) error = new Error(`wrapped ${i}`, { cause: error });
@@ -79,18 +99,7 @@ describe('logger', () => {
       const value = make();
       createLogger(output).error('[Auth]', value);
       const printed = output.error.mock.calls[0][2] as unknown;
-      const seen = new Set<unknown>();
-      const texts: string[] = [];
-      const walk = (item: unknown): void => {
-        if (typeof item !== 'object' || item === null || seen.has(item)) return;
-        seen.add(item);
-        for (const key of Reflect.ownKeys(item)) {
-          const child = (item as Record<PropertyKey, unknown>)[key];
-          if (typeof child === 'string') texts.push(child);
-          walk(child);
-        }
-      };
-      walk(printed);
+      const texts = printedTexts(printed);
       expect(texts.join('\n')).not.toMatch(/secret-access|hunter2|leak/);
       expect(texts).toContain('Request failed with status code 401');
       const root = printed instanceof Error ? printed : (printed as { failure: Error }).failure;
@@ -121,18 +130,7 @@ describe('logger', () => {
 });
 
 describe('what a logged value may print', () => {
-  const SECRETS = /secret-access|hunter2|leak-refresh|S3CRET/;
-  const httpError = () =>
-    Object.assign(new Error('Request failed with status code 500'), {
-      isAxiosError: true,
-      config: {
-        method: 'post',
-        url: '/v1/auth/login',
-        headers: { Authorization: 'Bearer secret-access' },
-        data: '{"password":"hunter2"}',
-      },
-      response: { status: 500, data: { refresh_token: 'leak-refresh' } },
-    });
+  const SECRETS = /secret-access|hunter2|leak|S3CRET/;
   class Holder {
     constructor(
       readonly label: string,
@@ -145,43 +143,25 @@ describe('what a logged value may print', () => {
     return value;
   };
 
-  // Every text the console could show of a value: own fields, Map and Set entries, error fields.
-  function printedTexts(value: unknown): string[] {
-    const texts: string[] = [];
-    const seen = new Set<unknown>();
-    const visit = (item: unknown): void => {
-      if (typeof item === 'string') texts.push(item);
-      if (typeof item !== 'object' || item === null || seen.has(item)) return;
-      seen.add(item);
-      if (item instanceof Map) for (const [key, entry] of item) [key, entry].forEach(visit);
-      if (item instanceof Set) item.forEach(visit);
-      for (const key of Reflect.ownKeys(item)) {
-        visit(Object.getOwnPropertyDescriptor(item, key)?.value);
-      }
-    };
-    visit(value);
-    return texts;
-  }
-
   it.each<[string, () => unknown, string]>([
     [
       'under another field of an Error',
-      () => Object.assign(new Error('outer'), { detail: httpError() }),
+      () => Object.assign(new Error('outer'), { detail: httpError(500) }),
       'outer',
     ],
     [
       'in an array in a record',
-      () => ({ attempts: [1, httpError()] }),
+      () => ({ attempts: [1, httpError(500)] }),
       'Request failed with status code 500',
     ],
     [
       'in a Map',
-      () => new Map<string, unknown>([['request', httpError()]]),
+      () => new Map<string, unknown>([['request', httpError(500)]]),
       'Request failed with status code 500',
     ],
-    ['in a Set', () => new Set([httpError()]), 'Request failed with status code 500'],
-    ['in a class instance', () => new Holder('kept label', httpError()), 'kept label'],
-    ['past the depth limit', () => nested(12, httpError()), '[nested too deep]'],
+    ['in a Set', () => new Set([httpError(500)]), 'Request failed with status code 500'],
+    ['in a class instance', () => new Holder('kept label', httpError(500)), 'kept label'],
+    ['past the depth limit', () => nested(12, httpError(500)), '[nested too deep]'],
     [
       'a plain secret past the depth limit',
       () => nested(12, 'access_token=S3CRET'),
@@ -205,8 +185,8 @@ describe('what a logged value may print', () => {
 
   it('keeps the kind of what it copies', () => {
     const output = fakeConsole();
-    const holder = new Holder('h', httpError());
-    createLogger(output).info(new Map([['a', httpError()]]), new Set([httpError()]), holder);
+    const holder = new Holder('h', httpError(500));
+    createLogger(output).info(new Map([['a', httpError(500)]]), new Set([httpError(500)]), holder);
     const [, map, set, printed] = output.info.mock.calls[0];
     expect(map).toBeInstanceOf(Map);
     expect(set).toBeInstanceOf(Set);
@@ -254,7 +234,7 @@ describe('what a logged value may print', () => {
 
   it('points the cycles of a copy at the copy, never back at the raw value', () => {
     const output = fakeConsole();
-    const record: Record<string, unknown> = { failure: httpError() };
+    const record: Record<string, unknown> = { failure: httpError(500) };
     record.self = record;
     createLogger(output).error(record);
     const printed = output.error.mock.calls[0][1] as Record<string, unknown>;
