@@ -24,6 +24,18 @@ function createNonce(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** The frame's own window, or one nested in it at any depth. */
+function isFrameOrInside(source: MessageEventSource | null, frameWindow: Window): boolean {
+  let current = source as Window | null;
+  for (let depth = 0; current && depth < 32; depth += 1) {
+    if (current === frameWindow) return true;
+    const parent = current.parent as Window | null;
+    if (!parent || parent === current) return false;
+    current = parent;
+  }
+  return false;
+}
+
 interface FrameDocument {
   key: string;
   source: ResolvedSource;
@@ -148,14 +160,20 @@ export function WebViewHost({
   }, [frame]);
 
   useEffect(() => {
+    const bridgedSource = frame.source.kind === 'html' ? frame.source : null;
     const onWindowMessage = (event: MessageEvent) => {
+      // The first check, and the only one for a frame without a bridge: is the sender this frame
+      // or a frame inside it? What they post is this host's alone; the app's other listeners (the
+      // router's link listener among them) never see it, so a page posting without pause costs
+      // the app no more than this check.
       const frameWindow = frameRef.current?.contentWindow;
-      if (!frameWindow || event.source !== frameWindow) return;
+      if (!frameWindow || !isFrameOrInside(event.source, frameWindow)) return;
+      event.stopImmediatePropagation();
+      if (!bridgedSource || event.source !== frameWindow || !progressRef.current.ours) return;
       const envelope = frameEnvelope.safeParse(event.data);
       if (!envelope.success || envelope.data.nonce !== frame.nonce) return;
-      if (!progressRef.current.ours || frame.source.kind !== 'html') return;
       if (envelope.data.kind === 'message') {
-        callbacks.current.onMessage(envelope.data.data, frame.source.baseUrl);
+        callbacks.current.onMessage(envelope.data.data, bridgedSource.baseUrl);
       } else if (callbacks.current.onShouldStartLoad(envelope.data.data)) {
         progressRef.current.navigationAllowed = true;
         post(`location.href = ${embedJson(envelope.data.data)}; true;`);
@@ -166,10 +184,11 @@ export function WebViewHost({
         callbacks.current.onLoadError(OFFLINE_ERROR);
       }
     };
-    window.addEventListener('message', onWindowMessage);
+    // Capturing on the window runs before the listeners other code added without it.
+    window.addEventListener('message', onWindowMessage, true);
     window.addEventListener('offline', onOffline);
     return () => {
-      window.removeEventListener('message', onWindowMessage);
+      window.removeEventListener('message', onWindowMessage, true);
       window.removeEventListener('offline', onOffline);
     };
   }, [frame, post]);

@@ -22,6 +22,8 @@ export interface BridgeEndpointConfig {
 }
 
 export interface BridgeEndpointDeps {
+  /** False drops the message as if its sender had failed the check: no reply of any kind. */
+  admit?: () => boolean;
   send: (message: BridgeMessage) => void;
   onNavigationState: (report: NavigationStateReport) => void;
   debugLog: (tag: string, value: unknown) => void;
@@ -62,6 +64,7 @@ export async function handlePageMessage(
   deps: BridgeEndpointDeps,
 ): Promise<void> {
   if (!isSenderAllowed(senderUrl, config.policy)) return;
+  if (deps.admit && !deps.admit()) return;
 
   const message = parseBridgeMessage(raw);
   if (!message) {

@@ -3,11 +3,17 @@ import { embedJson } from './scriptEmbed';
 /** Messages between the app window and a page frame in the browser carry this channel name. */
 export const FRAME_CHANNEL = 'app-host-webview';
 
-function inlineScript(script: string): string {
+function inlineScript(script: string, nonce: string | null): string {
   // The scripts embed data only through embedJson, so this never changes their meaning; it keeps
   // a stray closing tag in hand-written script text from ending the element.
-  return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+  const attribute = nonce === null ? '' : ` nonce="${nonce}"`;
+  return `<script${attribute}>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
 }
+
+// A document the app writes whole opens its head with its content policy; what the host adds must
+// come after it, under it, carrying the nonce it names.
+const LEADING_POLICY =
+  /^(\s*<meta http-equiv="Content-Security-Policy" content="[^"]*'nonce-([A-Za-z0-9+/=_-]+)'[^"]*">)/;
 
 /** Puts markup at the very start of the document's head, so it runs before the page's content. */
 export function insertIntoHead(html: string, markup: string): string {
@@ -54,16 +60,27 @@ export function createFrameShim(nonce: string): string {
 })();`;
 }
 
-/** The srcdoc of an inline page: its base, the frame shim and the bootstrap before its content. */
+/**
+ * The srcdoc of an inline page: its base, the frame shim and the bootstrap before its content;
+ * after its content policy when the document starts with one.
+ */
 export function buildFrameDocument(
   html: string,
   baseUrl: string,
   nonce: string,
   bootstrapScript: string,
 ): string {
-  const base = `<base href="${baseUrl.replace(/"/g, '&quot;')}">`;
-  return insertIntoHead(
-    html,
-    base + inlineScript(createFrameShim(nonce)) + inlineScript(bootstrapScript),
-  );
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  const afterHead = head ? head.index + head[0].length : -1;
+  const policy = afterHead === -1 ? null : LEADING_POLICY.exec(html.slice(afterHead));
+  const scriptNonce = policy ? policy[2] : null;
+  const markup =
+    `<base href="${baseUrl.replace(/"/g, '&quot;')}">` +
+    inlineScript(createFrameShim(nonce), scriptNonce) +
+    inlineScript(bootstrapScript, scriptNonce);
+  if (policy) {
+    const at = afterHead + policy[1].length;
+    return html.slice(0, at) + markup + html.slice(at);
+  }
+  return insertIntoHead(html, markup);
 }
