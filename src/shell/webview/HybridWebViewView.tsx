@@ -288,6 +288,7 @@ export function createHybridWebView({ Host, useLeave, setHeaderLoading }: Hybrid
             onLoad={cycle.loaded}
             onLoadError={cycle.loadError}
             onHttpError={cycle.httpError}
+            admitMessage={controller.admitMessage}
             onMessage={controller.handleMessage}
             onShouldStartLoad={controller.shouldStartLoad}
             onUntrackedNavigation={controller.untrackedNavigation}

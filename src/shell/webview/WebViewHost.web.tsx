@@ -87,6 +87,7 @@ export function WebViewHost({
   onLoadStart,
   onLoad,
   onLoadError,
+  admitMessage,
   onMessage,
   onShouldStartLoad,
   onUntrackedNavigation,
@@ -104,6 +105,7 @@ export function WebViewHost({
     onLoadStart,
     onLoad,
     onLoadError,
+    admitMessage,
     onMessage,
     onShouldStartLoad,
     onUntrackedNavigation,
@@ -115,6 +117,7 @@ export function WebViewHost({
       onLoadStart,
       onLoad,
       onLoadError,
+      admitMessage,
       onMessage,
       onShouldStartLoad,
       onUntrackedNavigation,
@@ -170,6 +173,7 @@ export function WebViewHost({
       if (!frameWindow || !isFrameOrInside(event.source, frameWindow)) return;
       event.stopImmediatePropagation();
       if (!bridgedSource || event.source !== frameWindow || !progressRef.current.ours) return;
+      if (!callbacks.current.admitMessage()) return;
       const envelope = frameEnvelope.safeParse(event.data);
       if (!envelope.success || envelope.data.nonce !== frame.nonce) return;
       if (envelope.data.kind === 'message') {

@@ -22,8 +22,6 @@ export interface BridgeEndpointConfig {
 }
 
 export interface BridgeEndpointDeps {
-  /** False drops the message as if its sender had failed the check: no reply of any kind. */
-  admit?: () => boolean;
   send: (message: BridgeMessage) => void;
   onNavigationState: (report: NavigationStateReport) => void;
   debugLog: (tag: string, value: unknown) => void;
@@ -64,7 +62,6 @@ export async function handlePageMessage(
   deps: BridgeEndpointDeps,
 ): Promise<void> {
   if (!isSenderAllowed(senderUrl, config.policy)) return;
-  if (deps.admit && !deps.admit()) return;
 
   const message = parseBridgeMessage(raw);
   if (!message) {

@@ -115,6 +115,9 @@ export class WebViewController {
     );
   }
 
+  /** The page's message budget: false drops the message unread and unanswered. */
+  admitMessage = (): boolean => this.budget.take();
+
   handleMessage = (data: string, senderUrl: string | null): Promise<void> => {
     const props = this.props;
     return handlePageMessage(
@@ -130,7 +133,6 @@ export class WebViewController {
         onBridgeMessage: props.onBridgeMessage,
       },
       {
-        admit: () => this.budget.take(),
         send: this.send,
         onNavigationState: (report) => this.cycle.navigationState(report),
         debugLog: this.deps.debugLog,

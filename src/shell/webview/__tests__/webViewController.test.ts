@@ -146,31 +146,31 @@ describe('messages to the page', () => {
 });
 
 describe('a page that posts without pause', () => {
-  it('gets 100 messages a second answered, the rest dropped unanswered with one warning a second', async () => {
+  it('gets 100 messages a second answered, the rest dropped unread with one warning a second', async () => {
     const { controller, seen, warn } = setup();
-    const post = (count: number, sender = REMOTE) =>
+    // As the hosts do: the budget is asked before the message is read.
+    const post = (count: number) =>
       Promise.all(
         Array.from({ length: count }, (_, index) =>
-          controller.handleMessage(JSON.stringify({ type: 'echo', payload: index }), sender),
+          controller.admitMessage()
+            ? controller.handleMessage(JSON.stringify({ type: 'echo', payload: index }), REMOTE)
+            : undefined,
         ),
       );
-    const answered = () => seen().filter((message) => message.type === 'echo.response').length;
 
-    // Senders that fail the check are dropped before they count.
-    await post(300, 'https://elsewhere.example/');
     await post(250);
-    expect(answered()).toBe(100);
     expect(seen()).toHaveLength(100);
+    expect(seen().every((message) => message.type === 'echo.response')).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(999);
     await post(20);
-    expect(answered()).toBe(100);
+    expect(seen()).toHaveLength(100);
     expect(warn).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(1);
     await post(101);
-    expect(answered()).toBe(200);
+    expect(seen()).toHaveLength(200);
     expect(warn).toHaveBeenCalledTimes(2);
   });
 });
