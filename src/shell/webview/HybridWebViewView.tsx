@@ -289,6 +289,7 @@ export function createHybridWebView({ Host, useLeave, setHeaderLoading }: Hybrid
             onLoadError={cycle.loadError}
             onHttpError={cycle.httpError}
             admitMessage={controller.admitMessage}
+            onExcessMessages={controller.excessMessages}
             onMessage={controller.handleMessage}
             onShouldStartLoad={controller.shouldStartLoad}
             onUntrackedNavigation={controller.untrackedNavigation}

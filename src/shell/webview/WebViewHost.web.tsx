@@ -12,7 +12,7 @@ import type { ResolvedSource } from './source';
 const frameEnvelope = z.object({
   channel: z.literal(FRAME_CHANNEL),
   nonce: z.string(),
-  kind: z.enum(['message', 'navigate']),
+  kind: z.enum(['message', 'navigate', 'excess']),
   data: z.string(),
 });
 
@@ -22,18 +22,6 @@ function createNonce(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** The frame's own window, or one nested in it at any depth. */
-function isFrameOrInside(source: MessageEventSource | null, frameWindow: Window): boolean {
-  let current = source as Window | null;
-  for (let depth = 0; current && depth < 32; depth += 1) {
-    if (current === frameWindow) return true;
-    const parent = current.parent as Window | null;
-    if (!parent || parent === current) return false;
-    current = parent;
-  }
-  return false;
 }
 
 interface FrameDocument {
@@ -88,6 +76,7 @@ export function WebViewHost({
   onLoad,
   onLoadError,
   admitMessage,
+  onExcessMessages,
   onMessage,
   onShouldStartLoad,
   onUntrackedNavigation,
@@ -106,6 +95,7 @@ export function WebViewHost({
     onLoad,
     onLoadError,
     admitMessage,
+    onExcessMessages,
     onMessage,
     onShouldStartLoad,
     onUntrackedNavigation,
@@ -118,6 +108,7 @@ export function WebViewHost({
       onLoad,
       onLoadError,
       admitMessage,
+      onExcessMessages,
       onMessage,
       onShouldStartLoad,
       onUntrackedNavigation,
@@ -163,39 +154,41 @@ export function WebViewHost({
   }, [frame]);
 
   useEffect(() => {
-    const bridgedSource = frame.source.kind === 'html' ? frame.source : null;
+    const { source: shown, nonce } = frame;
+    // A remote or file page has no bridge here, so nothing listens to it: its messages cost the app
+    // nothing of its own.
+    if (shown.kind !== 'html') return undefined;
     const onWindowMessage = (event: MessageEvent) => {
-      // The first check, and the only one for a frame without a bridge: is the sender this frame
-      // or a frame inside it? What they post is this host's alone; the app's other listeners (the
-      // router's link listener among them) never see it, so a page posting without pause costs
-      // the app no more than this check.
-      const frameWindow = frameRef.current?.contentWindow;
-      if (!frameWindow || !isFrameOrInside(event.source, frameWindow)) return;
+      // The first check, one comparison: only this frame's messages go further, and what it posts
+      // is this host's alone; the window's other listeners never see it.
+      if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
       event.stopImmediatePropagation();
-      if (!bridgedSource || event.source !== frameWindow || !progressRef.current.ours) return;
-      if (!callbacks.current.admitMessage()) return;
+      if (!progressRef.current.ours || !callbacks.current.admitMessage()) return;
       const envelope = frameEnvelope.safeParse(event.data);
-      if (!envelope.success || envelope.data.nonce !== frame.nonce) return;
-      if (envelope.data.kind === 'message') {
-        callbacks.current.onMessage(envelope.data.data, bridgedSource.baseUrl);
-      } else if (callbacks.current.onShouldStartLoad(envelope.data.data)) {
+      if (!envelope.success || envelope.data.nonce !== nonce) return;
+      const { kind, data } = envelope.data;
+      if (kind === 'excess') {
+        callbacks.current.onExcessMessages?.();
+      } else if (kind === 'message') {
+        callbacks.current.onMessage(data, shown.baseUrl);
+      } else if (callbacks.current.onShouldStartLoad(data)) {
         progressRef.current.navigationAllowed = true;
-        post(`location.href = ${embedJson(envelope.data.data)}; true;`);
-      }
-    };
-    const onOffline = () => {
-      if (frame.source.kind === 'remote' && progressRef.current.loading) {
-        callbacks.current.onLoadError(OFFLINE_ERROR);
+        post(`location.href = ${embedJson(data)}; true;`);
       }
     };
     // Capturing on the window runs before the listeners other code added without it.
     window.addEventListener('message', onWindowMessage, true);
-    window.addEventListener('offline', onOffline);
-    return () => {
-      window.removeEventListener('message', onWindowMessage, true);
-      window.removeEventListener('offline', onOffline);
-    };
+    return () => window.removeEventListener('message', onWindowMessage, true);
   }, [frame, post]);
+
+  useEffect(() => {
+    if (frame.source.kind !== 'remote') return undefined;
+    const onOffline = () => {
+      if (progressRef.current.loading) callbacks.current.onLoadError(OFFLINE_ERROR);
+    };
+    window.addEventListener('offline', onOffline);
+    return () => window.removeEventListener('offline', onOffline);
+  }, [frame]);
 
   const handleFrameLoad = () => {
     const progress = progressRef.current;

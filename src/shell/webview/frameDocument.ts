@@ -1,3 +1,4 @@
+import { PAGE_MESSAGES_PER_SECOND } from './messageBudget';
 import { embedJson } from './scriptEmbed';
 
 /** Messages between the app window and a page frame in the browser carry this channel name. */
@@ -30,17 +31,33 @@ export function insertIntoHead(html: string, markup: string): string {
 /**
  * The frame side of the browser host: `HostWebView` posts to the app window tagged with this
  * document's nonce (a document that replaces it cannot know it), scripts are taken only from the
- * app window, and link clicks are asked about before the frame leaves the document.
+ * app window, and link clicks are asked about before the frame leaves the document. Bridge
+ * messages beyond the app's budget are dropped here already, so a page posting without pause
+ * through the bridge never reaches the app's window with the excess; it only says, once a second,
+ * that it dropped some. The app keeps its own budget for whatever bypasses this.
  */
 export function createFrameShim(nonce: string): string {
   return `(function () {
   var channel = ${embedJson(FRAME_CHANNEL)};
   var nonce = ${embedJson(nonce)};
   var app = window.parent;
+  var perSecond = ${embedJson(PAGE_MESSAGES_PER_SECOND)};
+  var windowStart = -Infinity;
+  var used = 0;
+  var told = false;
   function post(kind, data) {
     app.postMessage({ channel: channel, nonce: nonce, kind: kind, data: data }, '*');
   }
-  window.HostWebView = { postMessage: function (text) { post('message', String(text)); } };
+  function admit() {
+    var now = Date.now();
+    if (now - windowStart >= 1000 || now < windowStart) { windowStart = now; used = 0; told = false; }
+    if (used < perSecond) { used += 1; return true; }
+    if (!told) { told = true; post('excess', ''); }
+    return false;
+  }
+  window.HostWebView = {
+    postMessage: function (text) { if (admit()) { post('message', String(text)); } }
+  };
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== app || !data || data.channel !== channel || data.nonce !== nonce) { return; }

@@ -25,6 +25,8 @@ export interface WebViewHostProps {
    * that posts without pause then costs the app no more than this question.
    */
   admitMessage: () => boolean;
+  /** The page's side of the channel dropped messages over the budget (browser only). */
+  onExcessMessages?: () => void;
   /** One text a page posted, with the URL of the document that posted it as the host saw it. */
   onMessage: (data: string, senderUrl: string | null) => void;
   /** Asked before each navigation; false stops it. */

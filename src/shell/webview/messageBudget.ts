@@ -6,6 +6,8 @@ const WINDOW_MS = 1000;
 export interface MessageBudget {
   /** True when one more message may be handled now. */
   take(): boolean;
+  /** Messages were dropped before they reached the app (the page's own side keeps the budget). */
+  droppedElsewhere(): void;
 }
 
 export interface MessageBudgetDeps {
@@ -27,23 +29,32 @@ export function createMessageBudget({
   let windowStart = Number.NEGATIVE_INFINITY;
   let used = 0;
   let warned = false;
+  const roll = () => {
+    const at = now();
+    if (at - windowStart >= WINDOW_MS || at < windowStart) {
+      windowStart = at;
+      used = 0;
+      warned = false;
+    }
+  };
+  const excess = () => {
+    if (warned) return;
+    warned = true;
+    onExcess();
+  };
   return {
     take() {
-      const at = now();
-      if (at - windowStart >= WINDOW_MS || at < windowStart) {
-        windowStart = at;
-        used = 0;
-        warned = false;
-      }
+      roll();
       if (used < perSecond) {
         used += 1;
         return true;
       }
-      if (!warned) {
-        warned = true;
-        onExcess();
-      }
+      excess();
       return false;
+    },
+    droppedElsewhere() {
+      roll();
+      excess();
     },
   };
 }

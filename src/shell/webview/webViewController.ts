@@ -118,6 +118,9 @@ export class WebViewController {
   /** The page's message budget: false drops the message unread and unanswered. */
   admitMessage = (): boolean => this.budget.take();
 
+  /** The page's side dropped messages over the budget before sending them. */
+  excessMessages = (): void => this.budget.droppedElsewhere();
+
   handleMessage = (data: string, senderUrl: string | null): Promise<void> => {
     const props = this.props;
     return handlePageMessage(
