@@ -65,7 +65,7 @@ function hostileTerms(at: string): string {
     `<img src="${at}/img"><video src="${at}/video"></video><div style="background:url(${at}/style)">块</div>` +
     `<form action="${at}/form"><input name="q" value="1"><button>send</button></form>` +
     `<template><head><meta http-equiv="refresh" content="0;url=${at}/template"></head></template>` +
-    `<p><a href="${at}/link">普通链接</a></p></body></html>`
+    `<p><a href="${at}/link">普通链接</a> <a href="#top">回到顶部</a></p></body></html>`
   );
 }
 
@@ -143,11 +143,14 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
             links: document.querySelectorAll('a').length,
             forms: document.querySelectorAll('form, input, button, iframe, svg').length,
           })),
-        ).toEqual({ first: 'Content-Security-Policy', title: '', ran: null, links: 0, forms: 0 });
-        // The link to the listener is left as its text: a click goes nowhere.
+        ).toEqual({ first: 'Content-Security-Policy', title: '', ran: null, links: 1, forms: 0 });
+        // The link to the listener is left as its text, and the in-page one stays in the page.
         await pageText(page, '普通链接').click();
+        await pageText(page, '回到顶部').click();
         await page.waitForTimeout(500);
         expect(listener.hits).toEqual([]);
+        expect(frame.url()).toBe('about:srcdoc');
+        await expect(pageText(page, '服务器服务协议')).toBeVisible();
 
         // Nothing readable is left of the privacy answer: the app's own policy shows.
         await page.getByRole('tab', { name: '用户隐私政策' }).click();

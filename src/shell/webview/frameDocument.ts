@@ -69,8 +69,14 @@ export function createFrameShim(nonce: string): string {
     if (!node || !node.getAttribute('href')) { return; }
     var href = node.href;
     var raw = node.getAttribute('href');
-    if (raw.charAt(0) === '#') { return; }
     event.preventDefault();
+    if (raw.charAt(0) === '#') {
+      // Against the document's base an anchor would name another page; it stays in this one.
+      var id = raw.slice(1);
+      var target = id ? document.getElementById(id) || document.getElementsByName(id)[0] : null;
+      if (target) { target.scrollIntoView(); } else if (id === '' || id.toLowerCase() === 'top') { window.scrollTo(0, 0); }
+      return;
+    }
     post('navigate', String(href));
   }, true);
   return true;
