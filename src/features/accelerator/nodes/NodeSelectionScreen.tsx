@@ -261,6 +261,11 @@ export function NodeSelectionScreen({
           ListHeaderComponent: header,
           ListFooterComponent: <View style={styles.footer} />,
           keyboardShouldPersistTaps: 'handled',
+          // About a screenful first, then small batches, and a few screens kept either side:
+          // scrolling never draws many rows in one frame, and thousands of nodes hold little.
+          initialNumToRender: 12,
+          maxToRenderPerBatch: 6,
+          windowSize: 7,
         }}
       />
       <NodeSortMenu
