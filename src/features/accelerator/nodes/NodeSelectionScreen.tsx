@@ -264,7 +264,7 @@ export function NodeSelectionScreen({
           // About a screenful first, then small batches, and a few screens kept either side:
           // scrolling never draws many rows in one frame, and thousands of nodes hold little.
           initialNumToRender: 12,
-          maxToRenderPerBatch: 6,
+          maxToRenderPerBatch: 4,
           windowSize: 7,
         }}
       />
