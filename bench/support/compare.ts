@@ -150,6 +150,11 @@ export function printTable(title: string, rows: ComparisonRow[]): void {
     `${Math.min(...row.roundRatios).toFixed(2)}–${Math.max(...row.roundRatios).toFixed(2)}×`,
     row.withinLimit === null ? '' : row.withinLimit ? 'ok' : 'OVER',
   ]);
+  writeTable(title, header, body);
+}
+
+/** Prints a titled table of text cells, columns padded to their widest cell. */
+export function writeTable(title: string, header: string[], body: string[][]): void {
   const widths = header.map((cell, column) =>
     Math.max(cell.length, ...body.map((line) => line[column].length)),
   );

@@ -3,6 +3,7 @@ import { test, type CDPSession, type Page } from '@playwright/test';
 import { buildDir } from '../../tests/e2e/support/builds';
 import { firstStartToSignIn, onHome, onPath, signIn } from '../../tests/e2e/support/mainRoad';
 import { serveStatic } from '../../tests/e2e/support/static-server';
+import { writeTable } from '../support/compare';
 import { BENCH_SIZES, benchBuild } from './nodeListBuilds';
 import { buildPlainRows } from './plainRows';
 
@@ -171,18 +172,11 @@ function printFigures(size: number, figures: Figure[]): void {
     `≤ ${figure.goal} ${figure.unit}`,
     figure.app <= figure.goal ? 'ok' : 'OVER',
   ]);
-  const widths = header.map((cell, column) =>
-    Math.max(cell.length, ...body.map((line) => line[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) => cell.padEnd(widths[column]))
-      .join('  ')
-      .trimEnd();
-  process.stdout.write(
-    `\nNode list at ${size.toLocaleString('en')} nodes (median of ${ROUNDS} rounds; ` +
-      `baseline: the same number of plain DOM rows in a blank page)\n${line(header)}\n` +
-      `${widths.map((width) => '-'.repeat(width)).join('  ')}\n${body.map(line).join('\n')}\n`,
+  writeTable(
+    `Node list at ${size.toLocaleString('en')} nodes (median of ${ROUNDS} rounds; ` +
+      'baseline: the same number of plain DOM rows in a blank page)',
+    header,
+    body,
   );
 }
 

@@ -60,7 +60,7 @@ export type AppScreenListProps<T> = Pick<
 
 type FrameProps = Omit<AppScreenProps, 'children' | 'title' | 'description' | 'badge'>;
 
-function useFrame({ routeKey, hasHeader = true }: FrameProps) {
+function useFrame({ routeKey, hasHeader = true, refreshControl }: FrameProps) {
   const insets = useSafeAreaInsets();
   const onScroll = useHeaderCollapseSync(routeKey);
   const getCollapseProgress = useHeaderChromeStore((state) => state.getCollapseProgress);
@@ -76,7 +76,14 @@ function useFrame({ routeKey, hasHeader = true }: FrameProps) {
     paddingBottom: Math.max(insets.bottom, 16) + 12,
     gap: 16,
   };
-  return { insets, onScroll, stripStyle, contentDefaults };
+  const scroller = {
+    testID: 'app-screen-scroll',
+    style: styles.scroll,
+    onScroll,
+    scrollEventThrottle: 16,
+    refreshControl,
+  };
+  return { insets, stripStyle, contentDefaults, scroller };
 }
 
 function Frame({
@@ -120,22 +127,13 @@ function Frame({
   );
 }
 
-export function AppScreen({
-  children,
-  contentContainerStyle,
-  refreshControl,
-  ...frame
-}: AppScreenProps) {
-  const { insets, onScroll, stripStyle, contentDefaults } = useFrame(frame);
+export function AppScreen({ children, contentContainerStyle, ...frame }: AppScreenProps) {
+  const { insets, stripStyle, contentDefaults, scroller } = useFrame(frame);
   return (
     <Frame {...frame} stripStyle={stripStyle} stripHeight={insets.top}>
       <Animated.ScrollView
-        testID="app-screen-scroll"
-        style={styles.scroll}
+        {...scroller}
         contentContainerStyle={[contentDefaults, contentContainerStyle]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
       >
         {children}
       </Animated.ScrollView>
@@ -151,20 +149,15 @@ export function AppScreen({
 export function AppListScreen<T>({
   list,
   contentContainerStyle,
-  refreshControl,
   ...frame
 }: Omit<AppScreenProps, 'children'> & { list: AppScreenListProps<T> }) {
-  const { insets, onScroll, stripStyle, contentDefaults } = useFrame(frame);
+  const { insets, stripStyle, contentDefaults, scroller } = useFrame(frame);
   const { gap: _gap, ...listDefaults } = contentDefaults;
   return (
     <Frame {...frame} stripStyle={stripStyle} stripHeight={insets.top}>
       <Animated.FlatList
-        testID="app-screen-scroll"
-        style={styles.scroll}
+        {...scroller}
         contentContainerStyle={[listDefaults, contentContainerStyle]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
         {...list}
       />
     </Frame>

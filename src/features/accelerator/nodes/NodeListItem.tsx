@@ -1,24 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
-import type { ThemeColors } from '@/design/themes/types';
-import type { NodeSpeedResult } from '@/store/nodeSpeedStore';
+import { NodeRow, type NodeRowProps } from './NodeRow';
 
-import { NodeRow } from './NodeRow';
-
-export type NodeListItemProps = {
-  node: NodeRegion;
-  isFirst: boolean;
-  isLast: boolean;
-  isSelected: boolean;
-  colors: ThemeColors;
-  isDark: boolean;
-  onSelect: (node: NodeRegion) => void;
-  testResult?: NodeSpeedResult;
-  isTesting: boolean;
-  userLevelRank?: number;
-};
+export type NodeListItemProps = NodeRowProps & { isFirst: boolean; isLast: boolean };
 
 /**
  * One row of the list with its slice of the rounded container: the list draws rows one by one,
