@@ -14,6 +14,7 @@ import { env } from '@/foundation/config';
 import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
+import { useShownOnce } from './useShownOnce';
 
 export interface TabNavigatorProps {
   navigationStyle: NavigationStyle;
@@ -79,8 +80,10 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
   );
 }
 
-/** The layout of the "(tabs)" group. */
+/** The layout of the "(tabs)" group; its pages draw once the group is first shown. */
 export function TabLayout() {
+  const shown = useShownOnce();
+  if (!shown) return null;
   return (
     <TabNavigator
       navigationStyle={currentBrand.ui.navigationStyle}
