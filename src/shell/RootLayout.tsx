@@ -19,6 +19,8 @@ export const rootRouteSettings = { anchor: '(tabs)' };
 export interface RootLayoutParts {
   /** The tree past the consent gate. */
   Consented: ComponentType;
+  /** Loads and runs the code of the tree past the gate (only once consent stands). */
+  loadConsented(): Promise<unknown>;
   /** The consent sheet's document page (the hybrid web view). */
   ConsentDocument: ComponentType<{ html: string }>;
   /** Starts downloading what lies past the gate without running any of it. */
@@ -32,6 +34,7 @@ export interface RootLayoutParts {
  */
 export function createRootLayout({
   Consented,
+  loadConsented,
   ConsentDocument,
   preloadConsented,
 }: RootLayoutParts) {
@@ -48,6 +51,7 @@ export function createRootLayout({
         <PhoneColumn>
           <AppProvider
             Consented={Consented}
+            loadConsented={loadConsented}
             ConsentModal={ConsentModal}
             consentReader={consentReader}
           />
