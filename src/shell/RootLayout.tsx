@@ -6,12 +6,10 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '@/design/frame/PhoneColumn';
-import { logger } from '@/foundation/logging/logger';
-import { storageService } from '@/foundation/storage/storageService';
 
 import { AppProvider } from './AppProvider';
-import { createConsentReader, readPrivacyConsent } from './consent/consentGate';
 import { createAppConsentModal } from './consent/PrivacyConsentModal';
+import { readStartupConsent, startupConsent } from './consent/startupConsent';
 
 /** The root stack's anchor: the page that lies beneath a page opened directly. */
 export const rootRouteSettings = { anchor: '(tabs)' };
@@ -39,12 +37,10 @@ export function createRootLayout({
   preloadConsented,
 }: RootLayoutParts) {
   const ConsentModal = createAppConsentModal(ConsentDocument);
-  // The stored consent is read while the first screen is still being built; with consent given,
-  // the app's code downloads alongside the gate instead of after it (it runs only past the gate).
-  const consentReader = createConsentReader(() => readPrivacyConsent(storageService, logger));
-  void consentReader.start().then((accepted) => {
-    if (accepted) preloadConsented();
-  });
+  // The stored consent is read while the first screen is still being built (the app's entry
+  // starts it even earlier); with consent given, the app's code downloads alongside the gate
+  // instead of after it (it runs only past the gate).
+  readStartupConsent(preloadConsented);
   return function RootLayout() {
     return (
       <SafeAreaProvider>
@@ -53,7 +49,7 @@ export function createRootLayout({
             Consented={Consented}
             loadConsented={loadConsented}
             ConsentModal={ConsentModal}
-            consentReader={consentReader}
+            consentReader={startupConsent}
           />
         </PhoneColumn>
       </SafeAreaProvider>

@@ -4,7 +4,6 @@ import type { ThemeMode } from '@/design/themes/types';
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
-import { wrapApiHtml } from './wrapApiHtml';
 
 const LOCAL_PAGE: Record<TermType, string> = {
   service: 'user-terms',
@@ -17,13 +16,38 @@ function contentOf(answer: unknown): string | null {
   return typeof content === 'string' && content !== '' ? content : null;
 }
 
+type WrapApiHtml = (typeof import('./wrapApiHtml'))['wrapApiHtml'];
+
+let wrapLoading: Promise<WrapApiHtml | null> | null = null;
+
+/**
+ * The server's text is cleaned by an HTML parser that only this page needs: in the browser it is
+ * a chunk of its own, loaded with the first answer. A failed load shows the app's own copy (and
+ * the next answer tries again).
+ */
+function loadWrapApiHtml(): Promise<WrapApiHtml | null> {
+  wrapLoading ??= import('./wrapApiHtml').then(
+    (module) => module.wrapApiHtml,
+    () => {
+      wrapLoading = null;
+      return null;
+    },
+  );
+  return wrapLoading;
+}
+
 /**
  * The document to show for one answer in the app's scheme: the server's text, else (no text, or
- * none that can be shown) the copy the app carries.
+ * none that can be shown, or no cleaner) the copy the app carries.
  */
-export function termDocument(type: TermType, answer: unknown, scheme: ThemeMode): string | null {
+function termDocument(
+  type: TermType,
+  answer: unknown,
+  scheme: ThemeMode,
+  wrap: WrapApiHtml | null,
+): string | null {
   const content = contentOf(answer);
-  const document = content === null ? null : wrapApiHtml(content, scheme);
+  const document = content === null || wrap === null ? null : wrap(content, scheme);
   return document ?? getLocalWebViewPageHtml(LOCAL_PAGE[type]) ?? null;
 }
 
@@ -31,6 +55,7 @@ interface TermState {
   type: TermType | '';
   /** The answer once it came; undefined while the request runs. */
   answer?: unknown;
+  wrap?: WrapApiHtml | null;
 }
 
 export function useTermContent(
@@ -46,26 +71,25 @@ export function useTermContent(
   useEffect(() => {
     if (type === '') return;
     let current = true;
-    void api.getTerm(type).then(
-      (answer) => {
-        // An answer for a tab no longer shown, or a closed page, changes nothing.
-        if (current) setState({ type, answer: answer ?? null });
-      },
-      () => {
-        if (current) setState({ type, answer: null });
-      },
+    const answer = api.getTerm(type).then(
+      (value) => value ?? null,
+      () => null,
     );
+    void Promise.all([answer, loadWrapApiHtml()]).then(([value, wrap]) => {
+      // An answer for a tab no longer shown, or a closed page, changes nothing.
+      if (current) setState({ type, answer: value, wrap });
+    });
     return () => {
       current = false;
     };
   }, [type, api]);
 
   const arrived = state.type === type && type !== '' && state.answer !== undefined;
-  const { answer } = state;
+  const { answer, wrap = null } = state;
   // A scheme change writes the document again, so its dark rules follow the app.
   const html = useMemo(
-    () => (arrived ? termDocument(type, answer, scheme) : null),
-    [arrived, type, answer, scheme],
+    () => (arrived ? termDocument(type, answer, scheme, wrap) : null),
+    [arrived, type, answer, scheme, wrap],
   );
   return { html, loading: type !== '' && !arrived };
 }
