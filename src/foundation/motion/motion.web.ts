@@ -59,10 +59,10 @@ export function useMotionAfterFirstPaint(): void {
     events.forEach((name) =>
       window.addEventListener(name, start, { capture: true, passive: true }),
     );
+    let idle: number | null = null;
     const frame = requestAnimationFrame(() => {
       idle = requestIdle(start);
     });
-    let idle: number | null = null;
     function cleanup() {
       events.forEach((name) => window.removeEventListener(name, start, { capture: true }));
       cancelAnimationFrame(frame);
