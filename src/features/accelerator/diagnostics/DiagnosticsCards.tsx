@@ -46,7 +46,7 @@ export function RuntimeCard({ snapshot }: { snapshot: RuntimeDiagnosticsSnapshot
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const bytes = (value: number | null) => (value === null ? null : formatBytes(value));
-  const rows: [string, string | null][] = [
+  const rows = [
     ['runtimeEngine', snapshot.engine],
     ['runtimeStatus', snapshot.status],
     ['activeBackend', displayBackend(snapshot.activeBackend)],
@@ -59,7 +59,7 @@ export function RuntimeCard({ snapshot }: { snapshot: RuntimeDiagnosticsSnapshot
     ['tunnelUpload', bytes(snapshot.tunnelUploadBytes)],
     ['directDownload', bytes(snapshot.directDownloadBytes)],
     ['directUpload', bytes(snapshot.directUploadBytes)],
-  ];
+  ] as const;
   return (
     <Card icon={CircleInfoIcon} title={t(`${KEY}runtimeDiagnostics`)}>
       <View testID="runtime-card">
@@ -170,7 +170,7 @@ export function ExportCard({
       <Text selectable style={[styles.fieldsHeading, { color: colors.text }]}>
         {t(`${KEY}payloadFields`)}
       </Text>
-      {[0, 1, 2, 3, 4].map((index) => (
+      {([0, 1, 2, 3, 4] as const).map((index) => (
         <View key={index} style={styles.field}>
           <CheckIcon size={14} color={colors.success} />
           <Text selectable style={[styles.small, styles.flexText, { color: colors.mutedText }]}>

@@ -1,6 +1,7 @@
 import type { AlertButton } from 'react-native';
 
 import type { ConfirmationOptions } from '@/design/providers/ConfirmationProvider';
+import type { TranslationKey } from '@/foundation/i18n';
 import type { Logger } from '@/foundation/logging/logger';
 
 export const SIGN_IN_ROUTE = '/(auth)/login';
@@ -11,7 +12,7 @@ export interface DeleteAccountDeps {
   deleteAccount(): Promise<void>;
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
   replaceRoute(path: string): void;
-  t(key: string): string;
+  t(key: TranslationKey): string;
   logger: Pick<Logger, 'warn'>;
   /** True from the confirmation until the deletion has settled. */
   setBusy(busy: boolean): void;

@@ -1,4 +1,4 @@
-import { t } from '@/foundation/i18n';
+import { t, type TranslationKey } from '@/foundation/i18n';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
 
 import { createDeleteAccountFlow, shownAccountName, SIGN_IN_ROUTE } from '../deleteAccountFlow';
@@ -29,7 +29,7 @@ function setup({ confirmed = true }: { confirmed?: boolean } = {}) {
       events.push(`alert ${title} / ${message}`);
     }),
     replaceRoute: jest.fn((path: string) => events.push(`replace ${path}`)),
-    t: (key: string) => t(key),
+    t: (key: TranslationKey) => t(key),
     logger: silentLogger(),
     setBusy: jest.fn((busy: boolean) => events.push(`busy ${busy}`)),
   };

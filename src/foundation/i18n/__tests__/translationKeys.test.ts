@@ -1,0 +1,30 @@
+import { i18n, t, type TranslationKey } from '@/foundation/i18n';
+
+import { DEFAULT_TEXT_KEYS } from '../defaultTextKeys';
+
+describe('translation keys', () => {
+  it('list each default-text key once, and neither catalog holds any of them', () => {
+    expect(DEFAULT_TEXT_KEYS).toHaveLength(33);
+    expect(new Set(DEFAULT_TEXT_KEYS).size).toBe(DEFAULT_TEXT_KEYS.length);
+    const held = ['zh-CN', 'en'].flatMap((lng) =>
+      DEFAULT_TEXT_KEYS.filter((key) => i18n.exists(key, { lng })).map((key) => `${lng} ${key}`),
+    );
+    expect(held).toEqual([]);
+  });
+
+  it('accept catalog and default-text keys and reject any other, with a default or without', () => {
+    const known: readonly TranslationKey[] = [
+      'common.loading',
+      'accelerator.background.instructions.xiaomi.title',
+      ...DEFAULT_TEXT_KEYS,
+    ];
+    expect(known).toContain('batteryGuide.generic.step3');
+
+    // @ts-expect-error a misspelt key fails the type check
+    const misspelt: TranslationKey = 'common.lodaing';
+    expect(misspelt).toBe('common.lodaing');
+    // @ts-expect-error a default beside an unknown key does not make it acceptable
+    const shown = t('common.lodaing', '加载中...');
+    expect(shown).toBe('加载中...');
+  });
+});
