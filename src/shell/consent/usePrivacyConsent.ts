@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { logger } from '@/foundation/logging/logger';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { storageService } from '@/foundation/storage/storageService';
 
 import { hideSplashScreen } from '../splashScreen';
@@ -18,18 +19,13 @@ export function usePrivacyConsent(): PrivacyConsentState {
   const [read, setRead] = useState(false);
   const [accepted, setAccepted] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    void readPrivacyConsent(storageService, logger).then((stored) => {
-      if (!mounted) return;
+  useOneOffLoad(() => readPrivacyConsent(storageService, logger), [], {
+    onAnswer: (stored) => {
       setAccepted(stored);
       setRead(true);
       hideSplashScreen();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    },
+  });
 
   const accept = useCallback(() => setAccepted(true), []);
   return { read, accepted, accept };

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
@@ -38,17 +39,15 @@ export function useTermContent(
   // A new type shows the spinner at once, in the same render.
   if (state.type !== type) setState({ type, html: null, loading: type !== '' });
 
-  useEffect(() => {
-    if (type === '') return;
-    let current = true;
-    void api.getTerm(type).then((answer) => {
-      // An answer for a tab no longer shown, or a closed page, changes nothing.
-      if (current) setState({ type, html: termDocument(type, answer), loading: false });
-    });
-    return () => {
-      current = false;
-    };
-  }, [type, api]);
+  // An answer for a tab no longer shown, or a closed page, changes nothing.
+  useOneOffLoad(
+    () =>
+      type === ''
+        ? null
+        : api.getTerm(type).then((answer) => ({ type, html: termDocument(type, answer) })),
+    [type, api],
+    { onAnswer: (document) => setState({ ...document, loading: false }) },
+  );
 
   return { html: state.html, loading: state.loading };
 }
