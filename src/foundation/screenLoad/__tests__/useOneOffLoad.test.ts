@@ -1,16 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useOneOffLoad } from '../useOneOffLoad';
+import { deferred } from '@/foundation/testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { useOneOffLoad } from '../useOneOffLoad';
 
 /** A load per key whose answers the test releases in any order. */
 function keyedLoads() {

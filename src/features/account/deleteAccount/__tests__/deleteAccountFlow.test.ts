@@ -1,17 +1,8 @@
 import { t, type TranslationKey } from '@/foundation/i18n';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
+import { deferred } from '@/foundation/testing/deferred';
 
 import { createDeleteAccountFlow, shownAccountName, SIGN_IN_ROUTE } from '../deleteAccountFlow';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup({ confirmed = true }: { confirmed?: boolean } = {}) {
   const events: string[] = [];
