@@ -61,7 +61,7 @@ export function RoutingSettingsPage({
       try {
         return await services.getInstalledApps();
       } catch (error) {
-        // A failed read lists no apps; the selection stays as stored.
+        // A failed read lists no apps.
         services.logger.warn('Failed to load apps', error);
         return [];
       }
