@@ -4,6 +4,8 @@ import type { ConfirmationOptions } from '@/design/providers/ConfirmationProvide
 import type { TranslationKey } from '@/foundation/i18n';
 import type { Logger } from '@/foundation/logging/logger';
 
+import { accountTexts } from '../accountTexts';
+
 export const SIGN_IN_ROUTE = '/(auth)/login';
 
 export interface DeleteAccountDeps {
@@ -70,5 +72,5 @@ export interface AccountNameSource {
 export function shownAccountName(user: AccountNameSource | null | undefined): string {
   if (user?.email) return user.email;
   if (user?.username) return user.username;
-  return '您的账号';
+  return accountTexts.deleteAccount.unnamedAccount;
 }

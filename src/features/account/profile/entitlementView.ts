@@ -10,6 +10,8 @@ import {
 import { UNKNOWN_FIGURE } from '@/features/accelerator/quota/quotaDetailView';
 import { formatBytes } from '@/foundation/format';
 
+import { accountTexts } from '../accountTexts';
+
 export const EXHAUSTED_BORDER = 'rgba(239,68,68,0.25)';
 
 export interface EntitlementView {
@@ -40,7 +42,7 @@ export function buildEntitlementView({ quota, primary, now }: EntitlementInput):
   if (!quota) {
     return {
       used: UNKNOWN_FIGURE,
-      limitText: `配额 ${UNKNOWN_FIGURE}`,
+      limitText: accountTexts.profile.limit(UNKNOWN_FIGURE),
       usage: null,
       statusColor: primary,
       exhausted: false,
@@ -54,7 +56,9 @@ export function buildEntitlementView({ quota, primary, now }: EntitlementInput):
   const days = getQuotaRemainingDays(quota, now);
   return {
     used: formatBytes(figures.used),
-    limitText: figures.unlimited ? '不限量' : `配额 ${formatBytes(figures.limit)}`,
+    limitText: figures.unlimited
+      ? accountTexts.profile.unlimited
+      : accountTexts.profile.limit(formatBytes(figures.limit)),
     usage: figures.unlimited
       ? null
       : {
