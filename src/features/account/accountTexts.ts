@@ -16,8 +16,6 @@ export const accountTexts = {
     unnamedUser: '用户',
     guestTitle: '点击登录',
     guestHint: '登录后可查看配额、管理设备',
-    unlimited: '不限量',
-    limit: (figure: string) => `配额 ${figure}`,
   },
   signIn: {
     toRegisterLeadIn: '还没有账号？ ',

@@ -8,6 +8,7 @@ import { CheckIcon, CircleInfoIcon, type LineIcon } from '@/design/icons/lineIco
 import { useAppTheme } from '@/design/theme';
 import { formatBytes } from '@/foundation/format';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { CopyIcon, HistoryIcon, RefreshIcon, ShareIcon } from './diagnosticsIcons';
 import {
   displayBackend,
@@ -119,7 +120,7 @@ export function HistoryCard({ entries }: { entries: SessionHistoryEntry[] | unde
                   </View>
                 </View>
                 <Text selectable style={[styles.small, { color: colors.mutedText }]}>
-                  {`${(entry.status as string) === 'connected' ? '活跃连接' : '已断开'} · ${t(`${KEY}duration`)}: ${entry.durationSeconds}s`}
+                  {`${(entry.status as string) === 'connected' ? acceleratorTexts.diagnostics.activeSession : acceleratorTexts.diagnostics.endedSession} · ${t(`${KEY}duration`)}: ${entry.durationSeconds}s`}
                 </Text>
                 <Text selectable style={[styles.small, { color: colors.mutedText }]}>
                   {`${t(`${KEY}started`)}: ${formatDateTime(entry.startedAt)}`}
@@ -196,7 +197,9 @@ export function ExportCard({
           {copied ? (
             <>
               <CheckIcon size={16} color={colors.success} />
-              <Text style={[styles.smallButtonText, { color: colors.success }]}>已复制</Text>
+              <Text style={[styles.smallButtonText, { color: colors.success }]}>
+                {acceleratorTexts.diagnostics.copied}
+              </Text>
             </>
           ) : (
             <>

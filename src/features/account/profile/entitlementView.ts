@@ -7,10 +7,9 @@ import {
   readQuotaFigures,
   type QuotaRecord,
 } from '@/features/accelerator/quota/quotaPresentation';
+import { acceleratorTexts } from '@/features/accelerator/acceleratorTexts';
 import { UNKNOWN_FIGURE } from '@/features/accelerator/quota/quotaDetailView';
 import { formatBytes } from '@/foundation/format';
-
-import { accountTexts } from '../accountTexts';
 
 export const EXHAUSTED_BORDER = 'rgba(239,68,68,0.25)';
 
@@ -42,7 +41,7 @@ export function buildEntitlementView({ quota, primary, now }: EntitlementInput):
   if (!quota) {
     return {
       used: UNKNOWN_FIGURE,
-      limitText: accountTexts.profile.limit(UNKNOWN_FIGURE),
+      limitText: acceleratorTexts.quota.limit(UNKNOWN_FIGURE),
       usage: null,
       statusColor: primary,
       exhausted: false,
@@ -57,8 +56,8 @@ export function buildEntitlementView({ quota, primary, now }: EntitlementInput):
   return {
     used: formatBytes(figures.used),
     limitText: figures.unlimited
-      ? accountTexts.profile.unlimited
-      : accountTexts.profile.limit(formatBytes(figures.limit)),
+      ? acceleratorTexts.quota.unlimited
+      : acceleratorTexts.quota.limit(formatBytes(figures.limit)),
     usage: figures.unlimited
       ? null
       : {
