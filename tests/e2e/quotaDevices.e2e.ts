@@ -12,6 +12,7 @@ import {
   home,
   onHome,
   openInApp,
+  selectedNodeName,
   signIn,
   statusTitle,
 } from './support/mainRoad';
@@ -43,7 +44,7 @@ const currentDevice = (page: Page) =>
   shown(page, 'devices-list').getByTestId('device-card-device-ios-current');
 
 test.describe('quota and devices (mock)', () => {
-  test('the quota card opens the quota screen; the subscription route and the device list open in the app', async ({
+  test('the quota card opens the quota screen; the subscription route and the device list open in the app; a session shows on the device and in the history', async ({
     page,
   }) => {
     await holdStill(page);
@@ -71,11 +72,28 @@ test.describe('quota and devices (mock)', () => {
     await page.goBack();
     await expect(home(page)).toBeVisible();
 
-    // The connect goes through the sample backend, which records the phone as seen just now.
+    // While the tunnel is up the sample backend has the phone connected.
+    const node = await selectedNodeName(page);
     await connectButton(page).click();
     await expect(statusTitle(page)).toHaveText('极速加速中');
     await openInApp(page, '/accelerator/devices');
+    await expect(currentDevice(page)).toContainText('已连接');
+    await expect(currentDevice(page).getByTestId('device-last-seen')).toHaveCount(0);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+
+    // Once it is down the phone is offline, seen just now, and the session is in the history.
+    await connectButton(page).click();
+    await expect(statusTitle(page)).toHaveText('准备就绪');
+    await openInApp(page, '/accelerator/devices');
+    await expect(currentDevice(page)).toContainText('离线');
     await expect(currentDevice(page).getByTestId('device-last-seen')).toHaveText('最后活跃: —');
+    await openInApp(page, '/accelerator/diagnostics');
+    const history = shown(page, 'diagnostics-screen').getByTestId('history-entry');
+    await expect(history).toHaveCount(1);
+    await expect(history).toContainText(node);
+    await expect(history).toContainText(/已断开 · 持续时长: \d+s/);
+    await expect(shown(page, 'diagnostics-screen').getByText('暂无历史连接记录。')).toHaveCount(0);
   });
 });
 

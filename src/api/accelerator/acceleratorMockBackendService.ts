@@ -65,6 +65,14 @@ function sampleNode(nodeId: string | null | undefined): MockNode | undefined {
   return nodeId ? MOCK_NODES.find((node) => node.id === nodeId) : undefined;
 }
 
+/** Connected now, or connected until an error: only a connected session has a handshake. */
+function wasUp(session: ConnectionSession): boolean {
+  return (
+    session.status === 'connected' ||
+    (session.status === 'error' && session.lastHandshakeAt !== null)
+  );
+}
+
 function wholeSecondsBetween(fromIso: string, toMs: number): number {
   return Math.floor((toMs - Date.parse(fromIso)) / 1000);
 }
@@ -175,6 +183,13 @@ export class AcceleratorMockBackendService {
   }
 
   async connect(input: MockConnectInput): Promise<ConnectionSession> {
+    const { session } = this;
+    // The connect is recorded once the runtime reports the tunnel up: that session stays up.
+    if (session.status === 'connected' && session.nodeId === input.nodeId) {
+      this.markCurrentDevice(true);
+      this.session = { ...session, engine: input.engine, nodeName: input.nodeName };
+      return this.session;
+    }
     this.markCurrentDevice(false);
     this.session = {
       ...idleSession(input.engine),
@@ -187,21 +202,25 @@ export class AcceleratorMockBackendService {
     return this.session;
   }
 
-  async disconnect(engine: VpnEngineId): Promise<ConnectionSession> {
+  /** Puts the session's history entry first, when it has started on a named node. */
+  private recordEnded(engine: VpnEngineId, disconnectReason: string | null): void {
     const { startedAt, nodeName } = this.session;
-    if (startedAt && nodeName) {
-      const now = this.clock.now();
-      this.history.unshift({
-        id: `history-${now}`,
-        nodeName,
-        engine,
-        status: 'disconnected',
-        startedAt,
-        endedAt: new Date(now).toISOString(),
-        durationSeconds: Math.max(1, wholeSecondsBetween(startedAt, now)),
-        disconnectReason: null,
-      });
-    }
+    if (!startedAt || !nodeName) return;
+    const now = this.clock.now();
+    this.history.unshift({
+      id: `history-${now}`,
+      nodeName,
+      engine,
+      status: 'disconnected',
+      startedAt,
+      endedAt: new Date(now).toISOString(),
+      durationSeconds: Math.max(1, wholeSecondsBetween(startedAt, now)),
+      disconnectReason,
+    });
+  }
+
+  async disconnect(engine: VpnEngineId): Promise<ConnectionSession> {
+    this.recordEnded(engine, null);
     this.markCurrentDevice(false);
     this.session = idleSession(engine);
     return this.session;
@@ -261,6 +280,9 @@ export class AcceleratorMockBackendService {
         this.session = { ...session, engine: event.engine, status: 'error' };
         break;
       case 'idle':
+        // The idle record keeps no node or times, so a session that was up is written to the
+        // history here; one still connecting was not up, and a failed connect has its own entry.
+        if (wasUp(session)) this.recordEnded(event.engine, session.disconnectReason);
         this.markCurrentDevice(false);
         this.session = {
           ...idleSession(event.engine),

@@ -38,7 +38,10 @@ export interface MockRequestHandlerDeps {
   random: () => number;
   /** The public key of the development key pair, or the empty text when none is configured. */
   getDevelopmentPublicKey(): string;
-  logger: { info(message: string, ...rest: unknown[]): void };
+  logger: {
+    debug(message: string, ...rest: unknown[]): void;
+    info(message: string, ...rest: unknown[]): void;
+  };
 }
 
 type Body = Record<string, unknown>;
@@ -321,7 +324,14 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
     await new Promise((resolve) => setTimeout(resolve, MOCK_RESPONSE_DELAY_MS));
     const url = config.url ?? '';
     const rule = rules.find((candidate) => candidate.texts.some((text) => url.includes(text)));
-    if (!rule) return null;
+    if (!rule) {
+      // The request goes on to the network; say which path had no answer here. The query may
+      // carry values that belong in no log.
+      deps.logger.debug('[MockServer] No mock rule; the request goes to the network:', {
+        path: url.split(/[?#]/, 1)[0],
+      });
+      return null;
+    }
     const answer = await rule.answer(readBody(config.data));
     const response = {
       status: answer.status,

@@ -127,7 +127,8 @@ const BACKEND_NAMES: Record<string, string> = {
 };
 
 export function displayBackend(backend: string | null): string | null {
-  return backend === null ? null : (BACKEND_NAMES[backend] ?? backend);
+  if (backend === null) return null;
+  return Object.hasOwn(BACKEND_NAMES, backend) ? BACKEND_NAMES[backend] : backend;
 }
 
 export const EMPTY_VALUE = '—';
@@ -136,10 +137,13 @@ export function displayValue(value: string | number | null | undefined): string 
   return value === null || value === undefined || value === '' ? EMPTY_VALUE : String(value);
 }
 
-/** The phone's local date and time; "N/A" for a missing value (0 counts as missing). */
+export const NO_TIME = 'N/A';
+
+/** The phone's local date and time; "N/A" for a missing value (0 counts as missing) or one that is no time. */
 export function formatDateTime(value: string | number | null | undefined): string {
-  if (value === null || value === undefined || value === '' || value === 0) return 'N/A';
-  return new Date(value).toLocaleString();
+  if (value === null || value === undefined || value === '' || value === 0) return NO_TIME;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? NO_TIME : date.toLocaleString();
 }
 
 export const NORMAL_SHUTDOWN = 'Normal shutdown';

@@ -20,7 +20,7 @@ import {
   addManualPackage,
   draftFromSettings,
   filterApps,
-  saveRoutingDraft,
+  settingsFromDraft,
   toggleSelected,
   withSelectedRows,
   type RoutingDraft,
@@ -102,9 +102,9 @@ export function RoutingSettingsPage({
 
   const handleSave = async () => {
     try {
-      await saveRoutingDraft(draft, settingsStore.getState());
+      await settingsStore.getState().saveRouting(settingsFromDraft(draft));
     } catch {
-      // The store has logged the failed write; the page keeps the user's values to try again.
+      // The store is back at the saved values; the page keeps the user's edit to try again.
       showAppAlert(t('common.error'), t('account.routing.saveFailed'));
       return;
     }

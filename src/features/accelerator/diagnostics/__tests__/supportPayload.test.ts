@@ -128,6 +128,8 @@ describe('support payload', () => {
     ['security_http', 'SecurityHTTP'],
     ['wireguard', 'WireGuard'],
     ['sing-box', 'sing-box'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
     [null, '—'],
   ])('shows the backend %s as %s', (backend, shown) => {
     expect(displayValue(displayBackend(backend))).toBe(shown);
@@ -136,6 +138,10 @@ describe('support payload', () => {
   it('shows missing values and dates as such', () => {
     expect([displayValue(''), displayValue(undefined), displayValue(0)]).toEqual(['—', '—', '0']);
     for (const missing of [null, undefined, '', 0]) expect(formatDateTime(missing)).toBe('N/A');
+    // A text that is no time reads as one the screen cannot show.
+    for (const broken of ['yesterday', '2026-13-45T99:00:00Z', Number.NaN]) {
+      expect(formatDateTime(broken)).toBe('N/A');
+    }
     expect(formatDateTime(EXPORT.generatedAt)).toBe(new Date(EXPORT.generatedAt).toLocaleString());
   });
 
