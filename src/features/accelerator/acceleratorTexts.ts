@@ -14,6 +14,12 @@ export const acceleratorTexts = {
   },
   quota: {
     unlimited: '不限量',
+    exhausted: '已耗尽',
+    inUse: '使用中',
+    usedPercent: (percent: string) => `${percent} 已用`,
+    /** An empty separator gives "20天". */
+    daysLeft: (days: number, separator: string) => `${days}${separator}天`,
+    expired: '已到期',
     limit: (figure: string) => `配额 ${figure}`,
     used: '已用流量',
     bytes: (count: string) => `${count} 字节`,
