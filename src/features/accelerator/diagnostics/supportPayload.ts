@@ -4,6 +4,7 @@ import type {
   NodeHealthEntry,
   SessionHistoryEntry,
 } from '@/api/accelerator/types';
+import { redactTexts } from '@/foundation/logging/redactSecrets';
 import type { VpnEngineId } from '@/vpn/runtimeTypes';
 
 export interface RuntimeDiagnosticsSnapshot {
@@ -103,7 +104,10 @@ const healthRecord = (entry: NodeHealthEntry) => ({
   recommendation: entry.recommendation,
 });
 
-/** The support export as JSON text with two-space indents: the export, the snapshot, the logs. */
+/**
+ * The support export as JSON text with two-space indents: the export, the snapshot, the logs.
+ * Every text in it is redacted: error texts and reasons can quote a configuration.
+ */
 export function serializeSupportPayload(
   diagnosticsExport: DiagnosticsExport,
   snapshot: RuntimeDiagnosticsSnapshot,
@@ -118,7 +122,7 @@ export function serializeSupportPayload(
     runtimeDiagnostics: { ...snapshot },
     nativeLogs: logs ?? '',
   };
-  return JSON.stringify(payload, null, 2);
+  return JSON.stringify(redactTexts(payload), null, 2);
 }
 
 const BACKEND_NAMES: Record<string, string> = {

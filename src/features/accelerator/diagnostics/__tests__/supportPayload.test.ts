@@ -115,6 +115,41 @@ describe('support payload', () => {
     }
   });
 
+  it('redacts every text member, so no planted secret reaches the copied or shared text', () => {
+    const planted: DiagnosticsExport = {
+      ...EXPORT,
+      currentSession: {
+        ...EXPORT.currentSession,
+        lastError: 'connect failed {"access_token":"S1"}',
+        disconnectReason: 'Authorization=Bearer S2',
+      },
+      recentHistory: [
+        {
+          id: 'h-1',
+          nodeName: 'Tokyo',
+          engine: 'sechttp',
+          status: 'failed',
+          startedAt: '2027-01-01T09:00:00.000Z',
+          endedAt: '2027-01-01T09:01:00.000Z',
+          durationSeconds: 60,
+          disconnectReason: 'tunnel closed: password=p w, 3',
+        },
+      ],
+      supportSummary: 'Last error: refresh_token=S4; retry later',
+    };
+    const text = serializeSupportPayload(
+      planted,
+      buildRuntimeSnapshot(SOURCES),
+      'PresharedKey = S5',
+    );
+    expect(text).not.toMatch(/S1|S2|p w|S4|S5/);
+    const parsed = JSON.parse(text) as { supportSummary: string; currentSession: object };
+    expect(parsed.supportSummary).toBe('Last error: refresh_token=[redacted]; retry later');
+    expect(parsed.currentSession).toMatchObject({
+      disconnectReason: 'Authorization=Bearer [redacted]',
+    });
+  });
+
   it('prefers the store node over the session node', () => {
     const snapshot = buildRuntimeSnapshot({
       ...SOURCES,
