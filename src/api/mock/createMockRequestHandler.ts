@@ -1,7 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { AcceleratorMockBackendService } from '@/api/accelerator/acceleratorMockBackendService';
-import { MOCK_LOOPBACK_ADDRESS, MOCK_NODES } from '@/api/accelerator/mockData';
+import { MOCK_LOOPBACK_ADDRESS } from '@/api/accelerator/mockData';
 import type { MockNode, WireGuardPeerConfig } from '@/api/accelerator/types';
 import type { ApiEnvelope } from '@/api/types';
 import { noUpdateVersionCheck, type VersionCheckPayload } from '@/api/versionCheck';
@@ -220,7 +220,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
     { texts: ['/v1/me'], answer: () => ok(demoUser()) },
     {
       texts: ['/auth/nodes', '/v1/nodes'],
-      answer: () => ok({ nodes: MOCK_NODES.map(nodeListItem) }),
+      answer: () => ok({ nodes: backend.nodes.map(nodeListItem) }),
     },
     {
       texts: ['/v1/config'],
@@ -237,7 +237,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
       texts: ['/v1/connections/current'],
       answer: async () => {
         const session = await backend.getSession();
-        const node = MOCK_NODES.find((entry) => entry.id === session.nodeId);
+        const node = backend.nodes.find((entry) => entry.id === session.nodeId);
         if (session.status !== 'connected' || !node) return ok({ status: 'disconnected' });
         return ok({
           status: 'connected',
@@ -255,7 +255,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
           (body.node_id === undefined || body.node_id === null ? '' : String(body.node_id));
         return ok({
           status: 'connected',
-          node: MOCK_NODES.find((entry) => entry.id === nodeCode) ?? MOCK_NODES[0],
+          node: backend.nodes.find((entry) => entry.id === nodeCode) ?? backend.nodes[0],
           connected_at: nowIso(),
           client_ip: MOCK_LOOPBACK_ADDRESS,
         });

@@ -1,11 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { logger } from '@/foundation/logging/logger';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
-import { storageService } from '@/foundation/storage/storageService';
 
 import { hideSplashScreen } from '../splashScreen';
-import { readPrivacyConsent } from './consentGate';
+import type { ConsentReader } from './consentGate';
 
 export interface PrivacyConsentState {
   read: boolean;
@@ -15,11 +13,11 @@ export interface PrivacyConsentState {
 }
 
 /** Reads the stored consent once per start; the splash goes as soon as the answer is known. */
-export function usePrivacyConsent(): PrivacyConsentState {
+export function usePrivacyConsent(reader: ConsentReader): PrivacyConsentState {
   const [read, setRead] = useState(false);
   const [accepted, setAccepted] = useState(false);
 
-  useOneOffLoad(() => readPrivacyConsent(storageService, logger), [], {
+  useOneOffLoad(() => reader.take(), [reader], {
     onAnswer: (stored) => {
       setAccepted(stored);
       setRead(true);

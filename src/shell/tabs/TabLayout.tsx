@@ -15,6 +15,7 @@ import type { TranslationKey } from '@/foundation/i18n';
 import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
+import { useShownOnce } from './useShownOnce';
 
 export interface TabNavigatorProps {
   navigationStyle: NavigationStyle;
@@ -80,8 +81,10 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
   );
 }
 
-/** The layout of the "(tabs)" group. */
+/** The layout of the "(tabs)" group; its pages draw once the group is first shown. */
 export function TabLayout() {
+  const shown = useShownOnce();
+  if (!shown) return null;
   return (
     <TabNavigator
       navigationStyle={currentBrand.ui.navigationStyle}

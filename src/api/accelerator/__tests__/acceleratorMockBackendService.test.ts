@@ -6,6 +6,7 @@ import type {
 } from '@/vpn/runtimeTypes';
 
 import { AcceleratorMockBackendService } from '../acceleratorMockBackendService';
+import { MOCK_NODES, mockNodesWithExtra } from '../mockData';
 
 const START = Date.parse('2026-06-01T08:00:00.000Z');
 
@@ -286,5 +287,23 @@ describe('AcceleratorMockBackendService', () => {
       });
       await expect(backend.getSubscription()).resolves.toMatchObject({ connectedDevices: 1 });
     });
+  });
+});
+
+describe('mockNodesWithExtra', () => {
+  it('keeps the ten sample nodes alone without extra nodes', () => {
+    expect(mockNodesWithExtra(0)).toBe(MOCK_NODES);
+  });
+
+  it('adds open, selectable nodes with unique ids and names after the sample ones', async () => {
+    const nodes = mockNodesWithExtra(1420);
+    expect(nodes).toHaveLength(MOCK_NODES.length + 1420);
+    expect(nodes.slice(0, MOCK_NODES.length)).toEqual(MOCK_NODES);
+    const extra = nodes.slice(MOCK_NODES.length);
+    expect(extra.every((node) => node.available && node.selectable)).toBe(true);
+    expect(new Set(nodes.map((node) => node.id)).size).toBe(nodes.length);
+    expect(new Set(nodes.map((node) => node.name)).size).toBe(nodes.length);
+    const backend = new AcceleratorMockBackendService({ clock: { now: () => 0 }, nodes });
+    await expect(backend.listNodes()).resolves.toBe(nodes);
   });
 });

@@ -345,6 +345,21 @@ describe('smoke-test settings', () => {
   });
 });
 
+describe('extra sample nodes', () => {
+  it.each([
+    [{}, 0],
+    [{ DEV_MOCK_EXTRA_NODES: '1420' }, 1420],
+    [{ DEV_MOCK_EXTRA_NODES: '5000', APP_ENV: 'staging' }, 0],
+    [{ DEV_MOCK_EXTRA_NODES: '5000', APP_ENV: 'production' }, 0],
+  ])('%j gives %d', (extra, count) => {
+    expect(parse(extra).devSettings.mockExtraNodes).toBe(count);
+  });
+
+  it.each(['-1', '1.5', 'many', '123456'])('refuses %s', (value) => {
+    expect(() => parse({ DEV_MOCK_EXTRA_NODES: value })).toThrow();
+  });
+});
+
 describe('configuration keys', () => {
   it('lists the thirty keys once each', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
