@@ -13,6 +13,7 @@ import {
 
 import { CheckIcon, type LineIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import { logger } from '@/foundation/logging/logger';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
@@ -244,7 +245,11 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
                 style={[
                   styles.chipText,
                   {
-                    color: selected ? '#ffffff' : chip === 'ALL' ? colors.mutedText : colour,
+                    color: selected
+                      ? labelOnFill(colour)
+                      : chip === 'ALL'
+                        ? colors.mutedText
+                        : colour,
                   },
                 ]}
               >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { androidReadableText } from '@/design/textStyles';
 import { withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 const neutral = (colors: ThemeColors) => withColorOpacity(colors.mutedText, 0.08);
@@ -38,7 +39,7 @@ export function ModeOption({
       </View>
       {selected ? (
         <View style={[styles.checkBadge, { backgroundColor: colors.primary }]}>
-          <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" />
+          <MaterialCommunityIcons name="check" size={14} color={labelOnFill(colors.primary)} />
         </View>
       ) : null}
     </Pressable>

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { AppInput } from '@/design/controls/AppInput';
 import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 
 import { PASSWORD_MAX_LENGTH } from './loginSchema';
 
@@ -185,7 +186,9 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
               : { borderColor: colors.borderStrong },
           ]}
         >
-          {checked ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
+          {checked ? (
+            <MaterialIcons name="check" size={12} color={labelOnFill(colors.primary)} />
+          ) : null}
         </View>
       </Pressable>
       <Text selectable onPress={onToggle} style={[styles.sentence, { color: colors.mutedText }]}>
