@@ -90,8 +90,17 @@ export function VisibilityToggle({
   testID?: string;
 }) {
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
   return (
-    <Pressable testID={testID} role="switch" aria-checked={visible} hitSlop={8} onPress={onToggle}>
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-checked={visible}
+      aria-label={t('auth.showPassword')}
+      hitSlop={8}
+      onPress={onToggle}
+      {...spaceTicks(onToggle)}
+    >
       <MaterialIcons
         name={visible ? 'visibility' : 'visibility-off'}
         size={18}
@@ -214,7 +223,8 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
   );
 }
 
-// In the browser Space is a check box's key, but the press handler hears only Enter there.
+// In the browser Space is a check box's and a switch's key, but the press handler hears only
+// Enter there.
 function spaceTicks(onToggle: () => void) {
   if (Platform.OS !== 'web') return {};
   return {
