@@ -187,6 +187,66 @@ function describe(rule: Result, node: NodeResult): string {
 }
 
 /**
+ * White text on the page whose surface, as the browser paints it, leaves it below 3:1: a label
+ * the design gives in white on a fill too bright for it. Each is described for the failure.
+ */
+async function whiteLabelsBelowThree(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba | null => {
+      const parts = text.match(/[\d.]+/g)?.map(Number);
+      if (!parts || parts.length < 3) return null;
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    // The surface beneath an element: its own and its ancestors' fills, laid over white.
+    const surface = (element: Element): Rgba => {
+      const layers: Rgba[] = [];
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const fill = parse(getComputedStyle(node).backgroundColor);
+        if (fill && fill[3] > 0) layers.push(fill);
+        if (fill && fill[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>(
+        (under, [r, g, b, a]) => [
+          r * a + under[0] * (1 - a),
+          g * a + under[1] * (1 - a),
+          b * a + under[2] * (1 - a),
+          1,
+        ],
+        [255, 255, 255, 1],
+      );
+    };
+    const found: string[] = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const own = [...element.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      );
+      if (!own || !(element as HTMLElement).checkVisibility?.()) continue;
+      const colour = parse(getComputedStyle(element).color);
+      if (!colour || colour[0] < 250 || colour[1] < 250 || colour[2] < 250 || colour[3] < 1) {
+        continue;
+      }
+      const under = surface(element);
+      const ratio = (luminance(colour) + 0.05) / (luminance(under) + 0.05);
+      if (ratio < 3) {
+        const text = element.textContent?.trim().slice(0, 40);
+        found.push(
+          `white "${text}" at ${ratio.toFixed(2)}:1 on rgb(${under.slice(0, 3).join(', ')})`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/**
  * Scans what the page shows now against the WCAG 2.1 A and AA rules and fails on any critical or
  * serious finding that is not accepted above. `label` names the screen in the failure message.
  */
@@ -209,4 +269,5 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     }
   }
   expect(failures, `accessibility of ${label}`).toEqual([]);
+  expect(await whiteLabelsBelowThree(page), `white labels of ${label}`).toEqual([]);
 }

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/design/text/FitText';
 import { androidReadableText } from '@/design/textStyles';
 import { withColorOpacity } from '@/design/theme';
 import { labelOnFill } from '@/design/themes/onColors';
@@ -64,7 +65,8 @@ export function SwitchToggle({
       accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onChange(!value)}
-      style={[styles.track, { backgroundColor: value ? colors.primary : colors.border }]}
+      // Off, the track takes the muted text colour: the border colour all but vanishes on a card.
+      style={[styles.track, { backgroundColor: value ? colors.primary : colors.mutedText }]}
     >
       <View style={[styles.knob, { left: value ? 20 : 2 }]} />
     </Pressable>
@@ -94,9 +96,13 @@ export function PillTab({
           : { borderColor: 'transparent', backgroundColor: neutral(colors) },
       ]}
     >
-      <Text style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}>
+      {/* One line: a narrow phone shrinks the type a little rather than wrap the label. */}
+      <FitText
+        minimumFontScale={0.8}
+        style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}
+      >
         {label}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }
