@@ -60,6 +60,7 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       pair('#ea580c', '#fff7ed', 3.35), // the fixed orange of a busy node ("繁忙")
       pair('#25866d', '#e8f6ef', 4.0), // Mossel's success on its tint
       pair('#25866d', '#ffffff', 4.45), // Mossel's success: latency under 50 ms
+      pair('#25866d', '#ebf5f6', 4.01), // the same on Mossel's chosen node row
     ],
     why: "the default palette's status colours (and the busy orange) on white or their tints",
   },
@@ -70,11 +71,22 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       pair('#64748b', '#f4f7fc', 4.43), // default muted text on the page background
       pair('#64748b', '#f2f6ff', 4.39), // the same on the page gradient
       pair('#64748b', '#182235', 3.34), // the dark palette keeps the same muted text: its tabs
+      pair('#64748b', '#101726', 3.76), // the same on the dark surface (cards, the tab bar)
       pair('#627b83', '#ffffff', 4.48), // Mossel's muted text on white
       pair('#627b83', '#eaf4f5', 4.0), // the same on its raised surface
       pair('#75728a', '#f0edf8', 4.01), // Ferrow's muted text on its raised surface
     ],
     why: "the palettes' muted text, used for secondary labels throughout",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    pairs: [
+      pair('#087f8c', '#ebf5f6', 4.27), // Mossel's teal on its own tint over white (badges, tags)
+      pair('#087f8c', '#e1f0f1', 4.05), // the same tint over the raised surface ("3%", chips)
+      pair('#7465da', '#1b1a2a', 3.75), // Ferrow's dark accent on its dark surface (tabs, links)
+    ],
+    why: "the editions' accents on their own tints and surfaces, as the palettes set them",
   },
   {
     rule: 'color-contrast',

@@ -53,11 +53,14 @@ describe('the edge swipe', () => {
     const gesture = (startX: number, dx: number, dy: number) =>
       ({ moveX: startX + dx, dx, dy }) as PanResponderGestureState;
     const event = {} as never;
-    expect(callbacks.onMoveShouldSetPanResponderCapture?.(event, gesture(20, ...claimedAt))).toBe(
-      true,
-    );
+    expect(
+      callbacks.onMoveShouldSetPanResponderCapture?.(
+        event,
+        gesture(20, claimedAt[0], claimedAt[1]),
+      ),
+    ).toBe(true);
     callbacks.onPanResponderGrant?.(event, gesture(20 + claimedAt[0], 0, 0));
-    callbacks.onPanResponderRelease?.(event, gesture(20 + claimedAt[0], ...after));
+    callbacks.onPanResponderRelease?.(event, gesture(20 + claimedAt[0], after[0], after[1]));
     expect(goBack).toHaveBeenCalledTimes(back ? 1 : 0);
   });
 });
