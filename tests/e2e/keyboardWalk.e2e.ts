@@ -165,9 +165,11 @@ test('keyboard only: hidden tabs, the node list, settings with its sheet and dia
   const sort = shown(page, 'node-sort-control');
   await tabTo(page, sort);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('node-sort-backdrop')).toBeVisible();
+  // Escape reaches a modal layer once it has faded in and taken the focus.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('menu')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('node-sort-backdrop')).toBeHidden();
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await tabTo(page, page.locator('[data-testid^="node-row-"]:visible').first());
   await tabTo(page, page.getByRole('button', { name: '返回' }).filter({ visible: true }));
   await page.keyboard.press('Enter');
@@ -199,6 +201,7 @@ test('keyboard only: hidden tabs, the node list, settings with its sheet and dia
   await tabTo(page, shown(page, 'settings-logout'));
   await page.keyboard.press('Enter');
   await expect(dialog).toContainText('您确定要退出当前登录的账号吗？');
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/account/settings');

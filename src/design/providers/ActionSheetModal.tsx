@@ -96,7 +96,7 @@ export function ActionSheetModal({
         {/* For the pointer only: the keyboard has Escape and the cancel row. */}
         <Pressable
           testID="action-sheet-backdrop"
-          focusable={false}
+          tabIndex={-1}
           style={styles.above}
           onPress={onCancel}
         />

@@ -41,7 +41,7 @@ export function DialogCard({
           // A target for the pointer only: the keyboard has Escape, and an empty stop helps no one.
           <Pressable
             testID="dialog-backdrop"
-            focusable={false}
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={onBackdropPress}
           />

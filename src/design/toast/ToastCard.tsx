@@ -46,7 +46,7 @@ export function ToastCard({ type, text1, text2, onPress }: ToastCardProps) {
     <Pressable
       testID="toast-card"
       accessibilityRole="alert"
-      focusable={false}
+      tabIndex={-1}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -85,6 +85,8 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       pair('#087f8c', '#ebf5f6', 4.27), // Mossel's teal on its own tint over white (badges, tags)
       pair('#087f8c', '#e1f0f1', 4.05), // the same tint over the raised surface ("3%", chips)
       pair('#7465da', '#1b1a2a', 3.75), // Ferrow's dark accent on its dark surface (tabs, links)
+      pair('#7465da', '#26233f', 3.31), // the same on its own tint (chosen rows, chips)
+      pair('#7465da', '#282544', 3.2), // the same tint over the raised surface
     ],
     why: "the editions' accents on their own tints and surfaces, as the palettes set them",
   },
@@ -101,8 +103,14 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
   {
     rule: 'color-contrast',
     selector: '[data-testid="app-button-label"]',
-    pairs: [pair('#ef4444', '#fef2f2', 3.44), pair('#ffffff', '#ef4444', 3.76)],
-    why: "a danger-toned button's label: the danger colour on its tint, or white on it",
+    pairs: [
+      pair('#ef4444', '#fef2f2', 3.44),
+      pair('#ffffff', '#ef4444', 3.76),
+      pair('#080c14', '#7465da', 4.3), // the design's dark label on Ferrow's dark accent
+    ],
+    why:
+      "a danger-toned button's label (the danger colour on its tint, or white on it), and the " +
+      "dark label a filled button carries in dark mode on Ferrow's accent",
   },
   {
     rule: 'color-contrast',
