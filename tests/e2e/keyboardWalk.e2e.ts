@@ -207,24 +207,33 @@ test('keyboard only: hidden tabs, the node list, settings with its sheet and dia
   expect(new URL(page.url()).pathname).toBe('/account/settings');
   await expect(shown(page, 'settings-logout')).toBeVisible();
 
-  // The log viewer: its list takes focus and scrolls by the arrow and page keys.
+  // The log viewer: its list takes focus and scrolls by the arrow and page keys. A connect and
+  // a disconnect give it more lines than its area holds.
   await page.goBack();
   await page.waitForURL(onPath('/profile'));
+  await tabs.getByRole('tab', { name: '加速器' }).click();
+  await connectButton(page).click();
+  await expect(statusTitle(page)).toHaveText('极速加速中');
+  await connectButton(page).click();
+  await expect(statusTitle(page)).toHaveText('准备就绪');
   await tabTo(page, tabs.getByRole('tab', { name: '故障诊断' }));
   await page.keyboard.press('Enter');
-  const list = shown(page, 'diagnostics-screen').getByTestId('log-list');
+  const viewer = shown(page, 'diagnostics-screen').getByTestId('log-viewer');
+  await tabTo(page, viewer.getByRole('button', { name: '刷新日志' }));
+  await page.keyboard.press('Enter');
+  const list = viewer.getByTestId('log-list');
   await expect(list.getByTestId('log-row').first()).toBeVisible();
   const scrollTop = () => list.evaluate((element) => element.scrollTop);
   // Auto-scroll has taken it to its end.
   await expect.poll(scrollTop).toBeGreaterThan(0);
   await tabTo(page, list);
   const atEnd = await scrollTop();
-  await page.keyboard.press('PageUp');
-  await expect.poll(scrollTop).toBeLessThan(atEnd);
-  const afterPageUp = await scrollTop();
   await page.keyboard.press('ArrowUp');
-  await expect.poll(scrollTop).toBeLessThan(afterPageUp);
+  await expect.poll(scrollTop).toBeLessThan(atEnd);
   const afterArrow = await scrollTop();
   await page.keyboard.press('PageDown');
   await expect.poll(scrollTop).toBeGreaterThan(afterArrow);
+  const afterPageDown = await scrollTop();
+  await page.keyboard.press('PageUp');
+  await expect.poll(scrollTop).toBeLessThan(afterPageDown);
 });

@@ -107,6 +107,7 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       pair('#ef4444', '#fef2f2', 3.44),
       pair('#ffffff', '#ef4444', 3.76),
       pair('#080c14', '#7465da', 4.3), // the design's dark label on Ferrow's dark accent
+      pair('#0a0e18', '#7263d6', 4.1), // the same while the page still fades in over the dark
     ],
     why:
       "a danger-toned button's label (the danger colour on its tint, or white on it), and the " +
