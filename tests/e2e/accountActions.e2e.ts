@@ -59,6 +59,40 @@ loopbackTest.describe('customer service over the control plane', () => {
   });
 
   loopbackTest(
+    'long addresses at 390 px lose their middle: each row stays its own, the domain whole',
+    async ({ page, controlPlane }) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const emails = Array.from(
+        { length: 50 },
+        (_, index) =>
+          `customer-service-escalations-team-${String(index + 1).padStart(2, '0')}@support.example.test`,
+      );
+      await controlPlane.setSupportEmails(emails);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto('/account/customer-service');
+      const rows = visible(page, 'support-email-row');
+      await expect(rows).toHaveCount(50);
+      const shownTexts: string[] = [];
+      for (const index of [0, 1, 49]) {
+        const link = rows.nth(index).getByRole('link');
+        // Read out whole, drawn shortened in the middle, nothing cut off its end.
+        await expect(link).toHaveAccessibleName(emails[index]);
+        const text = link.locator('[dir="auto"]');
+        const shown = (await text.textContent()) ?? '';
+        expect(shown).toContain('…');
+        expect(shown).toMatch(/-\d\d@support\.example\.test$/);
+        expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+          true,
+        );
+        shownTexts.push(shown);
+      }
+      expect(new Set(shownTexts).size).toBe(3);
+      await rows.nth(1).getByRole('button', { name: '复制邮箱' }).click();
+      expect(await readClipboard(page)).toBe(emails[1]);
+    },
+  );
+
+  loopbackTest(
     'shows one plain placeholder row when the addresses cannot be read',
     async ({ page, controlPlane, pageProblems }) => {
       await controlPlane.setFault('supportEmails', { status: 503 });
