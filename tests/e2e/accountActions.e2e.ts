@@ -77,7 +77,7 @@ loopbackTest.describe('customer service over the control plane', () => {
         const link = rows.nth(index).getByRole('link');
         // Read out whole, drawn shortened in the middle, nothing cut off its end.
         await expect(link).toHaveAccessibleName(emails[index]);
-        const text = link.locator('[dir="auto"]');
+        const text = link.locator('[dir="auto"]').first();
         const shown = (await text.textContent()) ?? '';
         expect(shown).toContain('…');
         expect(shown).toMatch(/-\d\d@support\.example\.test$/);
