@@ -12,6 +12,7 @@ import type { NavigationStyle } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 
 import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
+import { HiddenTabScreen } from './HiddenTabScreen';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
 import { useShownOnce } from './useShownOnce';
@@ -59,6 +60,7 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
       // Tabs once opened keep their state and their running work while another tab shows.
       detachInactiveScreens={false}
       tabBar={TabBar}
+      screenLayout={({ children }) => <HiddenTabScreen>{children}</HiddenTabScreen>}
       screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
       screenOptions={{
         headerShown: false,
