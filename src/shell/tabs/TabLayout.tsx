@@ -13,6 +13,7 @@ import { env } from '@/foundation/config';
 import type { TranslationKey } from '@/foundation/i18n';
 
 import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
+import { HiddenTabScreen } from './HiddenTabScreen';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
 import { useShownOnce } from './useShownOnce';
@@ -60,6 +61,7 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
       // Tabs once opened keep their state and their running work while another tab shows.
       detachInactiveScreens={false}
       tabBar={TabBar}
+      screenLayout={({ children }) => <HiddenTabScreen>{children}</HiddenTabScreen>}
       screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
       screenOptions={{
         headerShown: false,

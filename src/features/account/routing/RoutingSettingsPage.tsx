@@ -9,6 +9,7 @@ import { AppInput } from '@/design/controls/AppInput';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
@@ -205,7 +206,11 @@ export function RoutingSettingsPage({
                     { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
                   ]}
                 >
-                  <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
+                  <MaterialCommunityIcons
+                    name="plus"
+                    size={22}
+                    color={labelOnFill(colors.primary)}
+                  />
                 </Pressable>
               </View>
 
@@ -325,7 +330,9 @@ function AppRow({
             : { borderColor: colors.mutedText },
         ]}
       >
-        {selected ? <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" /> : null}
+        {selected ? (
+          <MaterialCommunityIcons name="check" size={14} color={labelOnFill(colors.primary)} />
+        ) : null}
       </View>
     </Pressable>
   );
