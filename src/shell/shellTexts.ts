@@ -8,6 +8,10 @@ export const shellTexts = {
   },
   webView: {
     slowLoading: '加载时间较长，请耐心等待...',
+    reload: '重新加载',
+    offlineTitle: '无网络连接',
+    offlineMessage: '请检查您的网络设置后重试',
+    errorTitle: '加载失败',
     inlinePageTitle: '帮助中心',
   },
 } as const satisfies FixedTexts;

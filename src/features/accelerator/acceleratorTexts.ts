@@ -20,6 +20,12 @@ export const acceleratorTexts = {
     /** An empty separator gives "20天". */
     daysLeft: (days: number, separator: string) => `${days}${separator}天`,
     expired: '已到期',
+    uploaded: '上传流量',
+    downloaded: '下载流量',
+    period: '使用周期',
+    startDate: '开始日期',
+    endDate: '结束日期',
+    daysRemaining: '剩余天数',
     limit: (figure: string) => `配额 ${figure}`,
     used: '已用流量',
     bytes: (count: string) => `${count} 字节`,
@@ -50,5 +56,7 @@ export const acceleratorTexts = {
     activeSession: '活跃连接',
     endedSession: '已断开',
     copied: '已复制',
+    copyLog: '复制日志',
+    shareLog: '分享日志',
   },
 } as const satisfies FixedTexts;

@@ -14,12 +14,19 @@ export const accountTexts = {
   },
   profile: {
     unnamedUser: '用户',
+    trafficUsage: '流量用量',
+    uploaded: '上传',
+    downloaded: '下载',
+    remaining: '剩余',
     guestTitle: '点击登录',
     guestHint: '登录后可查看配额、管理设备',
   },
   signIn: {
     toRegisterLeadIn: '还没有账号？ ',
     toSignInLeadIn: '已有账号？ ',
+  },
+  customerService: {
+    more: '更多',
   },
   deleteAccount: {
     unnamedAccount: '您的账号',

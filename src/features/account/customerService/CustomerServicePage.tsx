@@ -13,6 +13,7 @@ import { MiddleText } from '@/design/text/MiddleText';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
+import { accountTexts } from '../accountTexts';
 import {
   appCustomerServiceServices,
   type CustomerServiceServices,
@@ -134,7 +135,9 @@ export function CustomerServicePage({
                 onPress={() => router.push('/account/help-center' as Href)}
                 style={styles.moreLink}
               >
-                <Text style={[styles.moreText, { color: colors.primary }]}>更多</Text>
+                <Text style={[styles.moreText, { color: colors.primary }]}>
+                  {accountTexts.customerService.more}
+                </Text>
                 <MaterialCommunityIcons name="chevron-right" size={16} color={colors.primary} />
               </Pressable>
             </View>
