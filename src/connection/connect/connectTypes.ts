@@ -66,7 +66,7 @@ export interface ConnectActionDeps {
   >;
   disconnectRetry: Pick<
     ControlPlaneDisconnectRetryService,
-    'enqueue' | 'runNodeSelection' | 'runSessionCall'
+    'enqueue' | 'runNodeSelection' | 'runSessionCall' | 'enqueueWhenIdle' | 'runtimeSeenIdle'
   >;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
   refreshConnectionQueries(options: RefreshConnectionQueriesOptions): void;

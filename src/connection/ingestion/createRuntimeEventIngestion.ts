@@ -207,6 +207,8 @@ export function createRuntimeEventIngestion(
       }
 
       session.ingestRuntimeStatus(event);
+      // A session close held back after a failed disconnect waits for exactly this.
+      if (status === 'idle' || status === 'error') deps.disconnectRetry.runtimeSeenIdle();
 
       if (changed || backendChanged) {
         deps.recordDiagnostic('info', 'vpn_runtime_status', statusDiagnostics(payload));

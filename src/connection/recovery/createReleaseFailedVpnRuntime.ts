@@ -2,6 +2,8 @@ import type { Logger } from '@/foundation/logging/logger';
 import type { VpnEngineId, VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
 import { describeErrorForLog } from '../diagnostics/runtimeLogText';
+import { NATIVE_DISCONNECT_TIMEOUT_MS } from '../operations/connectLimits';
+import { withTimeout } from '../operations/withTimeout';
 
 export const RELEASE_STATUS_TIMEOUT_MS = 3000;
 
@@ -26,8 +28,15 @@ export interface ReleaseFailedVpnRuntimeOptions {
    * one may have read the status before this caller's tunnel came up.
    */
   afterInFlight?: boolean;
+  /**
+   * Count "disconnecting" as still holding a tunnel: a failed disconnect may have left the
+   * runtime there, and only another disconnect takes it down.
+   */
+  disconnectWhileDisconnecting?: boolean;
   /** Told once this release has disconnected the runtime. */
   onDisconnected?: () => void;
+  /** Told when the status read finds the runtime holding no tunnel ("idle" or "error"). */
+  onSeenIdle?: () => void;
 }
 
 export type ReleaseFailedVpnRuntime = (
@@ -86,12 +95,17 @@ export function createReleaseFailedVpnRuntime(
         });
         status = 'unknown';
       }
-      if (status !== 'unknown' && !RELEASE_REQUIRED_STATUSES.has(status)) {
+      const holdsTunnel =
+        status === 'unknown' ||
+        RELEASE_REQUIRED_STATUSES.has(status) ||
+        (status === 'disconnecting' && options.disconnectWhileDisconnecting === true);
+      if (!holdsTunnel) {
         logger.info('[VpnRuntimeRecovery] native runtime already inactive after failure', {
           engine,
           reason,
           status,
         });
+        if (status === 'idle' || status === 'error') options.onSeenIdle?.();
         return;
       }
       if (superseded()) {
@@ -110,7 +124,8 @@ export function createReleaseFailedVpnRuntime(
         reason,
         status,
       });
-      await bridge.disconnect();
+      // Bounded: a runtime that never answers must not hold every later release behind it.
+      await withTimeout(bridge.disconnect(), NATIVE_DISCONNECT_TIMEOUT_MS);
       options.onDisconnected?.();
     } catch (error) {
       logger.warn('[VpnRuntimeRecovery] failed to release native runtime after failure', {

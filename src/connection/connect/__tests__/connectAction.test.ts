@@ -417,18 +417,38 @@ describe('disconnect', () => {
     expect(store().status).toBe('idle');
   });
 
-  it('shows a failed native stop and leaves the control-plane session alone', async () => {
+  it('shows a failed native stop, then releases the runtime and closes the session once it is idle', async () => {
     await connected();
     h.runtime.module.setLastError('sechttp', { code: 'VPN_STOP_TIMEOUT', message: 'stop slow' });
     h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
-    await run(h.screen.disconnect(), 1000);
-    expect(store()).toMatchObject({
-      status: 'error',
-      lastErrorCode: 'VPN_STOP_TIMEOUT',
-      lastError: '加速通道断开较慢，请稍后检查系统 VPN 状态',
+    const seen: { status: string; lastError: string | null; sessionOpen: boolean }[] = [];
+    const unsubscribe = useSessionStore.subscribe((state, previous) => {
+      if (state.status === previous.status) return;
+      seen.push({
+        status: state.status,
+        lastError: state.lastError,
+        sessionOpen: h.controlPlane.session.open,
+      });
     });
-    expect(h.controlPlane.session.open).toBe(true);
-    expect(h.controlPlane.countOf('disconnect')).toBe(0);
+    await run(h.screen.disconnect(), 1000);
+    unsubscribe();
+    const stopText = '加速通道断开较慢，请稍后检查系统 VPN 状态';
+    // The error is shown first; the session is still open until the runtime's idle event.
+    expect(seen).toEqual([
+      { status: 'disconnecting', lastError: null, sessionOpen: true },
+      { status: 'error', lastError: stopText, sessionOpen: true },
+      { status: 'idle', lastError: stopText, sessionOpen: true },
+    ]);
+    expect(store()).toMatchObject({ lastErrorCode: 'VPN_STOP_TIMEOUT', lastError: stopText });
+    expect(h.runtime.countOf('disconnect')).toBe(2);
+    expect(h.runtime.state.status).toBe('idle');
+    expect(h.controlPlane.session.open).toBe(false);
+    const releases = h.logger.find(
+      '[VpnRuntimeRecovery] releasing active native runtime after failure',
+    );
+    expect(releases.map((record) => record.values[1])).toEqual([
+      { engine: 'sechttp', reason: 'disconnect-failed', status: 'connected' },
+    ]);
   });
 });
 

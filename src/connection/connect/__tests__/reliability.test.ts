@@ -27,9 +27,39 @@ async function connectTo(h: ConnectHarness, nodeId: string, runFor = 80_000): Pr
   await done;
 }
 
-function expectNothingHidden(h: ConnectHarness): void {
+/** Each status the screen takes while `work` runs, with what stands beside it then. */
+async function screenDuring(h: ConnectHarness, start: () => Promise<void>, runFor: number) {
+  const seen: { status: VpnRuntimeStatus; lastErrorCode: string | null; sessionOpen: boolean }[] =
+    [];
+  const unsubscribe = useSessionStore.subscribe((state, previous) => {
+    if (state.status === previous.status) return;
+    seen.push({
+      status: state.status,
+      lastErrorCode: state.lastErrorCode,
+      sessionOpen: h.controlPlane.session.open,
+    });
+  });
+  const work = start();
+  await advance(runFor);
+  await work;
+  unsubscribe();
+  return seen;
+}
+
+function expectNothingHidden(h: ConnectHarness, tunnelKeptBehindError = false): void {
   const store = useSessionStore.getState();
   const runtime = h.runtime.state;
+  expect(h.retry.getHeldJob() !== undefined).toBe(tunnelKeptBehindError);
+  if (tunnelKeptBehindError) {
+    // The runtime refused every disconnect: the user was told, and the tunnel keeps its session.
+    expect(store.status).toBe('error');
+    expect(isNativeActiveStatus(runtime.status)).toBe(true);
+    expect(h.controlPlane.session).toEqual({ open: true, nodeId: runtime.nodeId });
+    expect(h.retry.getPendingJob()).toBeUndefined();
+    expect(h.registry.getActiveVpnOperation()).toBeUndefined();
+    expect(h.screen.isSubmitting()).toBe(false);
+    return;
+  }
   const storeShowsTunnel = isNativeActiveStatus(store.status);
   // No tunnel runs, or is left half built, that the store does not show.
   expect(isNativeBusyStatus(runtime.status)).toBe(false);
@@ -62,6 +92,8 @@ interface FaultRow {
   /** Stated where the row is about the runtime and the server disagreeing with the screen. */
   runtimeStatus?: VpnRuntimeStatus;
   serverSession?: 'closed' | { nodeId: string };
+  /** The runtime refused every disconnect: its tunnel stays up behind the error screen. */
+  tunnelKeptBehindError?: boolean;
 }
 
 const TIMEOUT_TEXT = '连接超时，请检查网络后重试';
@@ -397,6 +429,83 @@ const rows: FaultRow[] = [
     lastError: TIMEOUT_TEXT,
     lastErrorCode: 'CONNECTION_TIMEOUT',
   },
+  // A failed native disconnect: the error is shown, the runtime is released, and the session
+  // closes once the runtime is seen idle, never while its tunnel may still run.
+  {
+    fault: 'native disconnect rejects once',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      expect(seen).toEqual([
+        { status: 'disconnecting', lastErrorCode: null, sessionOpen: true },
+        { status: 'error', lastErrorCode: 'VPN_RUNTIME_UNEXPECTED', sessionOpen: true },
+        { status: 'idle', lastErrorCode: 'VPN_RUNTIME_UNEXPECTED', sessionOpen: true },
+      ]);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'native disconnect rejects once with a plain Error',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', new Error('native stop failed'), 1);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      expect(seen.map((entry) => entry.status)).toEqual(['disconnecting', 'error', 'idle']);
+      expect(seen[2].sessionOpen).toBe(true);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: "native disconnect never answers, the release's disconnect answers",
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.hang('disconnect', 1);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 12_500);
+      expect(seen).toEqual([
+        { status: 'disconnecting', lastErrorCode: null, sessionOpen: true },
+        { status: 'error', lastErrorCode: 'CONNECTION_TIMEOUT', sessionOpen: true },
+        { status: 'idle', lastErrorCode: 'CONNECTION_TIMEOUT', sessionOpen: true },
+      ]);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'native disconnect rejects every time: the tunnel and its session stay behind the error',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'));
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      expect(seen.map((entry) => entry.status)).toEqual(['disconnecting', 'error']);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+      // Should the runtime drop the tunnel later by itself, the session closes then.
+      expect(h.retry.getHeldJob()).toEqual({ engine: 'sechttp', reason: 'disconnect-failed' });
+    },
+    status: 'error',
+    nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'connected',
+    serverSession: { nodeId: 'node-a' },
+    tunnelKeptBehindError: true,
+  },
   {
     fault: 'a runtime error in a running session',
     async run(h) {
@@ -653,6 +762,6 @@ describe('connect road under injected faults', () => {
           : { open: true, nodeId: row.serverSession.nodeId },
       );
     }
-    expectNothingHidden(h);
+    expectNothingHidden(h, row.tunnelKeptBehindError);
   });
 });
