@@ -1,0 +1,155 @@
+// Faults around a disconnect: one that preempts a connect, and native disconnects that are slow,
+// reject or never answer. A failed one shows its error, the runtime is released, and the session
+// closes once the runtime is seen idle, never while its tunnel may still run.
+import { useSessionStore } from '@/store/sessionStore';
+import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
+import { nativeFailure } from '@/vpn/testing/fakeVpnRuntimeModule';
+
+import {
+  advance,
+  connectedOn,
+  describeFaultTable,
+  screenDuring,
+  TIMEOUT_TEXT,
+  type FaultRow,
+} from '../../testing/faultTable';
+
+const rows: FaultRow[] = [
+  {
+    fault: 'a disconnect from another screen while the node selection is in flight',
+    async run(h) {
+      h.controlPlane.delay('select', 2000, 1);
+      const done = h.screen.connect(h.node('node-a'), true);
+      await advance(1000);
+      const statuses: VpnRuntimeStatus[] = [];
+      const unsubscribe = useSessionStore.subscribe((state, previous) => {
+        if (state.status !== previous.status) statuses.push(state.status);
+      });
+      const other = h.orchestrator.createInstance();
+      const disconnecting = other.disconnect();
+      await advance(20_000);
+      await Promise.all([done, disconnecting]);
+      unsubscribe();
+      // The preempted connect wrote nothing after the disconnect began.
+      expect(statuses).toEqual(['disconnecting', 'idle']);
+      expect(h.runtime.countOf('connect')).toBe(0);
+      expect(h.toasts).toEqual([]);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+  },
+  {
+    fault: 'a disconnect while the runtime is coming up',
+    async run(h) {
+      h.runtime.onConnect([{ status: 'connecting' }, { status: 'connected', afterMs: 3000 }]);
+      const done = h.screen.connect(h.node('node-a'), true);
+      await advance(1000);
+      const disconnecting = h.screen.disconnect();
+      await advance(20_000);
+      await Promise.all([done, disconnecting]);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+  },
+  {
+    fault: 'the native disconnect takes over 12 000 ms',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.delay('disconnect', 15_000, 1);
+      const disconnecting = h.screen.disconnect();
+      await advance(12_500);
+      await disconnecting;
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'error',
+        lastErrorCode: 'CONNECTION_TIMEOUT',
+        lastError: TIMEOUT_TEXT,
+      });
+      // The tunnel may still be up: the session stays until the runtime has really stopped.
+      expect(h.controlPlane.countOf('disconnect')).toBe(0);
+      await advance(10_000);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+  },
+  {
+    fault: 'native disconnect rejects once',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      expect(seen).toEqual([
+        { status: 'disconnecting', lastErrorCode: null, sessionOpen: true },
+        { status: 'error', lastErrorCode: 'VPN_RUNTIME_UNEXPECTED', sessionOpen: true },
+        { status: 'idle', lastErrorCode: 'VPN_RUNTIME_UNEXPECTED', sessionOpen: true },
+      ]);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'native disconnect rejects once with a plain Error',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', new Error('native stop failed'), 1);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      expect(seen.map((entry) => entry.status)).toEqual(['disconnecting', 'error', 'idle']);
+      expect(seen[2].sessionOpen).toBe(true);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: "native disconnect never answers, the release's disconnect answers",
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.hang('disconnect', 1);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 12_500);
+      expect(seen).toEqual([
+        { status: 'disconnecting', lastErrorCode: null, sessionOpen: true },
+        { status: 'error', lastErrorCode: 'CONNECTION_TIMEOUT', sessionOpen: true },
+        { status: 'idle', lastErrorCode: 'CONNECTION_TIMEOUT', sessionOpen: true },
+      ]);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'native disconnect rejects every time: the tunnel and its session stay behind the error',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'));
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      expect(seen.map((entry) => entry.status)).toEqual(['disconnecting', 'error']);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+      // Should the runtime drop the tunnel later by itself, the session closes then.
+      expect(h.retry.getHeldJob()).toEqual({ engine: 'sechttp', reason: 'disconnect-failed' });
+    },
+    status: 'error',
+    nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'connected',
+    serverSession: { nodeId: 'node-a' },
+    tunnelKeptBehindError: true,
+  },
+];
+
+describeFaultTable('disconnect road under injected faults', rows);

@@ -1,0 +1,138 @@
+// Late answers: a runtime connect or switch call answers after its operation ended. What it
+// brought up is released, and the screen, the runtime and the server session agree at the end.
+import { useSessionStore } from '@/store/sessionStore';
+
+import {
+  advance,
+  connectedOn,
+  connectTo,
+  describeFaultTable,
+  TIMEOUT_TEXT,
+  type FaultRow,
+} from '../../testing/faultTable';
+
+const rows: FaultRow[] = [
+  {
+    fault: 'the first candidate answers at 10 000 ms, after its limit, while the second is up',
+    lateAnswer: { call: 'connect', after: 'the attempt limit' },
+    async run(h) {
+      h.runtime.delay('connect', 10_000, 1);
+      await connectTo(h, 'node-a', 9500);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-b',
+      });
+      await advance(1000);
+      expect(h.runtime.countOf('disconnect')).toBe(1);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+    toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'every connect answers 70 000 ms late, after the connect failed at its limits',
+    lateAnswer: { call: 'connect', after: 'the 65 000 ms total limit' },
+    async run(h) {
+      h.runtime.delay('connect', 70_000);
+      await connectTo(h, 'node-a', 40_000);
+      expect(useSessionStore.getState().lastErrorCode).toBe('CONNECTION_TIMEOUT');
+      await advance(60_000);
+      // Each late tunnel was taken down; none reached the screen.
+      expect(h.runtime.countOf('connect')).toBe(3);
+      expect(h.runtime.countOf('disconnect')).toBeGreaterThanOrEqual(3);
+    },
+    status: 'idle',
+    nodeId: 'node-c',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    toasts: ['正在自动切换节点（2/3）', '正在自动切换节点（3/3）'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'the user disconnects at 1 500 ms while a 5 000 ms connect call reports "idle"',
+    lateAnswer: { call: 'connect', after: 'a user disconnect' },
+    async run(h) {
+      h.runtime.delay('connect', 5000, 1);
+      const done = h.screen.connect(h.node('node-a'), true);
+      await advance(1500);
+      const disconnecting = h.screen.disconnect();
+      await advance(1000);
+      await disconnecting;
+      // The call in flight counts as busy: the runtime is told to disconnect all the same.
+      expect(h.runtime.countOf('disconnect')).toBe(1);
+      await advance(10_000);
+      await done;
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'a switch answers at 56 000 ms, after the old tunnel was kept at its 55 000 ms limit',
+    lateAnswer: { call: 'switch', after: 'the attempt limit' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.delay('switchNode', 56_000, 1);
+      await connectTo(h, 'node-b', 55_500);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-a',
+      });
+      expect(h.controlPlane.session).toMatchObject({ open: true, nodeId: 'node-a' });
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'a switch answers at 90 000 ms, after the connect ended at its 65 000 ms limit',
+    lateAnswer: { call: 'switch', after: 'the 65 000 ms total limit' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.configStage('access-token', { delayMs: 9000 });
+      h.configStage('control-plane-endpoint', { delayMs: 9000 });
+      h.configStage('acceleration-policy', { delayMs: 2000 });
+      h.runtime.delay('switchNode', 70_000, 1);
+      await connectTo(h, 'node-b', 65_500);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-a',
+      });
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault: 'the user disconnects at 1 500 ms while a 5 000 ms switch call runs',
+    lateAnswer: { call: 'switch', after: 'a user disconnect' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.delay('switchNode', 5000, 1);
+      const done = h.screen.connect(h.node('node-b'), true);
+      await advance(1500);
+      const disconnecting = h.screen.disconnect();
+      await advance(10_000);
+      await Promise.all([done, disconnecting]);
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+];
+
+describeFaultTable('late runtime answers under injected faults', rows);
