@@ -192,16 +192,22 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
     const { signal } = controller;
     const live = () => isCurrent(operationId) && !signal.aborted;
 
+    const { status, activeNodeId, activeNodeName } = session.getState();
+    const preflight = {
+      operationId,
+      live,
+      shownBefore: { status, nodeId: activeNodeId, nodeName: activeNodeName },
+    };
     try {
       deps.setPendingManualSwitchNodeId(node.id);
       session.setNode(node.id, node.name);
 
-      if (!(await passesNetworkPreflight(live))) return;
+      if (!(await passesNetworkPreflight(preflight))) return;
 
       setSubmitting(true);
       session.setStatus('preparing');
 
-      const access = await checkAccess(node, operationId, live);
+      const access = await checkAccess(node, preflight);
       if (!access) return;
 
       session.setLastError(null);

@@ -51,6 +51,7 @@ export interface ConnectAttemptDeps {
   isCurrentVpnOperation(id: number): boolean;
   /** The newest operation issued, also after it finished. */
   getNewestVpnOperation(): VpnOperation | undefined;
+  getActiveVpnOperation(): VpnOperation | undefined;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
   /** The module-wide marker of the connect whose runtime prepare step is under way. */
   preparingOperation: { get(): number | undefined; set(id: number | undefined): void };
@@ -124,9 +125,16 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
    */
   function releaseLateAnswer(engine: VpnEngineId, operationId: number, mode: ConnectAttemptMode) {
     const newest = deps.getNewestVpnOperation();
+    // Only a newer connect that still runs will look at the runtime again; one that has ended
+    // would leave the tunnel this answer moved behind its back.
     const newerConnect = () => {
       const current = deps.getNewestVpnOperation();
-      return current !== undefined && current.kind === 'connect' && current.id !== operationId;
+      return (
+        current !== undefined &&
+        current.kind === 'connect' &&
+        current.id !== operationId &&
+        deps.getActiveVpnOperation()?.id === current.id
+      );
     };
     if (newerConnect()) {
       logger.info(`${TAG} late runtime answer left to the newer connect`, { operationId, mode });

@@ -52,6 +52,8 @@ export function createDisconnectRoad(
       disconnectWhileDisconnecting: true,
       // A release already running may have read the status before this failure.
       afterInFlight: true,
+      // A disconnect that answered leaves no tunnel, as on the road's own way.
+      onDisconnected: () => deps.disconnectRetry.runtimeSeenIdle(),
       onSeenIdle: () => deps.disconnectRetry.runtimeSeenIdle(),
     });
   }

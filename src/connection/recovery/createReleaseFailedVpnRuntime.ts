@@ -35,7 +35,10 @@ export interface ReleaseFailedVpnRuntimeOptions {
   disconnectWhileDisconnecting?: boolean;
   /** Told once this release has disconnected the runtime. */
   onDisconnected?: () => void;
-  /** Told when the status read finds the runtime holding no tunnel ("idle" or "error"). */
+  /**
+   * Told when a status read finds the runtime holding no tunnel ("idle" or "error"): the one
+   * before the disconnect, or one more after a disconnect that failed.
+   */
   onSeenIdle?: () => void;
 }
 
@@ -82,6 +85,7 @@ export function createReleaseFailedVpnRuntime(
     const superseded = () =>
       deps.getNativeRuntimeSnapshotGeneration() !== generation ||
       (options.operationId !== undefined && !deps.isCurrentVpnOperation(options.operationId));
+    let disconnectFailed = false;
     try {
       let status: VpnRuntimeStatus | 'unknown';
       try {
@@ -125,10 +129,30 @@ export function createReleaseFailedVpnRuntime(
         status,
       });
       // Bounded: a runtime that never answers must not hold every later release behind it.
+      disconnectFailed = true;
       await withTimeout(bridge.disconnect(), NATIVE_DISCONNECT_TIMEOUT_MS);
+      disconnectFailed = false;
       options.onDisconnected?.();
     } catch (error) {
       logger.warn('[VpnRuntimeRecovery] failed to release native runtime after failure', {
+        engine,
+        reason,
+        error: describeErrorForLog(error),
+      });
+    }
+    // A runtime that refused the disconnect may have been idle all along, telling of no change:
+    // look once more.
+    if (options.onSeenIdle && disconnectFailed) {
+      await lookForIdle(engine, reason, options.onSeenIdle);
+    }
+  }
+
+  async function lookForIdle(engine: VpnEngineId, reason: string, onSeenIdle: () => void) {
+    try {
+      const status = await statusWithin(bridge.getStatus(), RELEASE_STATUS_TIMEOUT_MS);
+      if (status === 'idle' || status === 'error') onSeenIdle();
+    } catch (error) {
+      logger.warn('[VpnRuntimeRecovery] native status unknown after release', {
         engine,
         reason,
         error: describeErrorForLog(error),

@@ -132,6 +132,44 @@ const rows: FaultRow[] = [
     serverSession: 'closed',
   },
   {
+    fault:
+      'native disconnect rejects once and two status reads fail while the runtime is idle: nothing is left held',
+    async run(h) {
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 2);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      // The runtime was idle all along and tells of no change: the error stays on screen.
+      expect(seen.map((entry) => entry.status)).toEqual(['disconnecting', 'error']);
+      // The release took it down anyway and looked again before closing the session.
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+      expect(h.controlPlane.countOf('disconnect')).toBe(1);
+    },
+    status: 'error',
+    nodeId: null,
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault:
+      'status reads answer 70 000 ms late and the native disconnect rejects twice while the runtime is idle: nothing is left held',
+    async run(h) {
+      h.runtime.delay('getStatus', 70_000, 2);
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 2);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 10_000);
+      expect(seen.map((entry) => entry.status)).toEqual(['disconnecting', 'error']);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+      expect(h.retry.getHeldJob()).toBeUndefined();
+    },
+    status: 'error',
+    nodeId: null,
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
     fault: 'native disconnect rejects every time: the tunnel and its session stay behind the error',
     async run(h) {
       await connectedOn(h, 'node-a');

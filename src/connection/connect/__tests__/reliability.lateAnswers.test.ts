@@ -133,6 +133,36 @@ const rows: FaultRow[] = [
     runtimeStatus: 'idle',
     serverSession: 'closed',
   },
+  {
+    fault:
+      'a switch answers 2 000 ms late, after a disconnect and a connect to another node have ended',
+    lateAnswer: { call: 'switch', after: 'a user disconnect' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.delay('switchNode', 2000, 1);
+      const switching = h.screen.connect(h.node('node-a'), true);
+      await advance(0);
+      const disconnecting = h.screen.disconnect();
+      await advance(0);
+      await disconnecting;
+      const reconnecting = h.screen.connect(h.node('node-b'), true);
+      await advance(200);
+      await reconnecting;
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-b',
+      });
+      await advance(5000);
+      await switching;
+      // The late switch moved the tunnel behind the finished connect's back: it is taken down.
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
 ];
 
 describeFaultTable('late runtime answers under injected faults', rows);

@@ -284,6 +284,49 @@ const rows: FaultRow[] = [
     lastErrorCode: 'CONNECTION_TIMEOUT',
     toasts: ['正在自动切换节点（2/3）', '正在自动切换节点（3/3）'],
   },
+  // A switch refused before its first candidate leaves the running tunnel on screen.
+  {
+    fault: 'a switch whose node list fails to load: the running tunnel stays on screen',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.controlPlane.fail('nodes', undefined, 1);
+      await connectTo(h, 'node-b', 5000);
+      expect(h.runtime.countOf('disconnect')).toBe(0);
+    },
+    status: 'connected',
+    nodeId: 'node-a',
+    lastError: '无法确认账号权益和节点状态，请检查网络后重试',
+    lastErrorCode: 'NETWORK_UNAVAILABLE',
+    toasts: ['无法确认账号权益和节点状态，请检查网络后重试'],
+  },
+  {
+    fault:
+      'a connect whose node list fails while the status read fails: the screen keeps its tunnel',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.controlPlane.fail('nodes', undefined, 1);
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 1);
+      await connectTo(h, 'node-a', 5000);
+    },
+    status: 'connected',
+    nodeId: 'node-a',
+    lastError: '无法确认账号权益和节点状态，请检查网络后重试',
+    lastErrorCode: 'NETWORK_UNAVAILABLE',
+    toasts: ['无法确认账号权益和节点状态，请检查网络后重试'],
+  },
+  {
+    fault: 'a switch while the network is down: the running tunnel stays on screen',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.network.current = { ...OFFLINE_STATE };
+      await connectTo(h, 'node-b', 5000);
+      h.network.current = { ...ONLINE_STATE };
+    },
+    status: 'connected',
+    nodeId: 'node-a',
+    lastError: null,
+    toasts: ['当前无网络连接，请开启网络后重试'],
+  },
   {
     fault: 'a runtime error in a running session',
     async run(h) {
