@@ -170,6 +170,27 @@ const rows: FaultRow[] = [
     serverSession: 'closed',
   },
   {
+    fault:
+      'every status read and disconnect fails while the runtime is idle: the close waits until the app looks again',
+    async run(h) {
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 3);
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 2);
+      await screenDuring(h, () => h.screen.disconnect(), 10_000);
+      expect(h.retry.getHeldJob()).toEqual({ engine: 'sechttp', reason: 'disconnect-failed' });
+      // Back in the foreground the app reads the runtime again and sees it idle.
+      h.setAppState('background');
+      h.setAppState('active');
+      await advance(1000);
+      expect(h.retry.getHeldJob()).toBeUndefined();
+    },
+    status: 'idle',
+    nodeId: null,
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
     fault: 'native disconnect rejects every time: the tunnel and its session stay behind the error',
     async run(h) {
       await connectedOn(h, 'node-a');

@@ -163,6 +163,31 @@ const rows: FaultRow[] = [
     runtimeStatus: 'idle',
     serverSession: 'closed',
   },
+  {
+    fault: 'a connect answers 2 000 ms late, during a newer connect whose access check then fails',
+    lateAnswer: { call: 'connect', after: 'a user disconnect' },
+    async run(h) {
+      h.runtime.delay('connect', 2000, 1);
+      const first = h.screen.connect(h.node('node-a'), true);
+      await advance(0);
+      const disconnecting = h.screen.disconnect();
+      await advance(0);
+      await disconnecting;
+      h.controlPlane.hang('nodes', 1);
+      const second = h.screen.connect(h.node('node-a'), true);
+      await advance(15_000);
+      await Promise.all([first, second]);
+      // The tunnel that came up behind the refused connect was not shown as the user's.
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: '无法确认账号权益和节点状态，请检查网络后重试',
+    lastErrorCode: 'NETWORK_UNAVAILABLE',
+    toasts: ['无法确认账号权益和节点状态，请检查网络后重试'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
 ];
 
 describeFaultTable('late runtime answers under injected faults', rows);

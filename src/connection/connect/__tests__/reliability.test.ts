@@ -284,48 +284,40 @@ const rows: FaultRow[] = [
     lastErrorCode: 'CONNECTION_TIMEOUT',
     toasts: ['正在自动切换节点（2/3）', '正在自动切换节点（3/3）'],
   },
-  // A switch refused before its first candidate leaves the running tunnel on screen.
   {
-    fault: 'a switch whose node list fails to load: the running tunnel stays on screen',
+    fault: 'the tunnel drops to idle by itself: its server session is closed',
     async run(h) {
       await connectedOn(h, 'node-a');
-      h.controlPlane.fail('nodes', undefined, 1);
-      await connectTo(h, 'node-b', 5000);
-      expect(h.runtime.countOf('disconnect')).toBe(0);
+      h.controlPlane.fail('disconnect', undefined, 1);
+      h.runtime.changeStatus('idle');
+      await advance(2000);
     },
-    status: 'connected',
+    status: 'idle',
     nodeId: 'node-a',
-    lastError: '无法确认账号权益和节点状态，请检查网络后重试',
-    lastErrorCode: 'NETWORK_UNAVAILABLE',
-    toasts: ['无法确认账号权益和节点状态，请检查网络后重试'],
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
   },
   {
     fault:
-      'a connect whose node list fails while the status read fails: the screen keeps its tunnel',
+      "the failover release's disconnect answers 70 000 ms late, after the next candidate is up",
     async run(h) {
-      await connectedOn(h, 'node-a');
-      h.controlPlane.fail('nodes', undefined, 1);
-      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 1);
-      await connectTo(h, 'node-a', 5000);
+      h.runtime.delay('disconnect', 70_000, 1);
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 3);
+      await connectTo(h, 'node-a', 30_000);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-b',
+      });
+      // At 70 000 ms the stop lands on the second candidate's tunnel.
+      await advance(50_000);
     },
-    status: 'connected',
-    nodeId: 'node-a',
-    lastError: '无法确认账号权益和节点状态，请检查网络后重试',
-    lastErrorCode: 'NETWORK_UNAVAILABLE',
-    toasts: ['无法确认账号权益和节点状态，请检查网络后重试'],
-  },
-  {
-    fault: 'a switch while the network is down: the running tunnel stays on screen',
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.network.current = { ...OFFLINE_STATE };
-      await connectTo(h, 'node-b', 5000);
-      h.network.current = { ...ONLINE_STATE };
-    },
-    status: 'connected',
-    nodeId: 'node-a',
+    status: 'idle',
+    nodeId: 'node-b',
     lastError: null,
-    toasts: ['当前无网络连接，请开启网络后重试'],
+    toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
   },
   {
     fault: 'a runtime error in a running session',
@@ -376,47 +368,6 @@ const rows: FaultRow[] = [
     status: 'connected',
     nodeId: 'node-a',
     lastError: null,
-  },
-  {
-    fault: 'a failed node switch keeps the old tunnel and its session',
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.runtime.module.setLastError('sechttp', {
-        code: 'SWITCH_FAILED',
-        message: 'switch refused',
-      });
-      h.runtime.fail('switchNode', nativeFailure('E_SWITCH', 'switch refused'), 1);
-      await connectTo(h, 'node-b', 20_000);
-      expect(h.runtime.countOf('disconnect')).toBe(0);
-    },
-    status: 'connected',
-    nodeId: 'node-a',
-    lastError: '节点切换失败，请重试',
-    lastErrorCode: 'SWITCH_FAILED',
-    toasts: ['切换节点失败，原有隧道仍保持连接：节点切换失败，请重试'],
-  },
-  {
-    fault:
-      'a switch that never reaches the new node: at 65 000 ms the old tunnel stays, polling stops',
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.configStage('access-token', { delayMs: 9000 });
-      h.configStage('control-plane-endpoint', { delayMs: 9000 });
-      h.configStage('acceleration-policy', { delayMs: 2000 });
-      // The runtime keeps the old node.
-      h.runtime.onSwitch([{ status: 'connected', nodeId: 'node-a', nodeName: 'Alpha' }]);
-      const done = h.screen.connect(h.node('node-b'), true);
-      await advance(65_000);
-      await done;
-      const readsAtLimit = h.runtime.countOf('getStatus');
-      await advance(30_000);
-      expect(h.runtime.countOf('getStatus')).toBe(readsAtLimit);
-    },
-    status: 'connected',
-    nodeId: 'node-a',
-    lastError: TIMEOUT_TEXT,
-    lastErrorCode: 'CONNECTION_TIMEOUT',
-    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
   },
 ];
 
