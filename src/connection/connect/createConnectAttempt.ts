@@ -123,7 +123,12 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
    * once it is down, close the control-plane session too, unless a newer call has meanwhile
    * brought up a tunnel that the session belongs to.
    */
-  function releaseLateAnswer(engine: VpnEngineId, operationId: number, mode: ConnectAttemptMode) {
+  function releaseLateAnswer(
+    engine: VpnEngineId,
+    operationId: number,
+    mode: ConnectAttemptMode,
+    issuedAs: number,
+  ) {
     const newest = deps.getNewestVpnOperation();
     // Only a newer connect that still runs will look at the runtime again; one that has ended
     // would leave the tunnel this answer moved behind its back.
@@ -143,13 +148,13 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     logger.warn(`${TAG} runtime ${mode} answered after its attempt ended; releasing it`, {
       operationId,
     });
-    const issuedBefore = runtimeCallsIssued;
     void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
       operationId: newest?.id ?? operationId,
       disconnectWhenStatusUnknown: true,
       afterInFlight: true,
       onDisconnected: () => {
-        if (newerConnect() || runtimeCallsIssued !== issuedBefore) return;
+        // A call made after this one, answered or not, owns the session by now.
+        if (newerConnect() || runtimeCallsIssued !== issuedAs) return;
         disconnectRetry.enqueue(engine, 'late-runtime-answer');
       },
     });
@@ -164,13 +169,14 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   ): Promise<void> {
     runtimeCallsInFlight += 1;
     runtimeCallsIssued += 1;
+    const issuedAs = runtimeCallsIssued;
     try {
       await (mode === 'switch' ? bridge.switchNode(request) : bridge.connect(request));
     } finally {
       runtimeCallsInFlight -= 1;
     }
     if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) {
-      releaseLateAnswer(engine, operationId, mode);
+      releaseLateAnswer(engine, operationId, mode, issuedAs);
     }
   }
 

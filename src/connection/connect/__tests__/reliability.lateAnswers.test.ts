@@ -188,6 +188,25 @@ const rows: FaultRow[] = [
     runtimeStatus: 'idle',
     serverSession: 'closed',
   },
+  {
+    fault:
+      "the first candidate answers at 10 000 ms while the second's call is still out: the second keeps its session",
+    lateAnswer: { call: 'connect', after: 'the attempt limit' },
+    async run(h) {
+      h.runtime.delay('connect', 10_000, 1);
+      const done = h.screen.connect(h.node('node-a'), true);
+      await advance(0);
+      h.runtime.delay('connect', 2000, 1);
+      await advance(30_000);
+      await done;
+    },
+    status: 'connected',
+    nodeId: 'node-b',
+    lastError: null,
+    toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
+    runtimeStatus: 'connected',
+    serverSession: { nodeId: 'node-b' },
+  },
 ];
 
 describeFaultTable('late runtime answers under injected faults', rows);
