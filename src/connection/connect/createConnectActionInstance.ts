@@ -148,9 +148,15 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
     session.setStatus('error');
     setSubmitting(false);
     registry.setTunnelIntent('down');
+    // The session is closed once the runtime is seen without a tunnel: a release that fails
+    // leaves the tunnel up, and the session belongs to it while it runs.
+    deps.disconnectRetry.enqueueWhenIdle(engine, 'connect-failed');
     void deps.releaseFailedVpnRuntime(engine, 'connect-failed', {
       operationId: run.operationId,
       disconnectWhenStatusUnknown: true,
+      afterInFlight: true,
+      onDisconnected: () => deps.disconnectRetry.runtimeSeenIdle(),
+      onSeenIdle: () => deps.disconnectRetry.runtimeSeenIdle(),
     });
     deps.controlPlane
       .failMockSession({
@@ -160,7 +166,6 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
         message,
       })
       .catch(() => undefined);
-    deps.disconnectRetry.enqueue(engine, 'connect-failed');
     deps.refreshConnectionQueries({ delayQuota: true });
   }
 

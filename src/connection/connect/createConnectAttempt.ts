@@ -26,7 +26,10 @@ import {
   waitForRetryDelay,
 } from '../operations/vpnConnectionAborted';
 import { withTimeout } from '../operations/withTimeout';
-import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
+import {
+  DISCONNECT_RETRY_DELAYS_MS,
+  type ControlPlaneDisconnectRetryService,
+} from '../recovery/createControlPlaneDisconnectRetryService';
 import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
 
 const TAG = '[useConnectAction]';
@@ -113,22 +116,14 @@ function readWithin<T>(
 export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   const { bridge, controlPlane, disconnectRetry, logger } = deps;
   let runtimeCallsInFlight = 0;
-  // Counts every connect or switch call made, so a late release can tell whether a newer call
-  // went out while it ran.
-  let runtimeCallsIssued = 0;
 
   /**
    * A connect or switch call that answered after its attempt ended brought a tunnel up that no
    * one will show or close. Take it down, unless a newer connect owns the runtime by now; and
-   * once it is down, close the control-plane session too, unless a newer call has meanwhile
-   * brought up a tunnel that the session belongs to.
+   * once it is down, close the control-plane session too, unless a newer call still out will
+   * bring up the tunnel that the session belongs to.
    */
-  function releaseLateAnswer(
-    engine: VpnEngineId,
-    operationId: number,
-    mode: ConnectAttemptMode,
-    issuedAs: number,
-  ) {
+  function releaseLateAnswer(engine: VpnEngineId, operationId: number, mode: ConnectAttemptMode) {
     const newest = deps.getNewestVpnOperation();
     // Only a newer connect that still runs will look at the runtime again; one that has ended
     // would leave the tunnel this answer moved behind its back.
@@ -148,16 +143,28 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     logger.warn(`${TAG} runtime ${mode} answered after its attempt ended; releasing it`, {
       operationId,
     });
-    void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
-      operationId: newest?.id ?? operationId,
-      disconnectWhenStatusUnknown: true,
-      afterInFlight: true,
-      onDisconnected: () => {
-        // A call made after this one, answered or not, owns the session by now.
-        if (newerConnect() || runtimeCallsIssued !== issuedAs) return;
-        disconnectRetry.enqueue(engine, 'late-runtime-answer');
-      },
-    });
+    const owner = newest?.id ?? operationId;
+    const release = (attempt: number) =>
+      void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
+        operationId: owner,
+        disconnectWhenStatusUnknown: true,
+        afterInFlight: true,
+        onDisconnected: () => {
+          // A call still out will bring its own tunnel up, and the session is its.
+          if (newerConnect() || runtimeCallsInFlight > 0) return;
+          disconnectRetry.enqueue(engine, 'late-runtime-answer');
+        },
+        // The tunnel stays up against every operation's wish: try again while no newer one
+        // owns the runtime.
+        onDisconnectFailed: () => {
+          const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, 3)];
+          setTimeout(() => {
+            if (newerConnect() || !deps.isCurrentVpnOperation(owner)) return;
+            release(attempt + 1);
+          }, delay);
+        },
+      });
+    release(0);
   }
 
   async function callRuntime(
@@ -168,15 +175,13 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     operationId: number,
   ): Promise<void> {
     runtimeCallsInFlight += 1;
-    runtimeCallsIssued += 1;
-    const issuedAs = runtimeCallsIssued;
     try {
       await (mode === 'switch' ? bridge.switchNode(request) : bridge.connect(request));
     } finally {
       runtimeCallsInFlight -= 1;
     }
     if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) {
-      releaseLateAnswer(engine, operationId, mode, issuedAs);
+      releaseLateAnswer(engine, operationId, mode);
     }
   }
 

@@ -35,6 +35,8 @@ export interface ReleaseFailedVpnRuntimeOptions {
   disconnectWhileDisconnecting?: boolean;
   /** Told once this release has disconnected the runtime. */
   onDisconnected?: () => void;
+  /** Told when this release's disconnect failed or passed its limit. */
+  onDisconnectFailed?: () => void;
   /**
    * Told when a status read finds the runtime holding no tunnel ("idle" or "error"): the one
    * before the disconnect, or one more after a disconnect that failed.
@@ -140,6 +142,7 @@ export function createReleaseFailedVpnRuntime(
         error: describeErrorForLog(error),
       });
     }
+    if (disconnectFailed) options.onDisconnectFailed?.();
     // A runtime that refused the disconnect may have been idle all along, telling of no change:
     // look once more.
     if (options.onSeenIdle && disconnectFailed) {
