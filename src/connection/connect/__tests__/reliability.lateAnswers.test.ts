@@ -1,6 +1,7 @@
 // Late answers: a runtime connect or switch call answers after its operation ended. What it
 // brought up is released, and the screen, the runtime and the server session agree at the end.
 import { useSessionStore } from '@/store/sessionStore';
+import { nativeFailure } from '@/vpn/testing/fakeVpnRuntimeModule';
 
 import {
   advance,
@@ -206,6 +207,29 @@ const rows: FaultRow[] = [
     toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
     runtimeStatus: 'connected',
     serverSession: { nodeId: 'node-b' },
+  },
+  {
+    fault:
+      'the first candidate answers at 15 000 ms, after the second is up, and its release is refused once',
+    lateAnswer: { call: 'connect', after: 'the attempt limit' },
+    async run(h) {
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
+      h.runtime.delay('connect', 15_000, 1);
+      await connectTo(h, 'node-a', 14_000);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-b',
+      });
+      await advance(5000);
+      // Refused once, tried again 1 500 ms later.
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+    toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
   },
 ];
 

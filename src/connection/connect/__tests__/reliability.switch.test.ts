@@ -143,6 +143,28 @@ const rows: FaultRow[] = [
     toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
     serverSession: { nodeId: 'node-a' },
   },
+  {
+    fault:
+      'a switch fails while the status cannot be read and the release is refused: the session stays with the tunnel',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
+      h.runtime.delay('prepare', 2000, 1);
+      const done = h.screen.connect(h.node('node-a'), true);
+      await advance(0);
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 2);
+      await advance(20_000);
+      await done;
+      expect(h.runtime.countOf('disconnect')).toBe(1);
+    },
+    status: 'error',
+    nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'connected',
+    serverSession: { nodeId: 'node-a' },
+    tunnelKeptBehindError: true,
+  },
 ];
 
 describeFaultTable('node switch under injected faults', rows);
