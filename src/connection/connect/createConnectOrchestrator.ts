@@ -4,11 +4,13 @@ import {
 } from '@/connection/access/acceleratorNode';
 import type { NodeRegion, RankingOptions } from '@/control-plane/nodes/nodeTypes';
 
-import { MAX_CONNECT_CANDIDATES } from '../operations/connectLimits';
+import { MAX_CONNECT_CANDIDATES, NATIVE_STATUS_TIMEOUT_MS } from '../operations/connectLimits';
 import {
+  isNativeActiveStatus,
   isVpnConnectionAbortedError,
   VpnConnectionAbortedError,
 } from '../operations/vpnConnectionAborted';
+import { withTimeout } from '../operations/withTimeout';
 import { DISCONNECT_RETRY_DELAYS_MS } from '../recovery/createControlPlaneDisconnectRetryService';
 import { createConnectAttempt } from './createConnectAttempt';
 import { createCandidateRunner } from './connectFailover';
@@ -106,8 +108,23 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
         const delay =
           DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, DISCONNECT_RETRY_DELAYS_MS.length - 1)];
         await new Promise((resolve) => setTimeout(resolve, delay));
+        if (!(await stillRunsOn(nodeId))) return;
       }
     })();
+  }
+
+  /** Whether the kept tunnel still runs: a late answer may have taken it down meanwhile. */
+  async function stillRunsOn(nodeId: string): Promise<boolean> {
+    try {
+      const native = await withTimeout(
+        deps.nativeRuntime.getStatus(bridge.getActiveEngine()),
+        NATIVE_STATUS_TIMEOUT_MS,
+      );
+      return isNativeActiveStatus(native.status) && (!native.nodeId || native.nodeId === nodeId);
+    } catch {
+      // Unknown: keep trying, as the tunnel was last seen up.
+      return true;
+    }
   }
 
   return {

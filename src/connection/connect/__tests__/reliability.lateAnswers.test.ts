@@ -231,6 +231,31 @@ const rows: FaultRow[] = [
     runtimeStatus: 'idle',
     serverSession: 'closed',
   },
+  {
+    fault: "a switch answers at 70 000 ms while the kept node's selection is still being retried",
+    lateAnswer: { call: 'switch', after: 'the attempt limit' },
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.delay('switchNode', 70_000, 1);
+      const done = h.screen.connect(h.node('node-b'), true);
+      await advance(0);
+      // Putting the kept node back fails three times, so its retries run past 70 000 ms.
+      h.controlPlane.fail('select', undefined, 3);
+      await advance(60_000);
+      await done;
+      await advance(40_000);
+      // The first connect, the switch and three failed tries to put the kept node back; the
+      // tunnel is gone by the fourth, so the session is not opened again for it.
+      expect(h.controlPlane.countOf('select')).toBe(5);
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    lastErrorCode: null,
+    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
 ];
 
 describeFaultTable('late runtime answers under injected faults', rows);

@@ -93,12 +93,19 @@ describe('connect road soak', () => {
           expect(listenerCounts(h)).toEqual(listenersAtStart);
 
           // The user leaves the app and comes back, so it looks at the runtime again: a close
-          // held for a runtime that never answered while it was looked at is settled then.
-          h.setAppState('background');
-          h.setAppState('active');
+          // held for a runtime that gave no answer while it was looked at is settled then. A
+          // fault lasts at most three calls, so the fourth look gets an answer.
+          for (let look = 0; look < 4; look += 1) {
+            h.setAppState('background');
+            h.setAppState('active');
+            await jest.advanceTimersByTimeAsync(10_000);
+          }
           await jest.advanceTimersByTimeAsync(REST_MS);
-          expectAtRest(h, screens);
+          expect(h.retry.getPendingJob()).toBeUndefined();
           if (h.retry.getHeldJob()) expect(isNativeActiveStatus(h.runtime.state.status)).toBe(true);
+          if (!isNativeActiveStatus(h.runtime.state.status)) {
+            expect(h.controlPlane.session.open).toBe(false);
+          }
         } finally {
           h.destroy();
         }
