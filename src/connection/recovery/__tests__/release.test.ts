@@ -95,6 +95,30 @@ describe('releaseFailedVpnRuntime', () => {
     },
   );
 
+  it.each<{ answer: 'idle' | 'connected'; seenIdle: boolean }>([
+    { answer: 'idle', seenIdle: true },
+    { answer: 'connected', seenIdle: false },
+  ])(
+    'after its disconnect fails, tells of the failure and looks again: a runtime now $answer',
+    async ({ answer, seenIdle }) => {
+      const answers: VpnRuntimeStatus[] = ['connected', answer];
+      const { release, bridge } = setup(async () => answers.shift() ?? 'idle');
+      bridge.disconnect.mockRejectedValueOnce(new Error('native gone'));
+      const onDisconnectFailed = jest.fn();
+      const onSeenIdle = jest.fn();
+      const onDisconnected = jest.fn();
+      await release('sechttp', 'disconnect-failed', {
+        onDisconnectFailed,
+        onSeenIdle,
+        onDisconnected,
+      });
+      expect(bridge.getStatus).toHaveBeenCalledTimes(2);
+      expect(onDisconnectFailed).toHaveBeenCalledTimes(1);
+      expect(onDisconnected).not.toHaveBeenCalled();
+      expect(onSeenIdle).toHaveBeenCalledTimes(seenIdle ? 1 : 0);
+    },
+  );
+
   it('gives up on its own disconnect after 12 000 ms, so later releases are not held behind it', async () => {
     const { release, bridge, logger } = setup('connected');
     bridge.disconnect.mockImplementationOnce(() => new Promise<void>(() => undefined));
