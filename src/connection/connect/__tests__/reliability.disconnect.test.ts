@@ -173,7 +173,7 @@ const rows: FaultRow[] = [
     fault:
       'every status read and disconnect fails while the runtime is idle: the close waits until the app looks again',
     async run(h) {
-      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 3);
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 4);
       h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 2);
       await screenDuring(h, () => h.screen.disconnect(), 10_000);
       expect(h.retry.getHeldJob()).toEqual({ engine: 'sechttp', reason: 'disconnect-failed' });
@@ -203,6 +203,28 @@ const rows: FaultRow[] = [
     },
     status: 'error',
     nodeId: 'node-a',
+    lastError: '加速通道异常，请断开后重试',
+    lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
+    runtimeStatus: 'connected',
+    serverSession: { nodeId: 'node-a' },
+    tunnelKeptBehindError: true,
+  },
+  {
+    fault:
+      'a disconnect that preempts a switch is refused every time: the session goes back to the tunnel',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.hang('switchNode', 1);
+      void h.screen.connect(h.node('node-b'), true);
+      await advance(0);
+      // The switch has moved the selection to node-b; its runtime call never answers.
+      expect(h.controlPlane.session.nodeId).toBe('node-b');
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 2);
+      const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+      expect(seen.map((entry) => entry.status)).toEqual(['disconnecting', 'error']);
+    },
+    status: 'error',
+    nodeId: 'node-b',
     lastError: '加速通道异常，请断开后重试',
     lastErrorCode: 'VPN_RUNTIME_UNEXPECTED',
     runtimeStatus: 'connected',
