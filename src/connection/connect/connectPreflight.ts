@@ -63,10 +63,14 @@ export function createConnectPreflight(
    * Ends a connect refused before its first candidate. It has not touched the tunnel the screen
    * showed, so that tunnel is shown again, not the refused node nor an "idle" it is not; when
    * the runtime does not say, the screen as it was stands. A tunnel the screen did not show
-   * came up behind the connect, a late answer of an abandoned call: it is taken down. Without
-   * the shown tunnel, `orElse` writes the refusal's own end.
+   * came up behind the connect, a late answer of an abandoned call or one a refused disconnect
+   * left: it is taken down. Otherwise `orElse` writes the refusal's own end, with "idle" as
+   * its status, or "error" while such a tunnel is being taken down.
    */
-  async function endRefused(run: PreflightRun, orElse: () => void): Promise<void> {
+  async function endRefused(
+    run: PreflightRun,
+    orElse: (status: 'idle' | 'error') => void,
+  ): Promise<void> {
     const native = await runningTunnel();
     if (!isCurrent(run.operationId)) return;
     const before = run.shownBefore;
@@ -81,9 +85,13 @@ export function createConnectPreflight(
       };
     } else if (native) {
       releaseUnshownTunnel(run.operationId);
+      // Not "idle" while the tunnel runs: the release's idle event brings that, or the tunnel
+      // stays behind an error should the runtime refuse to stop.
+      orElse('error');
+      return;
     }
     if (!shown) {
-      orElse();
+      orElse('idle');
       return;
     }
     session.setNode(shown.nodeId, shown.nodeName);
@@ -134,9 +142,9 @@ export function createConnectPreflight(
       if (snapshot.reason === 'level-insufficient') {
         session.setLastError({ code: 'VPN_CONFIG_INVALID', message: snapshot.message });
         const fallback = snapshot.fallbackNode;
-        await endRefused(run, () => {
+        await endRefused(run, (status) => {
           session.setNode(fallback?.id ?? null, fallback?.name ?? null);
-          session.setStatus('idle');
+          session.setStatus(status);
         });
         errorToast('NODE_ACCESS_FORBIDDEN', snapshot.message);
         submittingOffIfOwn(run.operationId);
@@ -152,7 +160,7 @@ export function createConnectPreflight(
     } catch (error) {
       logger.warn(`${TAG} Failed to refresh user/node access before connect`, error);
       session.setLastError({ code: 'NETWORK_UNAVAILABLE', message: ACCESS_CHECK_FAILED_TEXT });
-      await endRefused(run, () => session.setStatus('idle'));
+      await endRefused(run, (status) => session.setStatus(status));
       errorToast('NODE_ACCESS_PREFLIGHT_FAILED', ACCESS_CHECK_FAILED_TEXT);
       submittingOffIfOwn(run.operationId);
       return undefined;
@@ -173,7 +181,9 @@ export function createConnectPreflight(
           });
           errorToast('NETWORK_UNAVAILABLE', localizeVpnError('NETWORK_UNAVAILABLE', ''));
           // Without a running tunnel the store keeps the chosen node, its status untouched.
-          await endRefused(run, () => undefined);
+          await endRefused(run, (status) => {
+            if (status === 'error') session.setStatus(status);
+          });
           return false;
         }
       }
