@@ -76,7 +76,12 @@ export function createConnectPreflight(
     const before = run.shownBefore;
     const showedTunnel = isNativeActiveStatus(before.status);
     let shown: PreflightRun['shownBefore'] | undefined;
-    if (native === 'unknown') shown = showedTunnel ? before : undefined;
+    if (native === 'unknown' && !showedTunnel) {
+      // An error on screen may stand for a tunnel a refused disconnect left: it stays.
+      orElse(before.status === 'error' ? 'error' : 'idle');
+      return;
+    }
+    if (native === 'unknown') shown = before;
     else if (native && showedTunnel && (!native.nodeId || native.nodeId === before.nodeId)) {
       shown = {
         status: native.status,

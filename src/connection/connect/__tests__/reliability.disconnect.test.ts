@@ -253,6 +253,27 @@ const rows: FaultRow[] = [
     serverSession: { nodeId: 'node-a' },
     tunnelKeptBehindError: true,
   },
+  {
+    fault:
+      'after a disconnect refused every time, a refused connect that cannot read the runtime keeps the error',
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'));
+      await screenDuring(h, () => h.screen.disconnect(), 1000);
+      h.controlPlane.fail('nodes', undefined, 1);
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 1);
+      const seen = await screenDuring(h, () => h.screen.connect(h.node('node-a'), true), 5000);
+      expect(seen.map((entry) => entry.status)).toEqual(['preparing', 'error']);
+    },
+    status: 'error',
+    nodeId: 'node-a',
+    lastError: '无法确认账号权益和节点状态，请检查网络后重试',
+    lastErrorCode: 'NETWORK_UNAVAILABLE',
+    toasts: ['无法确认账号权益和节点状态，请检查网络后重试'],
+    runtimeStatus: 'connected',
+    serverSession: { nodeId: 'node-a' },
+    tunnelKeptBehindError: true,
+  },
 ];
 
 describeFaultTable('disconnect road under injected faults', rows);
