@@ -13,7 +13,7 @@ import { createConnectHarness, type ConnectHarness } from '../../testing/connect
 import { ONLINE_STATE } from '../../testing/fakeNetworkStatePlatform';
 import { playStep, soakStep } from '../../testing/soakSteps';
 
-const RUNS = Number(process.env.SOAK_RUNS ?? 150);
+const RUNS = Number(process.env.SOAK_RUNS ?? 1000);
 const SEED = Number(process.env.SOAK_SEED ?? 20_270_101);
 /** Long enough for every limit, late answer and bounded retry to play out. */
 const REST_MS = 300_000;
