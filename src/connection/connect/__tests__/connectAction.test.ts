@@ -4,6 +4,7 @@ import { VpnRuntimeError } from '@/vpn/VpnRuntimeError';
 
 import type { NetworkPreflightState } from '../../access/nodeAccess';
 import { createConnectHarness, type ConnectHarness } from '../../testing/connectHarness';
+import { screenDuring } from '../../testing/faultTable';
 import { controlPlaneNode } from '../../testing/fakeControlPlane';
 import { createVpnPayload } from '../createVpnPayload';
 
@@ -421,23 +422,13 @@ describe('disconnect', () => {
     await connected();
     h.runtime.module.setLastError('sechttp', { code: 'VPN_STOP_TIMEOUT', message: 'stop slow' });
     h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
-    const seen: { status: string; lastError: string | null; sessionOpen: boolean }[] = [];
-    const unsubscribe = useSessionStore.subscribe((state, previous) => {
-      if (state.status === previous.status) return;
-      seen.push({
-        status: state.status,
-        lastError: state.lastError,
-        sessionOpen: h.controlPlane.session.open,
-      });
-    });
-    await run(h.screen.disconnect(), 1000);
-    unsubscribe();
+    const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
     const stopText = '加速通道断开较慢，请稍后检查系统 VPN 状态';
     // The error is shown first; the session is still open until the runtime's idle event.
     expect(seen).toEqual([
-      { status: 'disconnecting', lastError: null, sessionOpen: true },
-      { status: 'error', lastError: stopText, sessionOpen: true },
-      { status: 'idle', lastError: stopText, sessionOpen: true },
+      { status: 'disconnecting', lastErrorCode: null, sessionOpen: true },
+      { status: 'error', lastErrorCode: 'VPN_STOP_TIMEOUT', sessionOpen: true },
+      { status: 'idle', lastErrorCode: 'VPN_STOP_TIMEOUT', sessionOpen: true },
     ]);
     expect(store()).toMatchObject({ lastErrorCode: 'VPN_STOP_TIMEOUT', lastError: stopText });
     expect(h.runtime.countOf('disconnect')).toBe(2);

@@ -5,6 +5,7 @@ import { useSessionStore } from '@/store/sessionStore';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 import { nativeFailure } from '@/vpn/testing/fakeVpnRuntimeModule';
 
+import type { ConnectHarness } from '../../testing/connectHarness';
 import {
   advance,
   connectedOn,
@@ -13,6 +14,13 @@ import {
   TIMEOUT_TEXT,
   type FaultRow,
 } from '../../testing/faultTable';
+
+/** A tunnel up on node-a behind the error of a disconnect the runtime refuses every time. */
+async function tunnelLeftByRefusedDisconnect(h: ConnectHarness): Promise<void> {
+  await connectedOn(h, 'node-a');
+  h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'));
+  await screenDuring(h, () => h.screen.disconnect(), 1000);
+}
 
 const rows: FaultRow[] = [
   {
@@ -235,9 +243,7 @@ const rows: FaultRow[] = [
     fault:
       'after a disconnect refused every time, a connect whose node list fails: the tunnel stays behind the error',
     async run(h) {
-      await connectedOn(h, 'node-a');
-      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 3);
-      await screenDuring(h, () => h.screen.disconnect(), 1000);
+      await tunnelLeftByRefusedDisconnect(h);
       h.controlPlane.fail('nodes', undefined, 1);
       const seen = await screenDuring(h, () => h.screen.connect(h.node('node-a'), true), 5000);
       // The tunnel up behind the error is taken down once more, refused, and never shown idle.
@@ -257,9 +263,7 @@ const rows: FaultRow[] = [
     fault:
       'after a disconnect refused every time, a refused connect that cannot read the runtime keeps the error',
     async run(h) {
-      await connectedOn(h, 'node-a');
-      h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'));
-      await screenDuring(h, () => h.screen.disconnect(), 1000);
+      await tunnelLeftByRefusedDisconnect(h);
       h.controlPlane.fail('nodes', undefined, 1);
       h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 1);
       const seen = await screenDuring(h, () => h.screen.connect(h.node('node-a'), true), 5000);
