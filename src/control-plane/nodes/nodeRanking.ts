@@ -84,78 +84,76 @@ function exclusionOf(excluded: RankingOptions['excludedNodeIds']): Exclusion | n
  * merge step reads two numbers and nothing can throw.
  */
 export function sortPositionsByScore(scores: Float64Array): Uint32Array {
-  const positions = new Uint32Array(scores.length);
-  for (let i = 0; i < positions.length; i += 1) positions[i] = i;
-  return mergeByScore(scores.slice(), positions, scores.length).positions;
+  const count = scores.length;
+  const entries = new Float64Array(2 * count);
+  for (let i = 0; i < count; i += 1) {
+    entries[2 * i] = scores[i];
+    entries[2 * i + 1] = i;
+  }
+  const sorted = mergeByScore(entries, count);
+  const positions = new Uint32Array(count);
+  for (let i = 0; i < count; i += 1) positions[i] = sorted[2 * i + 1];
+  return positions;
 }
 
 /**
- * The merge of `sortPositionsByScore` over the first `count` entries of two parallel arrays,
- * which it reorders or replaces. Each run carries its scores beside its positions, so a step
- * reads its two scores straight rather than through a position.
+ * The merge of `sortPositionsByScore` over the first `count` entries of `entries`, each a score
+ * followed by its position, which it reorders or replaces. Runs carry their scores beside their
+ * positions, so a step reads its two scores straight rather than through a position.
  */
-function mergeByScore(
-  scores: Float64Array,
-  positions: Uint32Array,
-  count: number,
-): { scores: Float64Array; positions: Uint32Array } {
+function mergeByScore(entries: Float64Array, count: number): Float64Array {
+  const size = 2 * count;
   // Width 1 in place: each pair swaps only when its right item wins.
-  for (let left = 0; left + 1 < count; left += 2) {
-    const right = left + 1;
-    if (scores[right] - scores[left] > SCORE_TOLERANCE) {
-      const score = scores[left];
-      scores[left] = scores[right];
-      scores[right] = score;
-      const position = positions[left];
-      positions[left] = positions[right];
-      positions[right] = position;
+  for (let left = 0; left + 2 < size; left += 4) {
+    const right = left + 2;
+    const rightScore = entries[right];
+    if (rightScore - entries[left] > SCORE_TOLERANCE) {
+      const rightPosition = entries[right + 1];
+      entries[right] = entries[left];
+      entries[right + 1] = entries[left + 1];
+      entries[left] = rightScore;
+      entries[left + 1] = rightPosition;
     }
   }
-  let fromScores = scores;
-  let fromPositions = positions;
-  let toScores: Float64Array = new Float64Array(count);
-  let toPositions: Uint32Array = new Uint32Array(count);
-  for (let width = 2; width < count; width *= 2) {
-    for (let start = 0; start < count; start += 2 * width) {
-      const middle = start + width < count ? start + width : count;
-      const end = start + 2 * width < count ? start + 2 * width : count;
+  let from = entries;
+  let to: Float64Array = new Float64Array(size);
+  // Widths in array slots: two per entry.
+  for (let width = 4; width < size; width *= 2) {
+    for (let start = 0; start < size; start += 2 * width) {
+      const middle = start + width < size ? start + width : size;
+      const end = start + 2 * width < size ? start + 2 * width : size;
       let left = start;
       let right = middle;
       let out = start;
       if (right < end) {
-        let leftScore = fromScores[left];
-        let rightScore = fromScores[right];
+        let leftScore = from[left];
+        let rightScore = from[right];
         for (;;) {
           if (rightScore - leftScore > SCORE_TOLERANCE) {
-            toScores[out] = rightScore;
-            toPositions[out++] = fromPositions[right++];
+            to[out] = rightScore;
+            to[out + 1] = from[right + 1];
+            out += 2;
+            right += 2;
             if (right === end) break;
-            rightScore = fromScores[right];
+            rightScore = from[right];
           } else {
-            toScores[out] = leftScore;
-            toPositions[out++] = fromPositions[left++];
+            to[out] = leftScore;
+            to[out + 1] = from[left + 1];
+            out += 2;
+            left += 2;
             if (left === middle) break;
-            leftScore = fromScores[left];
+            leftScore = from[left];
           }
         }
       }
-      while (left < middle) {
-        toScores[out] = fromScores[left];
-        toPositions[out++] = fromPositions[left++];
-      }
-      while (right < end) {
-        toScores[out] = fromScores[right];
-        toPositions[out++] = fromPositions[right++];
-      }
+      while (left < middle) to[out++] = from[left++];
+      while (right < end) to[out++] = from[right++];
     }
-    const swapScores = fromScores;
-    fromScores = toScores;
-    toScores = swapScores;
-    const swapPositions = fromPositions;
-    fromPositions = toPositions;
-    toPositions = swapPositions;
+    const swap = from;
+    from = to;
+    to = swap;
   }
-  return { scores: fromScores, positions: fromPositions };
+  return from;
 }
 
 /** Scores and orders the rankable nodes, best first. */
@@ -165,8 +163,7 @@ export function rankNodes(
 ): RankedNode[] {
   const { userLevelRank, speedResults, excludedNodeIds } = options;
   const isExcluded = exclusionOf(excludedNodeIds);
-  const scores = new Float64Array(nodes.length);
-  const positions = new Uint32Array(nodes.length);
+  const entries = new Float64Array(2 * nodes.length);
   let count = 0;
   for (let index = 0; index < nodes.length; index += 1) {
     const node = nodes[index];
@@ -177,13 +174,14 @@ export function rankNodes(
       result = speedResults[node.id];
       if (result !== undefined && !hasOwn.call(speedResults, node.id)) result = undefined;
     }
-    scores[count] = scoreNode(node, result);
-    positions[count++] = index;
+    entries[2 * count] = scoreNode(node, result);
+    entries[2 * count + 1] = index;
+    count += 1;
   }
-  const sorted = mergeByScore(scores, positions, count);
+  const sorted = mergeByScore(entries, count);
   const ranked: RankedNode[] = new Array(count);
   for (let i = 0; i < count; i += 1) {
-    ranked[i] = { node: nodes[sorted.positions[i]], score: sorted.scores[i] };
+    ranked[i] = { node: nodes[sorted[2 * i + 1]], score: sorted[2 * i] };
   }
   return ranked;
 }
