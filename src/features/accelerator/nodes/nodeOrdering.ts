@@ -36,6 +36,7 @@ function rankInto(
   return 0;
 }
 
+// The out-slot of `getLatencyRank`, read right after it is written.
 const latencyScratch = new Float64Array(1);
 
 export function getLatencyRank(
@@ -50,7 +51,8 @@ export function getLatencyRank(
 // 2^53, so a typed array's native numeric sort gives category, then latency, then input order.
 const LATENCY_SPAN = 1_000_000;
 const POSITION_SPAN = 1_000_000_000;
-// Latencies are whole milliseconds: up to this many buckets per node, a counting sort beats both.
+// Latencies are whole milliseconds: while their buckets number no more than this per node, a
+// counting sort beats either sort below.
 const BUCKETS_PER_NODE = 4;
 const BUCKETS_ALWAYS = 1024;
 
