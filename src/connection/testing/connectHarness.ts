@@ -1,6 +1,7 @@
-// The whole connect road wired as the app wires it, over the scriptable runtime and the fake
-// control plane: operation registry, release, disconnect retry, access check, SecHttp builder,
-// the session store, runtime event ingestion and network status. Tests and benchmarks drive it.
+// The whole connect road built by the app's own `createConnectionServices`, over the scriptable
+// runtime and the fake control plane: operation registry, release, disconnect retry, access
+// check, the session store and runtime event ingestion, plus the staged SecHttp builder and
+// network status. Tests and benchmarks drive it.
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import {
