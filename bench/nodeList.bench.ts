@@ -3,6 +3,8 @@
  */
 import { createPublicKey, verify } from 'node:crypto';
 
+import canonicalize from 'canonicalize';
+
 import { runAsyncComparisons } from './support/compareAsync';
 import { canonicalizeNodeListPayloadBytes } from '@/control-plane/nodeList/canonical';
 import { NODE_LIST_MAX_BYTES } from '@/control-plane/nodeList/constants';
@@ -66,25 +68,35 @@ function maximalManifestText(): string {
 }
 
 describe('node-list benchmarks', () => {
-  it('full load of a maximal manifest against JSON.parse plus one native Ed25519 verify', async () => {
+  it('full load of a maximal manifest against the same parse, canonical form and one native verify', async () => {
     const text = maximalManifestText();
     const manifest = JSON.parse(text) as NodeListManifest;
     const nowMs = BASE_TIME;
     const trustedKeys = [key.trusted];
-    // The floor: the same parse, and node's own verify of the same signature over the same bytes.
-    const message = canonicalizeNodeListPayloadBytes(manifest);
-    const signature = Buffer.from(String(manifest.signature?.value), 'base64url');
+    // The floor does the work the protocol asks and nothing more: the same parse, the RFC 8785
+    // text of the manifest without its signature (the reference package), its UTF-8 bytes, and
+    // node's own Ed25519 verify of the signature over them.
     const publicKey = createPublicKey(key.publicKeyPem);
-    // Make sure both sides do the work they claim before timing them.
+    const encoder = new TextEncoder();
+    const floor = (parsed: NodeListManifest) => {
+      const { signature, ...unsigned } = parsed;
+      const message = encoder.encode(canonicalize(unsigned) ?? '');
+      return verify(null, message, publicKey, Buffer.from(String(signature?.value), 'base64url'));
+    };
+    // Make sure both sides do the work they claim, over the same bytes, before timing them.
     expect(Buffer.byteLength(text)).toBe(NODE_LIST_MAX_BYTES);
-    expect(verify(null, message, publicKey, signature)).toBe(true);
+    const { signature: _signature, ...unsigned } = manifest;
+    expect(encoder.encode(canonicalize(unsigned))).toEqual(
+      canonicalizeNodeListPayloadBytes(manifest),
+    );
+    expect(floor(manifest)).toBe(true);
     await expect(verifyNodeListManifestSignature(manifest, trustedKeys)).resolves.toBeUndefined();
 
     // The verification is asynchronous (WebCrypto), so both sides are timed as awaited
     // operations, alternating samples, and the subject's whole verify is inside its time.
     const baseline = async () => {
-      const parsed = JSON.parse(text) as unknown;
-      return verify(null, message, publicKey, signature) ? parsed : null;
+      const parsed = JSON.parse(text) as NodeListManifest;
+      return floor(parsed) ? parsed : null;
     };
     const subject = async () => {
       const parsed = JSON.parse(text) as unknown;
@@ -94,7 +106,8 @@ describe('node-list benchmarks', () => {
     };
     const [row] = await runAsyncComparisons(
       `Signed node list, ${(NODE_LIST_MAX_BYTES / 1024).toFixed(0)} KiB, ` +
-        `${(manifest.items as unknown[]).length} nodes (baseline: JSON.parse + node crypto.verify)`,
+        `${(manifest.items as unknown[]).length} nodes ` +
+        '(baseline: JSON.parse + RFC 8785 canonical text + UTF-8 + node crypto.verify)',
       [{ name: 'parse + validate + canonicalise + verify', baseline, subject, maxRatio: 4 }],
       { timeMs: 4000, minSamples: 10 },
     );

@@ -46,11 +46,12 @@ function compositeKeys(nodes: NodeRegion[], results: Record<string, NodeSpeedRes
 }
 
 describe('node ordering benchmarks', () => {
-  it('sortNodeList in "latency" mode against Array.prototype.sort of precomputed keys', () => {
+  it('sortNodeList in "latency" mode against a typed-array sort of the precomputed keys', () => {
     const cases = [1_000, 10_000].map((count) => {
       const nodes = Array.from({ length: count }, (_, index) => node(index));
       const results = resultsFor(nodes);
       const keys = compositeKeys(nodes, results);
+      const sortedKeys = Float64Array.from(keys);
       // Both sides must give the same order before they are timed.
       const byKeys = keys
         .slice()
@@ -61,7 +62,8 @@ describe('node ordering benchmarks', () => {
       expect(sortNodeList(nodes, 'default', results)).toBe(nodes);
       return {
         name: `sortNodeList "latency" × ${count.toLocaleString('en')} nodes`,
-        baseline: () => keys.slice().sort((a, b) => a - b),
+        // A typed array sorts numerically without a comparator: the plainest sort of the keys.
+        baseline: () => sortedKeys.slice().sort(),
         subject: () => sortNodeList(nodes, 'latency', results),
         maxRatio: 3,
       };

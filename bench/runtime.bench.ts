@@ -72,15 +72,20 @@ describe('runtime benchmarks', () => {
   it('rankNodes against a plain sort of the same scores', () => {
     const cases = [100, 1_000, 10_000].map((count) => {
       const { nodes, speedResults } = nodeFixture(count);
-      const scores = nodes.map((node) => scoreNode(node, speedResults[node.id]));
+      // Highest score first: the negated scores in a typed array sort numerically with no
+      // comparator, the plainest sort of the same numbers.
+      const negatedScores = Float64Array.from(
+        nodes,
+        (node) => -scoreNode(node, speedResults[node.id]),
+      );
       return {
         name: `rankNodes × ${count.toLocaleString('en')}`,
-        baseline: () => scores.slice().sort((a, b) => b - a),
+        baseline: () => negatedScores.slice().sort(),
         subject: () => rankNodes(nodes, { userLevelRank: 0, speedResults }),
         maxRatio: count === 10_000 ? 3 : undefined,
       };
     });
-    runComparisons('Node ranking (baseline: Array.prototype.sort of the scores)', cases);
+    runComparisons('Node ranking (baseline: typed-array sort of the precomputed scores)', cases);
   });
 
   it('session-store ingestion of 10 000 transfer events', () => {

@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/pages/lazyRoute';
+import { lazyRoute, preloadAppScreens } from '@/pages/lazyRoute';
 import { createRootLayout, rootRouteSettings } from '@/shell/RootLayout';
 
 export const unstable_settings = rootRouteSettings;
@@ -6,4 +6,5 @@ export const unstable_settings = rootRouteSettings;
 export default createRootLayout({
   Consented: lazyRoute((app) => app.ConsentedRoot),
   ConsentDocument: lazyRoute((app) => app.ConsentDocumentWebView),
+  preloadConsented: preloadAppScreens,
 });

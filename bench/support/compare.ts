@@ -19,7 +19,10 @@ export interface ComparisonRow {
   name: string;
   subjectMsPerOp: number;
   baselineMsPerOp: number;
+  /** The median of the rounds' ratios; the limit is checked against it. */
   ratio: number;
+  /** Each round's subject / baseline, in the order run. */
+  roundRatios: number[];
   withinLimit: boolean | null;
 }
 
@@ -28,7 +31,14 @@ export interface ComparisonOptions {
   timeMs?: number;
   /** Fewest samples of each side. */
   minSamples?: number;
+  /**
+   * Rounds the sampling time is split into; each gives a ratio, and their median is the one
+   * checked against the limit, so that one noisy round does not flip it.
+   */
+  rounds?: number;
 }
+
+export const DEFAULT_ROUNDS = 5;
 
 const TARGET_SAMPLE_MS = 5;
 const WARMUP_CALLS = 5;
@@ -62,39 +72,64 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Each round's time and fewest samples, from the whole case's. */
+export function roundPlan(options: ComparisonOptions): {
+  rounds: number;
+  timeMs: number;
+  minSamples: number;
+} {
+  const rounds = Math.max(1, options.rounds ?? DEFAULT_ROUNDS);
+  return {
+    rounds,
+    timeMs: (options.timeMs ?? 2000) / rounds,
+    minSamples: Math.max(3, Math.ceil((options.minSamples ?? 15) / rounds)),
+  };
+}
+
+export interface RoundSamples {
+  baseline: number[];
+  subject: number[];
+}
+
 function compare(entry: ComparisonCase, options: ComparisonOptions): ComparisonRow {
-  const timeMs = options.timeMs ?? 2000;
-  const minSamples = options.minSamples ?? 15;
+  const plan = roundPlan(options);
   for (let i = 0; i < WARMUP_CALLS; i += 1) {
     sink = entry.baseline();
     sink = entry.subject();
   }
   const baselineCalls = calibrate(entry.baseline);
   const subjectCalls = calibrate(entry.subject);
-  const baselineSamples: number[] = [];
-  const subjectSamples: number[] = [];
-  const start = performance.now();
-  while (baselineSamples.length < minSamples || performance.now() - start < timeMs) {
-    baselineSamples.push(sample(entry.baseline, baselineCalls));
-    subjectSamples.push(sample(entry.subject, subjectCalls));
+  const rounds: RoundSamples[] = [];
+  for (let round = 0; round < plan.rounds; round += 1) {
+    const samples: RoundSamples = { baseline: [], subject: [] };
+    const start = performance.now();
+    while (samples.baseline.length < plan.minSamples || performance.now() - start < plan.timeMs) {
+      samples.baseline.push(sample(entry.baseline, baselineCalls));
+      samples.subject.push(sample(entry.subject, subjectCalls));
+    }
+    rounds.push(samples);
   }
-  return summarize(entry, baselineSamples, subjectSamples);
+  return summarize(entry, rounds);
 }
 
-/** The row of one case from its per-operation samples (medians, ratio, limit). */
+/**
+ * The row of one case from its rounds of per-operation samples: the medians over all samples,
+ * and as the ratio the median of the rounds' ratios, which the limit is checked against.
+ */
 export function summarize(
   entry: { name: string; maxRatio?: number },
-  baselineSamples: number[],
-  subjectSamples: number[],
+  rounds: RoundSamples[],
 ): ComparisonRow {
-  const baselineMsPerOp = median(baselineSamples);
-  const subjectMsPerOp = median(subjectSamples);
-  const ratio = subjectMsPerOp / baselineMsPerOp;
+  const baselineMsPerOp = median(rounds.flatMap((round) => round.baseline));
+  const subjectMsPerOp = median(rounds.flatMap((round) => round.subject));
+  const roundRatios = rounds.map((round) => median(round.subject) / median(round.baseline));
+  const ratio = median(roundRatios);
   return {
     name: entry.name,
     subjectMsPerOp,
     baselineMsPerOp,
     ratio,
+    roundRatios,
     withinLimit: entry.maxRatio === undefined ? null : ratio <= entry.maxRatio,
   };
 }
@@ -106,14 +141,20 @@ function formatMs(ms: number): string {
 }
 
 export function printTable(title: string, rows: ComparisonRow[]): void {
-  const header = ['case', 'subject/op', 'baseline/op', 'ratio', 'limit'];
+  const header = ['case', 'subject/op', 'baseline/op', 'ratio', 'rounds', 'limit'];
   const body = rows.map((row) => [
     row.name,
     formatMs(row.subjectMsPerOp),
     formatMs(row.baselineMsPerOp),
     `${row.ratio.toFixed(2)}×`,
+    `${Math.min(...row.roundRatios).toFixed(2)}–${Math.max(...row.roundRatios).toFixed(2)}×`,
     row.withinLimit === null ? '' : row.withinLimit ? 'ok' : 'OVER',
   ]);
+  writeTable(title, header, body);
+}
+
+/** Prints a titled table of text cells, columns padded to their widest cell. */
+export function writeTable(title: string, header: string[], body: string[][]): void {
   const widths = header.map((cell, column) =>
     Math.max(cell.length, ...body.map((line) => line[column].length)),
   );

@@ -3,7 +3,14 @@
 // baseline alternate, as in compare.ts, and the table has the same columns.
 import { performance } from 'node:perf_hooks';
 
-import { printTable, summarize, type ComparisonOptions, type ComparisonRow } from './compare';
+import {
+  printTable,
+  roundPlan,
+  summarize,
+  type ComparisonOptions,
+  type ComparisonRow,
+  type RoundSamples,
+} from './compare';
 
 export interface AsyncComparisonCase {
   name: string;
@@ -38,20 +45,22 @@ async function compare(
   entry: AsyncComparisonCase,
   options: ComparisonOptions,
 ): Promise<ComparisonRow> {
-  const timeMs = options.timeMs ?? 2000;
-  const minSamples = options.minSamples ?? 15;
+  const plan = roundPlan(options);
   await timeCalls(entry.baseline, WARMUP_CALLS);
   await timeCalls(entry.subject, WARMUP_CALLS);
   const baselineCalls = await calibrate(entry.baseline);
   const subjectCalls = await calibrate(entry.subject);
-  const baselineSamples: number[] = [];
-  const subjectSamples: number[] = [];
-  const start = performance.now();
-  while (baselineSamples.length < minSamples || performance.now() - start < timeMs) {
-    baselineSamples.push((await timeCalls(entry.baseline, baselineCalls)) / baselineCalls);
-    subjectSamples.push((await timeCalls(entry.subject, subjectCalls)) / subjectCalls);
+  const rounds: RoundSamples[] = [];
+  for (let round = 0; round < plan.rounds; round += 1) {
+    const samples: RoundSamples = { baseline: [], subject: [] };
+    const start = performance.now();
+    while (samples.baseline.length < plan.minSamples || performance.now() - start < plan.timeMs) {
+      samples.baseline.push((await timeCalls(entry.baseline, baselineCalls)) / baselineCalls);
+      samples.subject.push((await timeCalls(entry.subject, subjectCalls)) / subjectCalls);
+    }
+    rounds.push(samples);
   }
-  return summarize(entry, baselineSamples, subjectSamples);
+  return summarize(entry, rounds);
 }
 
 /** Runs the cases one after another, prints one table and returns its rows. */

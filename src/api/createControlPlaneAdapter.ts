@@ -1,6 +1,7 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -53,6 +54,32 @@ function flattenHeaders(headers: InternalAxiosRequestConfig['headers']): Record<
     flat[name] = String(value);
   }
   return flat;
+}
+
+/**
+ * The platform transport is handed the URL that was checked, never the path to join once more;
+ * what comes back carries the request's own settings, which a re-issue after a refresh reads.
+ */
+async function sendChecked(
+  platformAdapter: AxiosAdapter,
+  config: InternalAxiosRequestConfig,
+  url: string,
+): Promise<AxiosResponse> {
+  const checked: InternalAxiosRequestConfig = {
+    ...config,
+    url,
+    params: undefined,
+    allowAbsoluteUrls: true,
+  };
+  try {
+    return { ...(await platformAdapter(checked)), config };
+  } catch (error) {
+    if (isAxiosError(error)) {
+      error.config = config;
+      if (error.response) error.response.config = config;
+    }
+    throw error;
+  }
 }
 
 /**
@@ -110,7 +137,7 @@ export function createControlPlaneAdapter(deps: ControlPlaneAdapterDeps): AxiosA
         if (direct.status >= 200 && direct.status < 300) return response;
         throw httpFailure(config, response);
       }
-      return await platformAdapter(config);
+      return await sendChecked(platformAdapter, config, url);
     } catch (error) {
       throw deps.tagFailure(error, config);
     }

@@ -16,6 +16,21 @@ export function loadAppScreens(): Promise<AppScreens> {
   return loading;
 }
 
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Downloads the app chunk without running it: the bundler defines its modules and runs them only
+ * when the import above asks. Outside the web bundler (tests) there is nothing to fetch.
+ */
+export function preloadAppScreens(): void {
+  if (loaded || loading) return;
+  try {
+    __prefetchImport('./appScreens');
+  } catch {
+    // Not bundled: the import loads the module when it is needed.
+  }
+}
+
 function useAppScreens(): AppScreens {
   return loaded ?? use(loadAppScreens());
 }

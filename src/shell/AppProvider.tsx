@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ConsentReader } from './consent/consentGate';
 import { PrivacyConsentPreview } from './consent/PrivacyConsentPreview';
 import { usePrivacyConsent } from './consent/usePrivacyConsent';
 import { RootErrorBoundary } from './errors/RootErrorBoundary';
@@ -13,6 +14,8 @@ export interface AppProviderProps {
   Consented: ComponentType;
   /** The consent sheet, made around its document page. */
   ConsentModal: ComponentType<{ onAccept: () => void }>;
+  /** The stored consent, read once at start-up. */
+  consentReader: ConsentReader;
 }
 
 /**
@@ -21,8 +24,8 @@ export interface AppProviderProps {
  * check, and none of their code is loaded. The loading preview covers the moment the rest loads,
  * so no blank frame shows; a chunk that fails to load ends on the crash screen.
  */
-export function AppProvider({ Consented, ConsentModal }: AppProviderProps) {
-  const consent = usePrivacyConsent();
+export function AppProvider({ Consented, ConsentModal, consentReader }: AppProviderProps) {
+  const consent = usePrivacyConsent(consentReader);
 
   let content: ReactNode;
   if (!consent.read) {

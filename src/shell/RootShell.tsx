@@ -51,8 +51,11 @@ export function RootShell() {
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="accelerator" />
         <Stack.Screen name="account" />
-        <Stack.Screen name="tools" />
-        <Stack.Screen name="internal" />
+        {/* A production bundle has no developer routes to declare. */}
+        {DEVELOPER_ROUTES_OPEN && [
+          <Stack.Screen key="tools" name="tools" />,
+          <Stack.Screen key="internal" name="internal" />,
+        ]}
         <Stack.Screen name="webview" />
       </Stack>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />

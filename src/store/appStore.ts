@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { devtools } from 'zustand/middleware';
+import { devtools } from './devtools';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { AppError } from '@/foundation/errors';

@@ -1,5 +1,5 @@
 import { create, type Mutate, type StoreApi, type UseBoundStore } from 'zustand';
-import { devtools } from 'zustand/middleware';
+import { devtools } from './devtools';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';

@@ -1,5 +1,5 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { devtools } from 'zustand/middleware';
+import { devtools } from './devtools';
 
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
 import type { SecureStore } from '@/foundation/storage/platformStores';

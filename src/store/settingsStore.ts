@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { devtools } from 'zustand/middleware';
+import { devtools } from './devtools';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
@@ -28,6 +28,11 @@ export interface SettingsValues {
   includedApps: string[];
 }
 
+export type RoutingSettings = Pick<
+  SettingsValues,
+  'routingMode' | 'bypassLocalLAN' | 'excludedApps' | 'includedApps'
+>;
+
 /**
  * Each setter changes the store at once and queues a write of the whole record; its promise
  * settles with that write and rejects when that write failed. Callers may ignore it.
@@ -41,6 +46,12 @@ export interface SettingsActions {
   setBypassLocalLAN(value: boolean): Promise<void>;
   setExcludedApps(list: string[]): Promise<void>;
   setIncludedApps(list: string[]): Promise<void>;
+  /**
+   * The routing page's save: the four fields at once and one write. When the write fails the
+   * four return to what they held before and the promise rejects, so the page never claims
+   * values that are not stored.
+   */
+  saveRouting(values: RoutingSettings): Promise<void>;
 }
 
 export type SettingsStore = SettingsValues & SettingsActions;
@@ -75,6 +86,12 @@ const FIELD_SCHEMAS: { [K in SettingsField]: z.ZodType<SettingsValues[K]> } = {
 };
 
 const FIELDS = Object.keys(initialSettings()) as SettingsField[];
+const ROUTING_FIELDS = [
+  'routingMode',
+  'bypassLocalLAN',
+  'excludedApps',
+  'includedApps',
+] as const satisfies readonly SettingsField[];
 
 function pickValues(state: SettingsValues): SettingsValues {
   return {
@@ -109,6 +126,8 @@ export function createSettingsStore(
   let writes: Promise<void> = Promise.resolve();
   // Fields changed by a setter while a bootstrap is reading; that bootstrap leaves them alone.
   const pendingBootstraps = new Set<Set<SettingsField>>();
+  // The change that last set each field: a failed routing save undoes only what is still its own.
+  const lastChange = new Map<SettingsField, symbol>();
 
   return create<SettingsStore>()(
     devtools(
@@ -132,8 +151,42 @@ export function createSettingsStore(
           label: string,
         ): Promise<void> {
           set({ [field]: value } as Pick<SettingsValues, K>, false, label);
+          lastChange.set(field, Symbol(label));
           for (const changed of pendingBootstraps) changed.add(field);
           return persist();
+        }
+
+        async function saveRouting(values: RoutingSettings): Promise<void> {
+          const before = get();
+          const saved: RoutingSettings = {
+            routingMode: values.routingMode,
+            bypassLocalLAN: values.bypassLocalLAN,
+            excludedApps: values.excludedApps,
+            includedApps: values.includedApps,
+          };
+          set(saved, false, 'settings/save-routing');
+          const change = Symbol('settings/save-routing');
+          for (const field of ROUTING_FIELDS) lastChange.set(field, change);
+          for (const changed of pendingBootstraps) {
+            for (const field of ROUTING_FIELDS) changed.add(field);
+          }
+          const write = persist();
+          const queued = writes;
+          try {
+            await write;
+          } catch (error) {
+            // Only what this save put there goes back: a field changed since then stays.
+            const restored = Object.fromEntries(
+              ROUTING_FIELDS.filter((field) => lastChange.get(field) === change).map((field) => [
+                field,
+                before[field],
+              ]),
+            ) as Partial<RoutingSettings>;
+            set(restored, false, 'settings/save-routing-failed');
+            // Writes queued behind the failed one carried the values just undone.
+            if (writes !== queued) void persist();
+            throw error;
+          }
         }
 
         return {
@@ -189,6 +242,7 @@ export function createSettingsStore(
             setField('bypassLocalLAN', value, 'settings/set-bypass-local-lan'),
           setExcludedApps: (list) => setField('excludedApps', list, 'settings/set-excluded-apps'),
           setIncludedApps: (list) => setField('includedApps', list, 'settings/set-included-apps'),
+          saveRouting,
         };
       },
       { name: 'settings-store' },
@@ -213,6 +267,7 @@ export function useSettingsActions(): SettingsActions {
       setBypassLocalLAN: state.setBypassLocalLAN,
       setExcludedApps: state.setExcludedApps,
       setIncludedApps: state.setIncludedApps,
+      saveRouting: state.saveRouting,
     })),
   );
 }

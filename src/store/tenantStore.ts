@@ -1,5 +1,5 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { devtools } from 'zustand/middleware';
+import { devtools } from './devtools';
 import { useShallow } from 'zustand/react/shallow';
 
 import { env } from '@/foundation/config';

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
@@ -21,6 +24,51 @@ const headerTitle = (page: Page) => visible(page, 'stack-page-header-title');
 const pageText = (page: Page, text: string | RegExp) =>
   page.frameLocator(FRAME).getByText(text).first();
 
+async function frameBodyColor(page: Page): Promise<string | null> {
+  const frame = await (await page.locator(FRAME).elementHandle())?.contentFrame();
+  return (
+    (await frame?.evaluate(() => getComputedStyle(document.body).color).catch(() => null)) ?? null
+  );
+}
+
+/** A plain http listener on 127.0.0.1 that records every request reaching it. */
+async function startListener(): Promise<{
+  url: string;
+  hits: string[];
+  close: () => Promise<void>;
+}> {
+  const hits: string[] = [];
+  const server = http.createServer((request, response) => {
+    hits.push(request.url ?? '');
+    response.writeHead(200, { 'Content-Type': 'text/html' });
+    response.end('<p>listener page</p>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    hits,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Server terms that try every way of running, loading or leaving that the listener can see. */
+function hostileTerms(at: string): string {
+  return (
+    `<html title="<head><script>document.title='ran'</script>"><head>` +
+    `<meta http-equiv="refresh" content="0;url=${at}/refresh"><base href="${at}/base/">` +
+    `<link rel="stylesheet" href="${at}/css"><link rel="prefetch" href="${at}/prefetch"></head><body>` +
+    '<h2>服务器服务协议</h2><p>以服务器为准。</p>' +
+    `<script src="${at}/script"></script><iframe src="${at}/frame"></iframe>` +
+    `<object data="${at}/object"></object><embed src="${at}/embed">` +
+    `<svg><image href="${at}/svg-image"></image><style><!--</style><img src="${at}/svg-style" onerror="document.body.dataset.ran='svg'">--></style></svg>` +
+    `<img src="${at}/img"><video src="${at}/video"></video><div style="background:url(${at}/style)">块</div>` +
+    `<form action="${at}/form"><input name="q" value="1"><button>send</button></form>` +
+    `<template><head><meta http-equiv="refresh" content="0;url=${at}/template"></head></template>` +
+    `<p><a href="${at}/link">普通链接</a> <a href="#top">回到顶部</a></p></body></html>`
+  );
+}
+
 loopbackTest.describe('terms and privacy from the control plane', () => {
   loopbackTest.beforeEach(({ page }) => giveConsent(page));
 
@@ -40,16 +88,20 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
 
       const frame = await pageFrame(page);
       expect(await frame.evaluate(() => document.body.getAttribute('data-ran'))).toBeNull();
-      // The frame's own shim keeps working under the page's policy: a theme change arrives.
+      // The document follows the app's scheme: a change writes it again, and the frame's own
+      // shim keeps working under its policy in the new one.
       await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => frameBodyColor(page)).toBe('rgb(228, 228, 231)');
+      const darkFrame = await pageFrame(page);
+      await post(darkFrame, 'echo', 'under the policy', 'e1');
       await expect
-        .poll(() => seenMessages(frame))
-        .toContainEqual(
-          expect.objectContaining({
-            type: 'theme.change',
-            payload: expect.objectContaining({ mode: 'dark' }),
-          }),
-        );
+        .poll(() => seenMessages(darkFrame))
+        .toContainEqual({
+          version: '1.0',
+          type: 'echo.response',
+          payload: 'under the policy',
+          requestId: 'e1',
+        });
 
       const terms = (await controlPlane.log()).filter((entry) =>
         entry.path.startsWith('/api/v1/terms/'),
@@ -67,6 +119,51 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
   );
 
   loopbackTest(
+    'hostile server terms run nothing, load nothing and leave nothing; unreadable ones end on the local copy',
+    async ({ page, controlPlane }) => {
+      const listener = await startListener();
+      try {
+        await controlPlane.setTerms('service', { content: hostileTerms(listener.url) });
+        await controlPlane.setTerms('privacy', {
+          content: `<script>document.title='ran'</script>${'<style>'.repeat(20_000)}`,
+        });
+        await page.goto(TERMS);
+        await expect(pageText(page, '服务器服务协议')).toBeVisible();
+        await expect(pageText(page, '普通链接')).toBeVisible();
+        await page.waitForTimeout(1500);
+
+        const frame = await pageFrame(page);
+        expect(listener.hits).toEqual([]);
+        expect(frame.url()).toBe('about:srcdoc');
+        expect(
+          await frame.evaluate(() => ({
+            first: document.head.firstElementChild?.getAttribute('http-equiv'),
+            title: document.title,
+            ran: document.body.dataset.ran ?? null,
+            links: document.querySelectorAll('a').length,
+            forms: document.querySelectorAll('form, input, button, iframe, svg').length,
+          })),
+        ).toEqual({ first: 'Content-Security-Policy', title: '', ran: null, links: 1, forms: 0 });
+        // The link to the listener is left as its text, and the in-page one stays in the page.
+        await pageText(page, '普通链接').click();
+        await pageText(page, '回到顶部').click();
+        await page.waitForTimeout(500);
+        expect(listener.hits).toEqual([]);
+        expect(frame.url()).toBe('about:srcdoc');
+        await expect(pageText(page, '服务器服务协议')).toBeVisible();
+
+        // Nothing readable is left of the privacy answer: the app's own policy shows.
+        await page.getByRole('tab', { name: '用户隐私政策' }).click();
+        await expect(pageText(page, '更新日期：2026年10月')).toBeVisible();
+        await expect(page.getByText('协议内容加载中...')).toHaveCount(0);
+        expect(listener.hits).toEqual([]);
+      } finally {
+        await listener.close();
+      }
+    },
+  );
+
+  loopbackTest(
     'a failed request shows the agreement the app carries',
     async ({ page, controlPlane, pageProblems }) => {
       await controlPlane.setTerms('service', { failure: 'status' });
@@ -79,6 +176,12 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
     },
   );
 });
+
+async function visibleStrip(page: Page) {
+  const box = await visible(page, 'edge-swipe-back').boundingBox();
+  if (!box) throw new Error('the edge strip has no box');
+  return box;
+}
 
 defaultTest.describe('account pages', () => {
   defaultTest.beforeEach(({ page }) => giveConsent(page));
@@ -95,11 +198,11 @@ defaultTest.describe('account pages', () => {
 
       const box = await page.locator(FRAME).boundingBox();
       if (!box) throw new Error('the web view has no box');
-      const drag = async (fromX: number, toX: number) => {
+      const drag = async (fromX: number, toX: number, steps = 12) => {
         const y = box.y + box.height / 2;
         await page.mouse.move(fromX, y);
         await page.mouse.down();
-        await page.mouse.move(toX, y + 5, { steps: 12 });
+        await page.mouse.move(toX, y + 5, { steps });
         await page.mouse.up();
       };
       // Starting outside the edge strip, the drag belongs to the page.
@@ -109,6 +212,21 @@ defaultTest.describe('account pages', () => {
 
       await drag(box.x + 10, box.x + 200);
       await page.waitForURL((url) => url.pathname === '/accelerator');
+
+      // Anywhere in the 32-unit strip, also near its inner edge and in a drag so quick that the
+      // pointer has left the strip, over the page's frame, by its first move.
+      for (const [fromEnd, steps] of [
+        [true, 12],
+        [false, 2],
+        [true, 2],
+      ] as const) {
+        await openInApp(page, TERMS);
+        await expect(headerTitle(page)).toHaveText('服务与隐私');
+        const strip = await visibleStrip(page);
+        const fromX = fromEnd ? strip.x + strip.width - 2 : strip.x + 4;
+        await drag(fromX, fromX + 180, steps);
+        await page.waitForURL((url) => url.pathname === '/accelerator');
+      }
 
       await openInApp(page, TERMS);
       await visible(page, 'stack-page-header').getByRole('button', { name: '返回' }).click();

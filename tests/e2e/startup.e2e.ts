@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { onPath } from './support/mainRoad';
 
@@ -7,6 +9,17 @@ const ONBOARDING_KEY = 'plain:onboarding_seen';
 // The chunk that holds everything past the consent gate, and the crash-report SDK's.
 const APP_CHUNK = /\/appScreens-[0-9a-f]+\.js$/;
 const LATE_CHUNKS = /\/(appScreens|sentryClient)-[0-9a-f]+\.js$/;
+
+/** Consent given and onboarding seen, before the page's own scripts run. */
+function asReturningUser(page: Page) {
+  return page.addInitScript(
+    ([consent, onboarding]) => {
+      localStorage.setItem(consent, '1');
+      localStorage.setItem(onboarding, '1');
+    },
+    [CONSENT_KEY, ONBOARDING_KEY],
+  );
+}
 
 test('the consent sheet shows before any of the app past it is fetched', async ({ page }) => {
   const scripts: string[] = [];
@@ -23,16 +36,37 @@ test('the consent sheet shows before any of the app past it is fetched', async (
 });
 
 test('a returning user opening a deep link lands on that page', async ({ page }) => {
-  await page.addInitScript(
-    ([consent, onboarding]) => {
-      localStorage.setItem(consent, '1');
-      localStorage.setItem(onboarding, '1');
-    },
-    [CONSENT_KEY, ONBOARDING_KEY],
-  );
+  await asReturningUser(page);
   await page.goto('/login');
   await expect(page.getByTestId('login-account')).toBeEditable();
   expect(new URL(page.url()).pathname).toBe('/login');
+});
+
+test('a returning user reaches sign-in with the home page not yet drawn beneath it', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await asReturningUser(page);
+  await page.goto('/');
+  await page.waitForURL(onPath('/login'));
+  await expect(page.getByTestId('login-account')).toBeEditable();
+  await expect(page.getByTestId('accelerator-home')).toHaveCount(0);
+  expect(scripts.filter((url) => APP_CHUNK.test(url))).toHaveLength(1);
+
+  // The first script carries one schema language, no JSON Schema code and no English catalog.
+  const entry = scripts.find((url) => /\/entry-[0-9a-f]+\.js$/.test(url)) ?? '';
+  const text = await (await page.request.get(entry)).text();
+  expect(text).toContain('Invalid input');
+  for (const absent of [
+    '無効な入力',
+    'Pattern not found in template literal',
+    'Consent before use',
+  ]) {
+    expect(text).not.toContain(absent);
+  }
 });
 
 test('a part of the app that fails to load ends on the crash screen, not a blank page', async ({

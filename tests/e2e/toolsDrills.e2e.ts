@@ -33,6 +33,9 @@ defaultTest('without smoke settings the run fails before any step', async ({ pag
   await button(page, 'Start smoke test').click();
   await defaultExpect(smokeTitle(page)).toHaveText('VPN Smoke (sechttp): failed');
   await defaultExpect(page.getByTestId('vpn-smoke-step')).toHaveCount(0);
+  await defaultExpect(page.getByTestId('vpn-smoke-stop-reason')).toHaveText(
+    /^Stopped before the first step: Error: Missing smoke settings: DEV_VPN_SMOKE_REPORT_URL/,
+  );
   defaultExpect(reports).toEqual([]);
 });
 
@@ -162,7 +165,26 @@ test.describe('the tools build', () => {
     );
   });
 
+  test('notification drill: a browser that refuses notifications is told as a failure', async ({
+    page,
+    pageProblems,
+  }) => {
+    await acceptConsent(page);
+    await page.goto('/tools/edge-cases');
+    await button(page, '发送测试系统 Push 通知').click();
+    await expect(
+      page.getByText('通知发送失败，请检查手机系统设置中的应用通知权限。'),
+    ).toBeVisible();
+    await expect(page.getByText('测试通知已成功发送！', { exact: false })).toHaveCount(0);
+    // The service's own failure line is the drill's expected noise.
+    const problems = pageProblems.splice(0);
+    expect(problems).toEqual([
+      expect.stringContaining('[NotificationService] Failed to schedule local notification:'),
+    ]);
+  });
+
   test('storm drill: ten identical faults schedule one notification', async ({ page }) => {
+    await page.context().grantPermissions(['notifications']);
     await acceptConsent(page);
     await page.goto('/tools/edge-cases');
     await button(page, '模拟 10 次 VPN 故障通知').click();

@@ -160,3 +160,76 @@ test('a load cut off by the network shows the offline page until the network ret
   await expect(page.frameLocator(FRAME).getByText('remote page')).toBeVisible();
   await expect(page.getByText('无网络连接')).toHaveCount(0);
 });
+
+// Posts to the app window without pause, 400 messages every 10 ms: with a bridge, every other one
+// goes through it.
+const FLOOD_SCRIPT = `window.answers = 0;
+window.addEventListener('app-native-message', function (event) {
+  if (event.detail.type === 'echo.response') { window.answers += 1; }
+});
+setInterval(function () {
+  for (var i = 0; i < 400; i += 1) {
+    if (window.AppNativeBridge && i % 2 === 0) { window.AppNativeBridge.postMessage('echo', i); }
+    else { parent.postMessage('flood ' + i, '*'); }
+  }
+}, 10);`;
+const FLOOD_PAGE = `<!doctype html><title>Flood</title><p>flooding</p><script>${FLOOD_SCRIPT}</script>`;
+
+/** The longest the app window took to come back to a zero-delay timer, over `ms`. */
+function worstRoundTrip(page: Page, ms: number): Promise<number> {
+  return page.evaluate(async (duration) => {
+    let worst = 0;
+    const end = performance.now() + duration;
+    while (performance.now() < end) {
+      const start = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      worst = Math.max(worst, performance.now() - start);
+    }
+    return worst;
+  }, ms);
+}
+
+for (const [kind, open] of [
+  [
+    'an inline page with the bridge',
+    (page: Page) => page.goto(`/webview?sourceType=html&html=${encodeURIComponent(FLOOD_PAGE)}`),
+  ],
+  [
+    'a remote page without it',
+    async (page: Page) => {
+      await page.route('https://flood.example.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: FLOOD_PAGE }),
+      );
+      await page.goto(`/webview?url=${encodeURIComponent('https://flood.example.test/')}`);
+    },
+  ],
+] as const) {
+  test(`${kind} that posts without pause leaves the app answering`, async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes('messages too fast')) {
+        warnings.push(message.text());
+      }
+    });
+    await open(page);
+    await expect(page.frameLocator(FRAME).getByText('flooding')).toBeVisible();
+    await page.waitForTimeout(300);
+
+    const started = Date.now();
+    expect(await worstRoundTrip(page, 2000)).toBeLessThan(250);
+    const seconds = (Date.now() - started) / 1000 + 1;
+
+    const frame = await pageFrame(page);
+    const answers = await frame.evaluate(() => (window as unknown as { answers: number }).answers);
+    if (kind.includes('bridge')) {
+      // At most 100 a second are answered, and each second of excess is told once.
+      expect(answers).toBeGreaterThan(0);
+      expect(answers).toBeLessThanOrEqual(100 * Math.ceil(seconds + 1));
+      expect(warnings.length).toBeGreaterThan(0);
+      expect(warnings.length).toBeLessThanOrEqual(Math.ceil(seconds + 1));
+    } else {
+      expect(answers).toBe(0);
+      expect(warnings).toEqual([]);
+    }
+  });
+}

@@ -7,6 +7,7 @@
  */
 import { AxiosError } from 'axios';
 
+import { FOREIGN_ORIGIN_CODE } from '@/api/transportGuards';
 import { createAuthApi } from '@/auth/authApi';
 
 import { startControlPlane, type ControlPlane } from '../control-plane/controlPlaneServer';
@@ -102,10 +103,13 @@ describe('a request outside the API origin', () => {
   it.each([
     ['plain http on loopback', () => `${plain.url}/v1/me/quota`],
     ['another https port', () => 'https://127.0.0.1:1/v1/me/quota'],
+    // A path that names a host: the same refusal, not a join onto the API base.
+    ['a path naming the other host', () => `//${new URL(plain.url).host}/v1/me/quota`],
+    ['a path naming it with a backslash', () => `/\\${new URL(plain.url).host}/v1/me/quota`],
   ])('(%s) is refused before anything is sent', async (_name, target) => {
     const { client, showErrorToast } = buildClient();
     const error = await client.apiClient.get(target()).catch((caught: unknown) => caught);
-    expect(error).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+    expect(error).toMatchObject({ code: FOREIGN_ORIGIN_CODE, message: expect.any(String) });
     expect(error).not.toBeInstanceOf(AxiosError);
     expect(plain.log).toHaveLength(0);
     expect(cp.log.filter((entry) => entry.path === '/api/v1/me/quota')).toHaveLength(0);

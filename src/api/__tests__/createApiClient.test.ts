@@ -13,10 +13,14 @@ interface Answer {
 
 type Route = (config: InternalAxiosRequestConfig) => Answer | Promise<Answer>;
 
+// The transport is handed the full URL; a route reads the path under the API base, as the
+// control plane would.
+const pathOf = (url: string | undefined) => (url?.startsWith(BASE) ? url.slice(BASE.length) : url);
+
 /** Stands in for the platform transport; answers like a real one (errors outside 2xx). */
 function fakeTransport(route: Route) {
   return jest.fn<ReturnType<AxiosAdapter>, Parameters<AxiosAdapter>>(async (config) => {
-    const { status, data } = await route(config);
+    const { status, data } = await route({ ...config, url: pathOf(config.url) });
     const response = { status, statusText: String(status), headers: {}, data, config };
     if (status >= 200 && status < 300) return response;
     throw new AxiosError(
@@ -134,7 +138,7 @@ function setup(
     logger,
     lastError: () => lastError,
     sent: (path: string) =>
-      transport.mock.calls.map(([config]) => config).filter((c) => c.url === path),
+      transport.mock.calls.map(([config]) => config).filter((c) => pathOf(c.url) === path),
   };
 }
 
@@ -304,13 +308,27 @@ describe('the direct transport refuses what the platform one refuses', () => {
     expect(raw.response).toBeUndefined();
   });
 
-  it('never offers a request for another origin to either transport', async () => {
-    const requestControlPlaneThroughSecHttp = jest.fn(async () => null);
-    const client = setup({ deps: { requestControlPlaneThroughSecHttp } });
+  it.each(['https://elsewhere.example/v1/me', '//elsewhere.example/v1/me'])(
+    'never offers %s to either transport',
+    async (target) => {
+      const requestControlPlaneThroughSecHttp = jest.fn(async () => null);
+      const client = setup({ deps: { requestControlPlaneThroughSecHttp } });
+      client.tokens.access = 'access-1';
+      await expect(client.apiClient.get(target)).rejects.toMatchObject({
+        code: 'ERR_FOREIGN_ORIGIN',
+      });
+      expect(requestControlPlaneThroughSecHttp).not.toHaveBeenCalled();
+      expect(client.transport).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hands the platform transport the URL it checked, query included', async () => {
+    const client = setup();
     client.tokens.access = 'access-1';
-    await expect(client.apiClient.get('https://elsewhere.example/v1/me')).rejects.toBeDefined();
-    expect(requestControlPlaneThroughSecHttp).not.toHaveBeenCalled();
-    expect(client.transport).not.toHaveBeenCalled();
+    await client.apiClient.get('/v1/me?x=1', { params: { page: 2 } });
+    const [config] = client.transport.mock.calls[0];
+    expect(config.url).toBe(`${BASE}/v1/me?x=1&page=2`);
+    expect(config.params).toBeUndefined();
   });
 });
 

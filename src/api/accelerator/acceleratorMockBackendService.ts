@@ -1,4 +1,5 @@
 import { clock as systemClock } from '@/foundation/clock';
+import { devSettings } from '@/foundation/config';
 import type {
   VpnEngineId,
   VpnRuntimeErrorEvent,
@@ -7,7 +8,7 @@ import type {
   VpnTransferStats,
 } from '@/vpn/runtimeTypes';
 
-import { MOCK_DEVICES, MOCK_NODES } from './mockData';
+import { MOCK_DEVICES, MOCK_NODES, mockNodesWithExtra } from './mockData';
 import type {
   AccountDevice,
   ConnectionSession,
@@ -61,8 +62,12 @@ function idleSession(engine: VpnEngineId): ConnectionSession {
   };
 }
 
-function sampleNode(nodeId: string | null | undefined): MockNode | undefined {
-  return nodeId ? MOCK_NODES.find((node) => node.id === nodeId) : undefined;
+/** Connected now, or connected until an error: only a connected session has a handshake. */
+function wasUp(session: ConnectionSession): boolean {
+  return (
+    session.status === 'connected' ||
+    (session.status === 'error' && session.lastHandshakeAt !== null)
+  );
 }
 
 function wholeSecondsBetween(fromIso: string, toMs: number): number {
@@ -75,9 +80,18 @@ export class AcceleratorMockBackendService {
   private session: ConnectionSession = idleSession('wireguard');
   private readonly history: SessionHistoryEntry[] = [];
   private readonly devices: AccountDevice[] = MOCK_DEVICES.map((device) => ({ ...device }));
+  /** The sample nodes this back end serves. */
+  readonly nodes: readonly MockNode[];
 
-  constructor(deps: { clock: { now(): number } } = { clock: systemClock }) {
+  constructor(
+    deps: { clock: { now(): number }; nodes?: readonly MockNode[] } = { clock: systemClock },
+  ) {
     this.clock = deps.clock;
+    this.nodes = deps.nodes ?? MOCK_NODES;
+  }
+
+  private sampleNode(nodeId: string | null | undefined): MockNode | undefined {
+    return nodeId ? this.nodes.find((node) => node.id === nodeId) : undefined;
   }
 
   private nowIso(): string {
@@ -92,7 +106,7 @@ export class AcceleratorMockBackendService {
   }
 
   async listNodes(): Promise<readonly MockNode[]> {
-    return MOCK_NODES;
+    return this.nodes;
   }
 
   async getSession(): Promise<ConnectionSession> {
@@ -105,7 +119,7 @@ export class AcceleratorMockBackendService {
         lastHandshakeAt: new Date(now).toISOString(),
         downloadBytes: seconds * 320000,
         uploadBytes: seconds * 120000,
-        latencyMs: sampleNode(session.nodeId)?.latency_hint_ms ?? DEFAULT_LATENCY_MS,
+        latencyMs: this.sampleNode(session.nodeId)?.latency_hint_ms ?? DEFAULT_LATENCY_MS,
         packetLossPct: DEFAULT_PACKET_LOSS_PCT,
       };
     }
@@ -133,7 +147,7 @@ export class AcceleratorMockBackendService {
 
   async getNodeHealth(): Promise<NodeHealthEntry[]> {
     const failedNodeId = this.session.status === 'error' ? this.session.nodeId : null;
-    return MOCK_NODES.map((node) => {
+    return this.nodes.map((node) => {
       const status =
         failedNodeId !== null && failedNodeId === node.id
           ? 'degraded'
@@ -175,6 +189,13 @@ export class AcceleratorMockBackendService {
   }
 
   async connect(input: MockConnectInput): Promise<ConnectionSession> {
+    const { session } = this;
+    // The connect is recorded once the runtime reports the tunnel up: that session stays up.
+    if (session.status === 'connected' && session.nodeId === input.nodeId) {
+      this.markCurrentDevice(true);
+      this.session = { ...session, engine: input.engine, nodeName: input.nodeName };
+      return this.session;
+    }
     this.markCurrentDevice(false);
     this.session = {
       ...idleSession(input.engine),
@@ -182,26 +203,30 @@ export class AcceleratorMockBackendService {
       nodeId: input.nodeId,
       nodeName: input.nodeName,
       startedAt: this.nowIso(),
-      latencyMs: input.stats?.latencyMs ?? sampleNode(input.nodeId)?.latency_hint_ms ?? null,
+      latencyMs: input.stats?.latencyMs ?? this.sampleNode(input.nodeId)?.latency_hint_ms ?? null,
     };
     return this.session;
   }
 
-  async disconnect(engine: VpnEngineId): Promise<ConnectionSession> {
+  /** Puts the session's history entry first, when it has started on a named node. */
+  private recordEnded(engine: VpnEngineId, disconnectReason: string | null): void {
     const { startedAt, nodeName } = this.session;
-    if (startedAt && nodeName) {
-      const now = this.clock.now();
-      this.history.unshift({
-        id: `history-${now}`,
-        nodeName,
-        engine,
-        status: 'disconnected',
-        startedAt,
-        endedAt: new Date(now).toISOString(),
-        durationSeconds: Math.max(1, wholeSecondsBetween(startedAt, now)),
-        disconnectReason: null,
-      });
-    }
+    if (!startedAt || !nodeName) return;
+    const now = this.clock.now();
+    this.history.unshift({
+      id: `history-${now}`,
+      nodeName,
+      engine,
+      status: 'disconnected',
+      startedAt,
+      endedAt: new Date(now).toISOString(),
+      durationSeconds: Math.max(1, wholeSecondsBetween(startedAt, now)),
+      disconnectReason,
+    });
+  }
+
+  async disconnect(engine: VpnEngineId): Promise<ConnectionSession> {
+    this.recordEnded(engine, null);
     this.markCurrentDevice(false);
     this.session = idleSession(engine);
     return this.session;
@@ -249,7 +274,7 @@ export class AcceleratorMockBackendService {
           nodeName: node?.nodeName ?? session.nodeName,
           startedAt: session.startedAt ?? this.nowIso(),
           lastHandshakeAt: this.nowIso(),
-          latencyMs: sampleNode(nodeId)?.latency_hint_ms ?? session.latencyMs,
+          latencyMs: this.sampleNode(nodeId)?.latency_hint_ms ?? session.latencyMs,
           packetLossPct: session.packetLossPct ?? DEFAULT_PACKET_LOSS_PCT,
           reconnectSuggestion: null,
           disconnectReason: null,
@@ -261,6 +286,9 @@ export class AcceleratorMockBackendService {
         this.session = { ...session, engine: event.engine, status: 'error' };
         break;
       case 'idle':
+        // The idle record keeps no node or times, so a session that was up is written to the
+        // history here; one still connecting was not up, and a failed connect has its own entry.
+        if (wasUp(session)) this.recordEnded(event.engine, session.disconnectReason);
         this.markCurrentDevice(false);
         this.session = {
           ...idleSession(event.engine),
@@ -311,4 +339,7 @@ export class AcceleratorMockBackendService {
   }
 }
 
-export const acceleratorMockBackendService = new AcceleratorMockBackendService();
+export const acceleratorMockBackendService = new AcceleratorMockBackendService({
+  clock: systemClock,
+  nodes: mockNodesWithExtra(devSettings.mockExtraNodes),
+});

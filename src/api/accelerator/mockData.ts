@@ -121,6 +121,42 @@ export const MOCK_NODES: readonly MockNode[] = [
   }),
 ];
 
+const EXTRA_PLACES = [
+  { name: '香港', region: 'HK' },
+  { name: '新加坡', region: 'SG' },
+  { name: '东京', region: 'JP' },
+  { name: '首尔', region: 'KR' },
+  { name: '洛杉矶', region: 'US' },
+  { name: '法兰克福', region: 'DE' },
+] as const;
+const EXTRA_ISPS = ['电信', '联通', '移动'] as const;
+const EXTRA_LOADS = ['idle', 'smooth', 'crowded', 'busy'] as const;
+
+/**
+ * The sample list with `extra` generated nodes after its own ten, for builds that look at the
+ * list at real sizes. Every generated node is open and can be picked; its id, name and figures
+ * follow from its number alone.
+ */
+export function mockNodesWithExtra(extra: number): readonly MockNode[] {
+  if (extra <= 0) return MOCK_NODES;
+  const generated = Array.from({ length: extra }, (_, index) => {
+    const number = index + 1;
+    const place = EXTRA_PLACES[index % EXTRA_PLACES.length];
+    const isp = EXTRA_ISPS[Math.floor(index / EXTRA_PLACES.length) % EXTRA_ISPS.length];
+    return node({
+      id: `extra-${number}`,
+      name: `${place.name}-${isp}-${String(number).padStart(4, '0')}`,
+      region: place.region,
+      latency_hint_ms: 20 + ((number * 37) % 240),
+      available: true,
+      load_percent: (number * 13) % 96,
+      load_status: EXTRA_LOADS[number % EXTRA_LOADS.length],
+      selectable: true,
+    });
+  });
+  return [...MOCK_NODES, ...generated];
+}
+
 /** The devices at start; each backend keeps live copies. */
 export const MOCK_DEVICES: readonly AccountDevice[] = [
   {

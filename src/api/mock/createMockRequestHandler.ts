@@ -1,7 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { AcceleratorMockBackendService } from '@/api/accelerator/acceleratorMockBackendService';
-import { MOCK_LOOPBACK_ADDRESS, MOCK_NODES } from '@/api/accelerator/mockData';
+import { MOCK_LOOPBACK_ADDRESS } from '@/api/accelerator/mockData';
 import type { MockNode, WireGuardPeerConfig } from '@/api/accelerator/types';
 import type { ApiEnvelope } from '@/api/types';
 import { noUpdateVersionCheck, type VersionCheckPayload } from '@/api/versionCheck';
@@ -38,7 +38,10 @@ export interface MockRequestHandlerDeps {
   random: () => number;
   /** The public key of the development key pair, or the empty text when none is configured. */
   getDevelopmentPublicKey(): string;
-  logger: { info(message: string, ...rest: unknown[]): void };
+  logger: {
+    debug(message: string, ...rest: unknown[]): void;
+    info(message: string, ...rest: unknown[]): void;
+  };
 }
 
 type Body = Record<string, unknown>;
@@ -217,7 +220,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
     { texts: ['/v1/me'], answer: () => ok(demoUser()) },
     {
       texts: ['/auth/nodes', '/v1/nodes'],
-      answer: () => ok({ nodes: MOCK_NODES.map(nodeListItem) }),
+      answer: () => ok({ nodes: backend.nodes.map(nodeListItem) }),
     },
     {
       texts: ['/v1/config'],
@@ -234,7 +237,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
       texts: ['/v1/connections/current'],
       answer: async () => {
         const session = await backend.getSession();
-        const node = MOCK_NODES.find((entry) => entry.id === session.nodeId);
+        const node = backend.nodes.find((entry) => entry.id === session.nodeId);
         if (session.status !== 'connected' || !node) return ok({ status: 'disconnected' });
         return ok({
           status: 'connected',
@@ -252,7 +255,7 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
           (body.node_id === undefined || body.node_id === null ? '' : String(body.node_id));
         return ok({
           status: 'connected',
-          node: MOCK_NODES.find((entry) => entry.id === nodeCode) ?? MOCK_NODES[0],
+          node: backend.nodes.find((entry) => entry.id === nodeCode) ?? backend.nodes[0],
           connected_at: nowIso(),
           client_ip: MOCK_LOOPBACK_ADDRESS,
         });
@@ -321,7 +324,14 @@ export function createMockRequestHandler(deps: MockRequestHandlerDeps) {
     await new Promise((resolve) => setTimeout(resolve, MOCK_RESPONSE_DELAY_MS));
     const url = config.url ?? '';
     const rule = rules.find((candidate) => candidate.texts.some((text) => url.includes(text)));
-    if (!rule) return null;
+    if (!rule) {
+      // The request goes on to the network; say which path had no answer here. The query may
+      // carry values that belong in no log.
+      deps.logger.debug('[MockServer] No mock rule; the request goes to the network:', {
+        path: url.split(/[?#]/, 1)[0],
+      });
+      return null;
+    }
     const answer = await rule.answer(readBody(config.data));
     const response = {
       status: answer.status,

@@ -1,30 +1,13 @@
+import { redactSecrets } from '@/foundation/logging/redactSecrets';
+
 // Native runtime text (tunnel logs, error messages) may carry the SecHttp configuration's
 // tokens; it passes through here before it reaches any log.
 
 export const SDK_LOG_PREVIEW_LENGTH = 4000;
 
-// Each secret form: the prefix kept (group 1), the value after it replaced. Any letter case.
-const SECRET_FORMS: readonly RegExp[] = [
-  // access_token=…, "accessToken":"…", refresh-token: …
-  /((?:access|refresh)[_-]?token["':=\s]+)[^"',\s}]+/gi,
-  // "password":"…", password=…
-  /(password["':=\s]+)[^"',\s}]+/gi,
-  // private_key: …, "privateKey":"…", and a WireGuard "PrivateKey = …" line
-  /(private[_-]?key["':=\s]+)[^"',\s}]+/gi,
-  // Authorization: Bearer … as a header line
-  /(Authorization:\s*Bearer\s+)\S+/gi,
-  // {"Authorization":"Bearer …"} and authorization='Bearer …'
-  /(Authorization["']?\s*[:=]\s*["']\s*Bearer\s+)[^"'\s]+/gi,
-];
-
-/** Token, password and key values and bearer credentials replaced by "[redacted]". */
-export function redactRuntimeText(text: string): string {
-  return SECRET_FORMS.reduce((redacted, form) => redacted.replace(form, '$1[redacted]'), text);
-}
-
 /** The redacted text, cut to its last 4 000 characters. */
 export function sanitizeSdkLogPreview(text: string): string {
-  const redacted = redactRuntimeText(text);
+  const redacted = redactSecrets(text);
   return redacted.length > SDK_LOG_PREVIEW_LENGTH
     ? redacted.slice(redacted.length - SDK_LOG_PREVIEW_LENGTH)
     : redacted;
@@ -41,11 +24,11 @@ export interface LoggedError {
  * never logged whole, since a native message may quote the configuration.
  */
 export function describeErrorForLog(error: unknown): LoggedError {
-  if (typeof error === 'string') return { message: redactRuntimeText(error) };
+  if (typeof error === 'string') return { message: redactSecrets(error) };
   if (typeof error !== 'object' || error === null) return { message: String(error) };
   const record = error as { name?: unknown; code?: unknown; message?: unknown };
   const described: LoggedError = {
-    message: typeof record.message === 'string' ? redactRuntimeText(record.message) : '',
+    message: typeof record.message === 'string' ? redactSecrets(record.message) : '',
   };
   if (error instanceof Error) described.name = error.name;
   if (typeof record.code === 'string') described.code = record.code;

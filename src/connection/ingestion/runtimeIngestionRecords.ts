@@ -1,11 +1,12 @@
 import type { DiagnosticMetadata } from '@/foundation/logging/diagnosticLog';
+import { redactSecrets } from '@/foundation/logging/redactSecrets';
 import {
   type VpnRuntimeErrorInfo,
   type VpnRuntimeStatus,
   type VpnRuntimeStatusPayload,
 } from '@/vpn/runtimeTypes';
 
-import { fingerprintRuntimeIdentifier, redactRuntimeText } from '../diagnostics/runtimeLogText';
+import { fingerprintRuntimeIdentifier } from '../diagnostics/runtimeLogText';
 
 // The notification texts and the log and diagnostic records the ingestion writes.
 export const QUOTA_WATCH_STATUSES: ReadonlySet<VpnRuntimeStatus> = new Set([
@@ -58,5 +59,5 @@ export function statusDiagnostics(payload: VpnRuntimeStatusPayload): DiagnosticM
 
 /** The error record as it may be logged: its message redacted. */
 export function loggedErrorRecord(error: VpnRuntimeErrorInfo): VpnRuntimeErrorInfo {
-  return { code: error.code, message: redactRuntimeText(error.message ?? '') };
+  return { code: error.code, message: redactSecrets(error.message ?? '') };
 }

@@ -49,7 +49,7 @@ export interface NotificationPlatform {
   getPermissions(): Promise<NotificationPermission>;
   /** Asks for alert, badge and sound. */
   requestPermissions(): Promise<NotificationPermission>;
-  /** Delivers at once; resolves to the notification's id. */
+  /** Delivers at once; resolves to the notification's id, rejects when it cannot be shown. */
   presentNow(notification: ImmediateNotification): Promise<string>;
   /** This device's push token for the project, or null where the platform has no push. */
   getPushToken(projectId: string): Promise<string | null>;

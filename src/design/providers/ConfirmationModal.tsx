@@ -26,7 +26,7 @@ export function ConfirmationModal({
   onCancel,
 }: ConfirmationModalProps) {
   return (
-    <DialogCard visible={visible} title={title} message={message}>
+    <DialogCard visible={visible} title={title} message={message} onEscape={onCancel}>
       <View style={styles.row}>
         <AppButton
           style={styles.button}

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import {
   StyleSheet,
   View,
+  type FlatListProps,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
@@ -39,16 +40,27 @@ export type AppScreenProps = {
   badge?: ReactNode;
 };
 
-export function AppScreen({
-  routeKey,
-  children,
-  style,
-  hasHeader = true,
-  customBackground,
-  contentContainerStyle,
-  refreshControl,
-}: AppScreenProps) {
-  const { mode, colors } = useAppTheme();
+/**
+ * The list a long screen hands the frame: it becomes the frame's scroller (a list nested in a
+ * scroll view would draw every row), with the screen's other content above the rows.
+ */
+export type AppScreenListProps<T> = Pick<
+  FlatListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'extraData'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'keyboardShouldPersistTaps'
+>;
+
+type FrameProps = Omit<AppScreenProps, 'children' | 'title' | 'description' | 'badge'>;
+
+function useFrame({ routeKey, hasHeader = true, refreshControl }: FrameProps) {
   const insets = useSafeAreaInsets();
   const onScroll = useHeaderCollapseSync(routeKey);
   const getCollapseProgress = useHeaderChromeStore((state) => state.getCollapseProgress);
@@ -58,14 +70,35 @@ export function AppScreen({
     [routeKey, getCollapseProgress, unkeyedProgress],
   );
   const stripStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
-
   const contentDefaults: ViewStyle = {
     paddingHorizontal: 24,
     paddingTop: hasHeader ? 12 : 16 + insets.top,
     paddingBottom: Math.max(insets.bottom, 16) + 12,
     gap: 16,
   };
+  const scroller = {
+    testID: 'app-screen-scroll',
+    style: styles.scroll,
+    onScroll,
+    scrollEventThrottle: 16,
+    refreshControl,
+  };
+  return { insets, stripStyle, contentDefaults, scroller };
+}
 
+function Frame({
+  style,
+  hasHeader = true,
+  customBackground,
+  stripStyle,
+  stripHeight,
+  children,
+}: Pick<FrameProps, 'style' | 'hasHeader' | 'customBackground'> & {
+  stripStyle: ReturnType<typeof useAnimatedStyle>;
+  stripHeight: number;
+  children: ReactNode;
+}) {
+  const { mode, colors } = useAppTheme();
   return (
     <View style={[styles.body, { backgroundColor: colors.background }, style]}>
       {customBackground ? (
@@ -78,28 +111,56 @@ export function AppScreen({
           style={StyleSheet.absoluteFill}
         />
       )}
-      <Animated.ScrollView
-        testID="app-screen-scroll"
-        style={styles.scroll}
-        contentContainerStyle={[contentDefaults, contentContainerStyle]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-      >
-        {children}
-      </Animated.ScrollView>
+      {children}
       {hasHeader ? null : (
         <Animated.View
           testID="app-screen-status-strip"
           pointerEvents="none"
           style={[
             styles.strip,
-            { height: insets.top, backgroundColor: colors.background },
+            { height: stripHeight, backgroundColor: colors.background },
             stripStyle,
           ]}
         />
       )}
     </View>
+  );
+}
+
+export function AppScreen({ children, contentContainerStyle, ...frame }: AppScreenProps) {
+  const { insets, stripStyle, contentDefaults, scroller } = useFrame(frame);
+  return (
+    <Frame {...frame} stripStyle={stripStyle} stripHeight={insets.top}>
+      <Animated.ScrollView
+        {...scroller}
+        contentContainerStyle={[contentDefaults, contentContainerStyle]}
+      >
+        {children}
+      </Animated.ScrollView>
+    </Frame>
+  );
+}
+
+/**
+ * The frame of a screen that is one long list: the same background, insets, header collapse and
+ * pull-to-refresh as `AppScreen`, with the list as the scroller so that only the rows near the
+ * viewport are drawn. The content column's gap does not apply between rows.
+ */
+export function AppListScreen<T>({
+  list,
+  contentContainerStyle,
+  ...frame
+}: Omit<AppScreenProps, 'children'> & { list: AppScreenListProps<T> }) {
+  const { insets, stripStyle, contentDefaults, scroller } = useFrame(frame);
+  const { gap: _gap, ...listDefaults } = contentDefaults;
+  return (
+    <Frame {...frame} stripStyle={stripStyle} stripHeight={insets.top}>
+      <Animated.FlatList
+        {...scroller}
+        contentContainerStyle={[listDefaults, contentContainerStyle]}
+        {...list}
+      />
+    </Frame>
   );
 }
 

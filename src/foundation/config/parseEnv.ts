@@ -89,6 +89,8 @@ export interface DevSettings {
   latencyCheckHost: string;
   /** The smoke test's settings; each null when not set, and all null outside development. */
   vpnSmoke: VpnSmokeSettings;
+  /** Nodes the sample back end serves beyond its own ten (benchmark builds); 0 outside development. */
+  mockExtraNodes: number;
 }
 
 export interface VpnSmokeSettings {
@@ -187,6 +189,10 @@ const schema = z.object({
   DEV_VPN_SMOKE_NODE_HOST: z.string().optional(),
   DEV_VPN_SMOKE_ACCESS_TOKEN: z.string().optional(),
   DEV_VPN_SMOKE_CONFIG_TOKEN: z.string().optional(),
+  DEV_MOCK_EXTRA_NODES: z
+    .string()
+    .regex(/^\d{1,5}$/, 'must be a whole number of nodes')
+    .default('0'),
 });
 
 const trustedKeyElement = z.object({
@@ -351,6 +357,7 @@ export function parseEnv(extra: unknown, now: Date): ParsedConfig {
           }
         : { reportUrl: null, nodeHost: null, accessToken: null, configToken: null },
     ),
+    mockExtraNodes: env.appEnv === 'development' ? Number(raw.DEV_MOCK_EXTRA_NODES) : 0,
   };
 
   return {

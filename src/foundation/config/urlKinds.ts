@@ -16,7 +16,7 @@ export function parseUrl(value: string): URL | null {
   }
 }
 
-type UrlKind = 'web' | 'webOrPath' | 'socket' | 'path';
+type UrlKind = 'web' | 'webOrPath' | 'socket' | 'path' | 'crashReports';
 
 // The keys whose values are addresses, by what they may hold.
 const URL_KEYS: readonly (readonly [string, UrlKind])[] = [
@@ -26,6 +26,7 @@ const URL_KEYS: readonly (readonly [string, UrlKind])[] = [
   ['APP_UPDATE_DEBUG_DOWNLOAD_URL', 'webOrPath'],
   ['SOCKET_BASE_URL', 'socket'],
   ['PUSH_TOKEN_REGISTER_PATH', 'path'],
+  ['SENTRY_DSN', 'crashReports'],
 ];
 
 // A path on the API base: one leading "/", never "//" (another host) nor a backslash.
@@ -33,6 +34,14 @@ const API_PATH = /^\/(?![/\\])[^\\]*$/;
 
 /** Why a URL value is refused, or null when it fits its kind. */
 function urlKindProblem(value: string, kind: UrlKind, appEnv: AppEnvName): string | null {
+  // Crash reports carry device and error data: never in clear text. Development sends none, and
+  // the empty text means no crash reports.
+  if (kind === 'crashReports') {
+    if (value === '' || appEnv === 'development') return null;
+    return parseUrl(value)?.protocol === 'https:'
+      ? null
+      : 'must be an https: URL outside development';
+  }
   if (kind === 'path' || (kind === 'webOrPath' && value.startsWith('/'))) {
     return API_PATH.test(value) ? null : 'must be a path beginning with a single "/"';
   }

@@ -16,6 +16,7 @@ export interface CrashBreadcrumb {
 }
 
 export interface CrashEvent {
+  message?: string;
   exception?: { values?: { value?: string }[] };
 }
 

@@ -1,5 +1,7 @@
 import type { AppEnvName } from '@/foundation/config';
 import type { Logger } from '@/foundation/logging/logger';
+import { redactSecrets } from '@/foundation/logging/redactSecrets';
+import { sanitizeLogValue } from '@/foundation/logging/sanitizeLogValue';
 
 import type {
   CrashClientOptions,
@@ -63,6 +65,11 @@ export function filterCrashEvent<E extends CrashEvent>(event: E, hint: CrashEven
   if (isDroppedHttpError(hint.originalException)) return null;
   const message = event.exception?.values?.[0]?.value ?? '';
   if (IGNORED_ERROR_TEXTS.some((text) => message.includes(text))) return null;
+  // A report leaves the device: its error texts are redacted like a log line.
+  for (const exception of event.exception?.values ?? []) {
+    if (typeof exception.value === 'string') exception.value = redactSecrets(exception.value);
+  }
+  if (typeof event.message === 'string') event.message = redactSecrets(event.message);
   return event;
 }
 
@@ -104,11 +111,17 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
         client.setContext('tenant', null);
       }
     },
+    // Breadcrumbs and messages leave the device: cleaned like a log line.
     addSentryBreadcrumb(message, data) {
-      client.addBreadcrumb({ category: 'app.lifecycle', level: 'info', message, data });
+      client.addBreadcrumb({
+        category: 'app.lifecycle',
+        level: 'info',
+        message: redactSecrets(message),
+        data: data === undefined ? data : (sanitizeLogValue(data) as Record<string, unknown>),
+      });
     },
     captureAppMessage(message, level = 'info') {
-      client.captureMessage(message, level);
+      client.captureMessage(redactSecrets(message), level);
     },
     captureAppException(error, tags) {
       client.captureException(error, tags ? { tags } : undefined);

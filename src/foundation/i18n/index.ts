@@ -1,7 +1,6 @@
-import { createInstance } from 'i18next';
+import { createInstance, type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { en } from './catalogs/en';
 import { zhCN } from './catalogs/zhCN';
 import { setDocumentLanguage } from './documentLanguage';
 
@@ -9,29 +8,50 @@ import { setDocumentLanguage } from './documentLanguage';
 export const DEFAULT_LANGUAGE = 'zh-CN';
 
 /**
- * The app's one translation instance. The catalogs are bundled, so set-up finishes while this
- * module loads and the first lookup needs no waiting. The device language is deliberately not
- * consulted: the boot sequence applies the stored setting.
+ * English loads when it is first chosen, so a Chinese start carries only the Chinese catalog;
+ * `changeLanguage` settles once it is in. A language without a catalog gets an empty one and
+ * falls back to Chinese. A failed load leaves the Chinese texts showing.
+ */
+const onDemandCatalogs: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    if (language !== 'en') {
+      callback(null, {});
+      return;
+    }
+    import('./catalogs/en').then(
+      ({ en }) => callback(null, en),
+      (error: unknown) => callback(error instanceof Error ? error : String(error), null),
+    );
+  },
+};
+
+/**
+ * The app's one translation instance. The Chinese catalog is bundled, so set-up finishes while
+ * this module loads and the first lookup needs no waiting. The device language is deliberately
+ * not consulted: the boot sequence applies the stored setting.
  */
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
-  resources: {
-    [DEFAULT_LANGUAGE]: { translation: zhCN },
-    en: { translation: en },
-  },
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  // Look up the active code itself and then Chinese; "en-US" must not borrow from "en".
-  load: 'currentOnly',
-  initAsync: false,
-  // Keys are dotted paths into one catalog; a colon in a key is not a namespace.
-  nsSeparator: false,
-  interpolation: {
-    // Texts go to native text views, never into markup.
-    escapeValue: false,
-  },
-});
+void i18n
+  .use(onDemandCatalogs)
+  .use(initReactI18next)
+  .init({
+    resources: { [DEFAULT_LANGUAGE]: { translation: zhCN } },
+    partialBundledLanguages: true,
+    lng: DEFAULT_LANGUAGE,
+    fallbackLng: DEFAULT_LANGUAGE,
+    // Look up the active code itself and then Chinese; "en-US" must not borrow from "en".
+    load: 'currentOnly',
+    initAsync: false,
+    // Keys are dotted paths into one catalog; a colon in a key is not a namespace.
+    nsSeparator: false,
+    interpolation: {
+      // Texts go to native text views, never into markup.
+      escapeValue: false,
+    },
+  });
 
 // The exported page starts as zh-CN; in a browser it then follows every change of language.
 i18n.on('languageChanged', setDocumentLanguage);

@@ -1,6 +1,7 @@
 import { clock } from '@/foundation/clock';
 
-import { isHttpClientError, reduceHttpError } from './logger';
+import { redactSecrets } from './redactSecrets';
+import { sanitizeLogValue } from './sanitizeLogValue';
 
 export type DiagnosticLogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -43,9 +44,8 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 }
 
 // Sensitive keys go at every depth: a token nested in a response record is as much a leak as
-// one at the top. HTTP-client errors are reduced, since their config holds the bearer header.
+// one at the top.
 function clean(value: unknown, ancestors: object[]): unknown {
-  if (isHttpClientError(value)) return reduceHttpError(value);
   if (typeof value !== 'object' || value === null) return value;
   if (ancestors.includes(value)) return '[Circular]';
   if (Array.isArray(value)) return value.map((item) => clean(item, [...ancestors, value]));
@@ -62,7 +62,11 @@ function cleanRecord(record: Record<string, unknown>, ancestors: object[]): Diag
 }
 
 export function sanitizeDiagnosticMetadata(metadata: DiagnosticMetadata): DiagnosticMetadata {
-  return cleanRecord(metadata, [metadata]);
+  // A copy that is safe to read first, as the logger prints it: HTTP-client errors reduced
+  // wherever they sit (their config holds the bearer header), throwing getters and values nested
+  // too deep replaced, so recording never fails.
+  const safe = sanitizeLogValue(metadata);
+  return isPlainRecord(safe) ? cleanRecord(safe, [safe]) : {};
 }
 
 /** `offsetMinutes` is the local offset east of UTC (UTC+8 is 480). */
@@ -88,12 +92,14 @@ function stringifyMetadata(metadata: DiagnosticMetadata): string {
   }
 }
 
+// Dropping sensitive keys misses secrets inside values (a response body kept as JSON text), so
+// the line is redacted as a whole too.
 function formatEntry(entry: DiagnosticLogEntry): string {
   const line = `${entry.timestampLocal} (${entry.timestampUtc}) [${entry.level}] ${entry.event}`;
   const { metadata } = entry;
-  return metadata && Object.keys(metadata).length > 0
-    ? `${line} ${stringifyMetadata(metadata)}`
-    : line;
+  return redactSecrets(
+    metadata && Object.keys(metadata).length > 0 ? `${line} ${stringifyMetadata(metadata)}` : line,
+  );
 }
 
 export interface DiagnosticLogDeps {

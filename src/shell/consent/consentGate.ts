@@ -17,6 +17,32 @@ export async function readPrivacyConsent(
   }
 }
 
+export interface ConsentReader {
+  /** Starts the read, once; later calls give the same answer. */
+  start(): Promise<boolean>;
+  /** The gate's read: the one started early on the first call, a fresh one after that. */
+  take(): Promise<boolean>;
+}
+
+/**
+ * Lets the start-up read the consent before the gate first renders, so what follows consent (the
+ * app chunk's download) can begin at once; a gate that mounts again reads afresh.
+ */
+export function createConsentReader(read: () => Promise<boolean>): ConsentReader {
+  let early: Promise<boolean> | null = null;
+  return {
+    start() {
+      early ??= read();
+      return early;
+    },
+    take() {
+      const answer = early ?? read();
+      early = null;
+      return answer;
+    },
+  };
+}
+
 export interface ConsentAcceptorDeps {
   /** Stores the consent; rejects when the write fails. */
   write(): Promise<void>;

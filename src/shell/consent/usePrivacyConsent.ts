@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { logger } from '@/foundation/logging/logger';
-import { storageService } from '@/foundation/storage/storageService';
-
 import { hideSplashScreen } from '../splashScreen';
-import { readPrivacyConsent } from './consentGate';
+import type { ConsentReader } from './consentGate';
 
 export interface PrivacyConsentState {
   read: boolean;
@@ -14,13 +11,13 @@ export interface PrivacyConsentState {
 }
 
 /** Reads the stored consent once per start; the splash goes as soon as the answer is known. */
-export function usePrivacyConsent(): PrivacyConsentState {
+export function usePrivacyConsent(reader: ConsentReader): PrivacyConsentState {
   const [read, setRead] = useState(false);
   const [accepted, setAccepted] = useState(false);
 
   useEffect(() => {
     let mounted = true;
-    void readPrivacyConsent(storageService, logger).then((stored) => {
+    void reader.take().then((stored) => {
       if (!mounted) return;
       setAccepted(stored);
       setRead(true);
@@ -29,7 +26,7 @@ export function usePrivacyConsent(): PrivacyConsentState {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [reader]);
 
   const accept = useCallback(() => setAccepted(true), []);
   return { read, accepted, accept };

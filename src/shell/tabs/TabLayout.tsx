@@ -12,8 +12,10 @@ import type { NavigationStyle } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 
 import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
+import { HiddenTabScreen } from './HiddenTabScreen';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
+import { useShownOnce } from './useShownOnce';
 
 export interface TabNavigatorProps {
   navigationStyle: NavigationStyle;
@@ -58,6 +60,7 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
       // Tabs once opened keep their state and their running work while another tab shows.
       detachInactiveScreens={false}
       tabBar={TabBar}
+      screenLayout={({ children }) => <HiddenTabScreen>{children}</HiddenTabScreen>}
       screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
       screenOptions={{
         headerShown: false,
@@ -79,8 +82,10 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
   );
 }
 
-/** The layout of the "(tabs)" group. */
+/** The layout of the "(tabs)" group; its pages draw once the group is first shown. */
 export function TabLayout() {
+  const shown = useShownOnce();
+  if (!shown) return null;
   return (
     <TabNavigator
       navigationStyle={currentBrand.ui.navigationStyle}

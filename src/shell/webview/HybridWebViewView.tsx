@@ -288,6 +288,8 @@ export function createHybridWebView({ Host, useLeave, setHeaderLoading }: Hybrid
             onLoad={cycle.loaded}
             onLoadError={cycle.loadError}
             onHttpError={cycle.httpError}
+            admitMessage={controller.admitMessage}
+            onExcessMessages={controller.excessMessages}
             onMessage={controller.handleMessage}
             onShouldStartLoad={controller.shouldStartLoad}
             onUntrackedNavigation={controller.untrackedNavigation}

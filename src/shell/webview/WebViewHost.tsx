@@ -33,6 +33,7 @@ export function WebViewHost({
   onLoad,
   onLoadError,
   onHttpError,
+  admitMessage,
   onMessage,
   onShouldStartLoad,
 }: WebViewHostProps & { ref?: Ref<WebViewHostHandle> }) {
@@ -81,7 +82,9 @@ export function WebViewHost({
       }}
       onError={(event) => onLoadError(event.nativeEvent.description)}
       onHttpError={(event) => onHttpError(event.nativeEvent.statusCode)}
-      onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url ?? null)}
+      onMessage={(event) => {
+        if (admitMessage()) onMessage(event.nativeEvent.data, event.nativeEvent.url ?? null);
+      }}
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
     />
   );

@@ -12,7 +12,7 @@ import type { ResolvedSource } from './source';
 const frameEnvelope = z.object({
   channel: z.literal(FRAME_CHANNEL),
   nonce: z.string(),
-  kind: z.enum(['message', 'navigate']),
+  kind: z.enum(['message', 'navigate', 'excess']),
   data: z.string(),
 });
 
@@ -75,6 +75,8 @@ export function WebViewHost({
   onLoadStart,
   onLoad,
   onLoadError,
+  admitMessage,
+  onExcessMessages,
   onMessage,
   onShouldStartLoad,
   onUntrackedNavigation,
@@ -92,6 +94,8 @@ export function WebViewHost({
     onLoadStart,
     onLoad,
     onLoadError,
+    admitMessage,
+    onExcessMessages,
     onMessage,
     onShouldStartLoad,
     onUntrackedNavigation,
@@ -103,6 +107,8 @@ export function WebViewHost({
       onLoadStart,
       onLoad,
       onLoadError,
+      admitMessage,
+      onExcessMessages,
       onMessage,
       onShouldStartLoad,
       onUntrackedNavigation,
@@ -148,31 +154,41 @@ export function WebViewHost({
   }, [frame]);
 
   useEffect(() => {
+    const { source: shown, nonce } = frame;
+    // A remote or file page has no bridge here, so nothing listens to it: its messages cost the app
+    // nothing of its own.
+    if (shown.kind !== 'html') return undefined;
     const onWindowMessage = (event: MessageEvent) => {
-      const frameWindow = frameRef.current?.contentWindow;
-      if (!frameWindow || event.source !== frameWindow) return;
+      // The first check, one comparison: only this frame's messages go further, and what it posts
+      // is this host's alone; the window's other listeners never see it.
+      if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
+      event.stopImmediatePropagation();
+      if (!progressRef.current.ours || !callbacks.current.admitMessage()) return;
       const envelope = frameEnvelope.safeParse(event.data);
-      if (!envelope.success || envelope.data.nonce !== frame.nonce) return;
-      if (!progressRef.current.ours || frame.source.kind !== 'html') return;
-      if (envelope.data.kind === 'message') {
-        callbacks.current.onMessage(envelope.data.data, frame.source.baseUrl);
-      } else if (callbacks.current.onShouldStartLoad(envelope.data.data)) {
+      if (!envelope.success || envelope.data.nonce !== nonce) return;
+      const { kind, data } = envelope.data;
+      if (kind === 'excess') {
+        callbacks.current.onExcessMessages?.();
+      } else if (kind === 'message') {
+        callbacks.current.onMessage(data, shown.baseUrl);
+      } else if (callbacks.current.onShouldStartLoad(data)) {
         progressRef.current.navigationAllowed = true;
-        post(`location.href = ${embedJson(envelope.data.data)}; true;`);
+        post(`location.href = ${embedJson(data)}; true;`);
       }
     };
-    const onOffline = () => {
-      if (frame.source.kind === 'remote' && progressRef.current.loading) {
-        callbacks.current.onLoadError(OFFLINE_ERROR);
-      }
-    };
-    window.addEventListener('message', onWindowMessage);
-    window.addEventListener('offline', onOffline);
-    return () => {
-      window.removeEventListener('message', onWindowMessage);
-      window.removeEventListener('offline', onOffline);
-    };
+    // Capturing on the window runs before the listeners other code added without it.
+    window.addEventListener('message', onWindowMessage, true);
+    return () => window.removeEventListener('message', onWindowMessage, true);
   }, [frame, post]);
+
+  useEffect(() => {
+    if (frame.source.kind !== 'remote') return undefined;
+    const onOffline = () => {
+      if (progressRef.current.loading) callbacks.current.onLoadError(OFFLINE_ERROR);
+    };
+    window.addEventListener('offline', onOffline);
+    return () => window.removeEventListener('offline', onOffline);
+  }, [frame]);
 
   const handleFrameLoad = () => {
     const progress = progressRef.current;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WifiOffIcon } from '@/design/icons/lineIcons';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { AppTheme } from '@/design/themes/types';
 
 import { RotateCcwIcon } from './webViewIcons';
@@ -16,8 +17,10 @@ function RetryButton({ theme, onRetry }: { theme: AppTheme; onRetry: () => void 
         { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <RotateCcwIcon size={18} color="#ffffff" />
-      <Text style={styles.retryLabel}>重新加载</Text>
+      <RotateCcwIcon size={18} color={labelOnFill(theme.colors.primary)} />
+      <Text style={[styles.retryLabel, { color: labelOnFill(theme.colors.primary) }]}>
+        重新加载
+      </Text>
     </Pressable>
   );
 }
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 999,
   },
-  retryLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  retryLabel: { fontSize: 15, fontWeight: '600' },
   skeleton: { alignSelf: 'stretch', paddingHorizontal: 16, gap: 14 },
   block: { borderRadius: 6 },
 });

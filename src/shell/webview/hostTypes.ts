@@ -20,6 +20,13 @@ export interface WebViewHostProps {
   onLoad: () => void;
   onLoadError: (description: string | undefined) => void;
   onHttpError: (status: number) => void;
+  /**
+   * Asked first for every message a page posts, before any of it is read: false drops it. A page
+   * that posts without pause then costs the app no more than this question.
+   */
+  admitMessage: () => boolean;
+  /** The page's side of the channel dropped messages over the budget (browser only). */
+  onExcessMessages?: () => void;
   /** One text a page posted, with the URL of the document that posted it as the host saw it. */
   onMessage: (data: string, senderUrl: string | null) => void;
   /** Asked before each navigation; false stops it. */

@@ -32,7 +32,7 @@ export function parseWebUrl(url: string): WebUrlParts | null {
   const rest = url.slice(scheme[0].length);
   if (!rest.startsWith('//')) {
     // Special schemes always carry an authority; others without one have an empty host.
-    return name in DEFAULT_PORTS ? null : { scheme: name, host: '', hostname: '' };
+    return Object.hasOwn(DEFAULT_PORTS, name) ? null : { scheme: name, host: '', hostname: '' };
   }
   const afterSlashes = rest.slice(2);
   const end = afterSlashes.search(/[/?#]/);
@@ -63,7 +63,7 @@ export function parseWebUrl(url: string): WebUrlParts | null {
   if (port !== '') {
     if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) return null;
     port = String(Number(port));
-    if (port === DEFAULT_PORTS[name]) port = '';
+    if (Object.hasOwn(DEFAULT_PORTS, name) && port === DEFAULT_PORTS[name]) port = '';
   }
   return { scheme: name, host: port ? `${hostname}:${port}` : hostname, hostname };
 }

@@ -4,6 +4,9 @@ import { createDispatchScript, NAVIGATION_STATE_SCRIPT } from './bridgeScripts';
 import type { WebViewHostHandle } from './hostTypes';
 import { createLoadCycle, type LoadCycle } from './loadCycle';
 import type { NativeContext } from './nativeContext';
+import { clock } from '@/foundation/clock';
+
+import { createMessageBudget, PAGE_MESSAGES_PER_SECOND, type MessageBudget } from './messageBudget';
 import type { BridgeActionRegistry } from './registry';
 import { isNavigationAllowed, type NavigationPolicy } from './trust';
 
@@ -30,6 +33,8 @@ export interface WebViewControllerDeps {
   isNetworkError: (text: string) => boolean;
   debugLog: (tag: string, value: unknown) => void;
   warn: (text: string, error: unknown) => void;
+  /** The time source of the message budget; the app's clock unless a test gives one. */
+  now?: () => number;
 }
 
 export interface HybridWebViewHandle {
@@ -53,6 +58,7 @@ export class WebViewController {
   readonly cycle: LoadCycle;
   private props: WebViewControllerProps;
   private host: WebViewHostHandle | null = null;
+  private readonly budget: MessageBudget;
 
   constructor(
     props: WebViewControllerProps,
@@ -60,6 +66,13 @@ export class WebViewController {
     loadingTimeout: number,
   ) {
     this.props = props;
+    this.budget = createMessageBudget({
+      now: deps.now ?? (() => clock.now()),
+      onExcess: () =>
+        this.deps.warn('[hybrid-webview] a page sends messages too fast; the excess is dropped', {
+          perSecond: PAGE_MESSAGES_PER_SECOND,
+        }),
+    });
     this.cycle = createLoadCycle(
       {
         reportHeader: (visible, progress) => {
@@ -101,6 +114,12 @@ export class WebViewController {
       }),
     );
   }
+
+  /** The page's message budget: false drops the message unread and unanswered. */
+  admitMessage = (): boolean => this.budget.take();
+
+  /** The page's side dropped messages over the budget before sending them. */
+  excessMessages = (): void => this.budget.droppedElsewhere();
 
   handleMessage = (data: string, senderUrl: string | null): Promise<void> => {
     const props = this.props;

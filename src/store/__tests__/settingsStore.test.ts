@@ -270,4 +270,79 @@ describe('settings store', () => {
     expect(unhandled).not.toHaveBeenCalled();
     expect(logger.warn).toHaveBeenCalledTimes(1);
   });
+
+  describe('the routing save', () => {
+    const ROUTING = {
+      routingMode: 'bypassDomestic' as const,
+      bypassLocalLAN: false,
+      excludedApps: [],
+      includedApps: ['com.example.mail'],
+    };
+
+    it('stores the four fields with one write and settles with it', async () => {
+      const { kv, store, values } = setup();
+      await store.getState().saveRouting(ROUTING);
+      expect(kv.writes).toHaveLength(1);
+      expect(JSON.parse(kv.value!)).toEqual({ ...initialSettings(), ...ROUTING });
+      expect(values()).toEqual({ ...initialSettings(), ...ROUTING });
+    });
+
+    it('rejects and returns memory to the saved record when its write fails', async () => {
+      const { kv, store, values } = setup(JSON.stringify(FULL_RECORD));
+      await store.getState().bootstrap();
+      kv.write = jest.fn(() => Promise.reject(new Error('disk full')));
+
+      await expect(store.getState().saveRouting(ROUTING)).rejects.toThrow('disk full');
+      expect(values()).toEqual(FULL_RECORD);
+      expect(JSON.parse(kv.value!)).toEqual(FULL_RECORD);
+    });
+
+    it('keeps a change made during the failed write, and stores what memory then holds', async () => {
+      const { kv, store, values } = setup();
+      const first = deferred<void>();
+      kv.write = jest.fn((value: string) => {
+        if (kv.writes.length === 1) return first.promise;
+        kv.value = value;
+        return Promise.resolve();
+      });
+
+      const save = store.getState().saveRouting(ROUTING);
+      // The page is still waiting; elsewhere the theme and the allow-list change.
+      void store.getState().setThemePreference('dark');
+      void store.getState().setIncludedApps(['com.example.other']);
+      first.reject(new Error('disk full'));
+      await expect(save).rejects.toThrow('disk full');
+      await flush();
+
+      const expected = {
+        ...initialSettings(),
+        themePreference: 'dark',
+        includedApps: ['com.example.other'],
+      };
+      expect(values()).toEqual(expected);
+      expect(JSON.parse(kv.value!)).toEqual(expected);
+    });
+
+    it('lets a second save of the same values stand when the first one fails', async () => {
+      const { kv, store, values } = setup();
+      kv.write = jest
+        .fn()
+        .mockRejectedValueOnce(new Error('disk full'))
+        .mockImplementation((value: string) => {
+          kv.value = value;
+          return Promise.resolve();
+        });
+
+      // A double tap on the save button.
+      const first = store.getState().saveRouting(ROUTING);
+      const second = store
+        .getState()
+        .saveRouting({ ...ROUTING, includedApps: ['com.example.mail'] });
+      await expect(first).rejects.toThrow('disk full');
+      await expect(second).resolves.toBeUndefined();
+      await flush();
+      expect(values()).toEqual({ ...initialSettings(), ...ROUTING });
+      expect(JSON.parse(kv.value!)).toEqual({ ...initialSettings(), ...ROUTING });
+    });
+  });
 });

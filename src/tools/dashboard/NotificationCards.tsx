@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
-import { devtools } from 'zustand/middleware';
+import { devtools } from '@/store/devtools';
 
 import type { NotificationService } from '@/connection/notifications/notificationService';
 import { AppButton } from '@/design/controls/AppButton';

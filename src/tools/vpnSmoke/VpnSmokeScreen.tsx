@@ -9,15 +9,15 @@ import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { createReportSender } from './sendReport';
 import { runSmokeTest, type SmokeRunDeps, type SmokeStepRecord } from './smokeRun';
-import { reportEndpointFor, SMOKE_ENGINE } from './smokeSettings';
+import { reportEndpointFor, reportTargetText, SMOKE_ENGINE } from './smokeSettings';
 
 type RunState = 'idle' | 'running' | 'passed' | 'failed';
 
 export interface VpnSmokeScreenProps {
   /** Everything a run needs but the record callback; the app's own wiring when not given. */
   runDeps?: Omit<SmokeRunDeps, 'onRecord'>;
-  /** Shown on screen; never the tokens. */
-  reportEndpoint?: string | null;
+  /** The report server setting, shown on screen; the tokens never are. */
+  reportUrl?: string | null;
 }
 
 const appEndpoint = reportEndpointFor(devSettings.vpnSmoke.reportUrl);
@@ -37,11 +37,16 @@ function recordBody(record: SmokeStepRecord): string {
   return JSON.stringify(shown, null, 2) ?? '';
 }
 
-export function VpnSmokeScreen({ runDeps, reportEndpoint = appEndpoint }: VpnSmokeScreenProps) {
+export function VpnSmokeScreen({
+  runDeps,
+  reportUrl = devSettings.vpnSmoke.reportUrl,
+}: VpnSmokeScreenProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [records, setRecords] = useState<SmokeStepRecord[]>([]);
   const [state, setState] = useState<RunState>('idle');
+  // Why a run ended before its first step: no step box tells it then.
+  const [stopReason, setStopReason] = useState<string | null>(null);
   const running = useRef(false);
   const mounted = useRef(true);
 
@@ -57,6 +62,7 @@ export function VpnSmokeScreen({ runDeps, reportEndpoint = appEndpoint }: VpnSmo
     if (running.current) return;
     running.current = true;
     setRecords([]);
+    setStopReason(null);
     setState('running');
     void runSmokeTest({
       ...(runDeps ?? appRunDeps()),
@@ -65,7 +71,9 @@ export function VpnSmokeScreen({ runDeps, reportEndpoint = appEndpoint }: VpnSmo
       },
     }).then((outcome) => {
       running.current = false;
-      if (mounted.current) setState(outcome.ok ? 'passed' : 'failed');
+      if (!mounted.current) return;
+      setState(outcome.ok ? 'passed' : 'failed');
+      if (!outcome.ok && outcome.steps.length === 0) setStopReason(outcome.error);
     });
   };
 
@@ -78,7 +86,7 @@ export function VpnSmokeScreen({ runDeps, reportEndpoint = appEndpoint }: VpnSmo
         {`VPN Smoke (${SMOKE_ENGINE}): ${state}`}
       </Text>
       <Text selectable style={styles.endpoint}>
-        {`Reports to ${reportEndpoint ?? '(not set)'}`}
+        {`Reports to ${reportTargetText(reportUrl)}`}
       </Text>
       <AppButton
         label="Start smoke test"
@@ -86,6 +94,15 @@ export function VpnSmokeScreen({ runDeps, reportEndpoint = appEndpoint }: VpnSmo
         loading={state === 'running'}
         disabled={state === 'running'}
       />
+      {stopReason ? (
+        <Text
+          selectable
+          testID="vpn-smoke-stop-reason"
+          style={[styles.reason, { color: colors.text }]}
+        >
+          {`Stopped before the first step: ${stopReason}`}
+        </Text>
+      ) : null}
       {records.map((record, index) => (
         <View
           key={`${index}-${record.name}`}
@@ -108,6 +125,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
   title: { fontSize: 22, fontWeight: '900' },
   endpoint: { color: '#6b7280', fontSize: 13 },
+  reason: { fontSize: 13, fontWeight: '600' },
   step: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 6 },
   stepTitle: { fontWeight: '700', fontSize: 14 },
   stepBody: { fontFamily: 'monospace', fontSize: 12 },

@@ -93,10 +93,10 @@ export interface SmokeRunDeps {
   wait(ms: number): Promise<void>;
 }
 
-export interface SmokeOutcome {
-  ok: boolean;
-  steps: SmokeStepRecord[];
-}
+export type SmokeOutcome =
+  | { ok: true; steps: SmokeStepRecord[] }
+  /** `error`: the failure as the finish report gives it. */
+  | { ok: false; error: string; steps: SmokeStepRecord[] };
 
 /** One run of the five steps; resolves once the run has ended, never rejects. */
 export async function runSmokeTest(deps: SmokeRunDeps): Promise<SmokeOutcome> {
@@ -145,6 +145,6 @@ export async function runSmokeTest(deps: SmokeRunDeps): Promise<SmokeOutcome> {
       at: now().toISOString(),
     });
     await sendReport(report).catch(() => undefined);
-    return { ok: false, steps };
+    return { ok: false, error: report.error, steps };
   }
 }

@@ -45,6 +45,19 @@ export function reportEndpointFor(reportUrl: string | null): string | null {
   return secure ? `${base}${REPORT_PATH}` : null;
 }
 
+/**
+ * What the screen says of the report server: the endpoint, "(not set)", or the address as given
+ * and why no report will go there.
+ */
+export function reportTargetText(reportUrl: string | null): string {
+  const given = reportUrl?.trim() ?? '';
+  if (given === '') return '(not set)';
+  return (
+    reportEndpointFor(given) ??
+    `${given} (refused: reports go over https, or over http to a loopback or private address)`
+  );
+}
+
 export function smokeNode(nodeHost: string): VpnNodeTarget {
   return { id: 'local02', name: 'ProductionData02', host: nodeHost, port: 443, region: 'cn-east' };
 }

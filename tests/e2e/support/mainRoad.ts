@@ -32,8 +32,8 @@ export async function signIn(page: Page, account: string, password: string): Pro
 }
 
 /**
- * The home screen on show: before sign-in the tab group anchored under the sign-in page keeps
- * one mounted out of sight.
+ * The home screen on show: once the tab group has been shown it stays mounted out of sight under
+ * the pages above it.
  */
 export const home = (page: Page) => page.getByTestId('accelerator-home').filter({ visible: true });
 

@@ -6,6 +6,7 @@ import type {
 } from '@/vpn/runtimeTypes';
 
 import { AcceleratorMockBackendService } from '../acceleratorMockBackendService';
+import { MOCK_NODES, mockNodesWithExtra } from '../mockData';
 
 const START = Date.parse('2026-06-01T08:00:00.000Z');
 
@@ -184,5 +185,125 @@ describe('AcceleratorMockBackendService', () => {
     await expect(backend.getSubscription()).resolves.toMatchObject({ connectedDevices: 1 });
     await backend.disconnect('sechttp');
     await expect(backend.getSubscription()).resolves.toMatchObject({ connectedDevices: 0 });
+  });
+
+  describe('follows the tunnel through the orders events come in', () => {
+    type Backend = AcceleratorMockBackendService;
+    const TOKYO = { nodeId: 'tokyo-1', nodeName: '东京-联通-01', engine: 'sechttp' as const };
+    const connect = (backend: Backend) => backend.connect(TOKYO);
+    const up = (backend: Backend) => backend.syncRuntimeStatus(statusEvent('connected'));
+    const idle = (backend: Backend) => backend.syncRuntimeStatus(statusEvent('idle'));
+    const drop = (backend: Backend) => backend.syncRuntimeError(errorEvent('tunnel lost'));
+    const disconnect = (backend: Backend) => backend.disconnect('sechttp');
+    const fail = (backend: Backend) => backend.failConnection({ ...TOKYO, message: 'refused' });
+
+    it.each<
+      [
+        string,
+        ((backend: Backend) => Promise<unknown>)[],
+        { status: string; lastError: string | null; deviceConnected: boolean },
+        [string, number, string | null][],
+      ]
+    >([
+      [
+        'connected, then the connect is recorded',
+        [connect, up, connect],
+        { status: 'connected', lastError: null, deviceConnected: true },
+        [],
+      ],
+      [
+        'connected, then a connect to another node',
+        [connect, up, (backend) => backend.connect({ ...TOKYO, nodeId: 'bj-telecom-1' })],
+        { status: 'connecting', lastError: null, deviceConnected: false },
+        [],
+      ],
+      [
+        'connected, idle, then the disconnect',
+        [connect, up, idle, disconnect],
+        { status: 'idle', lastError: null, deviceConnected: false },
+        [['disconnected', 5, null]],
+      ],
+      [
+        'connected, the disconnect, then idle',
+        [connect, up, disconnect, idle],
+        { status: 'idle', lastError: null, deviceConnected: false },
+        [['disconnected', 5, null]],
+      ],
+      [
+        'connected, an error, then idle',
+        [connect, up, drop, idle],
+        { status: 'idle', lastError: 'tunnel lost', deviceConnected: false },
+        [['disconnected', 7, 'tunnel lost']],
+      ],
+      [
+        'still connecting, an error, then idle',
+        [connect, drop, idle],
+        { status: 'idle', lastError: 'tunnel lost', deviceConnected: false },
+        [],
+      ],
+      [
+        'a failed connect, then idle',
+        [connect, fail, idle],
+        { status: 'idle', lastError: 'refused', deviceConnected: false },
+        [['failed', 0, 'refused']],
+      ],
+    ])('%s', async (_case, steps, expected, history) => {
+      const { backend, advance } = setup();
+      for (const step of steps) {
+        await step(backend);
+        advance(2500);
+      }
+      const session = await backend.getSession();
+      expect({ status: session.status, lastError: session.lastError }).toEqual({
+        status: expected.status,
+        lastError: expected.lastError,
+      });
+      const [current] = await backend.listDevices();
+      expect(current).toMatchObject({ isCurrent: true, connected: expected.deviceConnected });
+      const entries = await backend.getSessionHistory();
+      expect(
+        entries.map((entry) => [entry.status, entry.durationSeconds, entry.disconnectReason]),
+      ).toEqual(history);
+      for (const entry of entries) expect(entry.nodeName).toBe('东京-联通-01');
+      if (expected.status !== 'connected' && expected.status !== 'connecting') {
+        // A disconnect that follows finds nothing left to record.
+        const recorded = entries.length;
+        await disconnect(backend);
+        await expect(backend.getSessionHistory()).resolves.toHaveLength(recorded);
+      }
+    });
+
+    it('keeps the start of a session whose connect is recorded after it came up', async () => {
+      const { backend, advance, iso } = setup();
+      await connect(backend);
+      advance(1000);
+      const upAt = iso();
+      await up(backend);
+      advance(1000);
+      await expect(connect(backend)).resolves.toMatchObject({
+        status: 'connected',
+        nodeId: 'tokyo-1',
+        lastHandshakeAt: upAt,
+      });
+      await expect(backend.getSubscription()).resolves.toMatchObject({ connectedDevices: 1 });
+    });
+  });
+});
+
+describe('mockNodesWithExtra', () => {
+  it('keeps the ten sample nodes alone without extra nodes', () => {
+    expect(mockNodesWithExtra(0)).toBe(MOCK_NODES);
+  });
+
+  it('adds open, selectable nodes with unique ids and names after the sample ones', async () => {
+    const nodes = mockNodesWithExtra(1420);
+    expect(nodes).toHaveLength(MOCK_NODES.length + 1420);
+    expect(nodes.slice(0, MOCK_NODES.length)).toEqual(MOCK_NODES);
+    const extra = nodes.slice(MOCK_NODES.length);
+    expect(extra.every((node) => node.available && node.selectable)).toBe(true);
+    expect(new Set(nodes.map((node) => node.id)).size).toBe(nodes.length);
+    expect(new Set(nodes.map((node) => node.name)).size).toBe(nodes.length);
+    const backend = new AcceleratorMockBackendService({ clock: { now: () => 0 }, nodes });
+    await expect(backend.listNodes()).resolves.toBe(nodes);
   });
 });

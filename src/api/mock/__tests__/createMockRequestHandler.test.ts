@@ -8,7 +8,7 @@ const NOW = Date.parse('2026-06-01T08:00:00.000Z');
 function setup(scenario: UpdateMockScenario = 'off') {
   const clock = { now: () => Date.now() };
   const backend = new AcceleratorMockBackendService({ clock });
-  const logger = { info: jest.fn() };
+  const logger = { debug: jest.fn(), info: jest.fn() };
   const handler = createMockRequestHandler({
     backend,
     env: {
@@ -48,6 +48,18 @@ describe('handleMockRequest', () => {
     expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled.mock.calls.map(([response]) => response?.status ?? null)).toEqual([200, null]);
+  });
+
+  it('logs the path of a request with no rule, without its query, and nothing for a match', async () => {
+    const { answer, logger } = setup();
+    await expect(answer('/v1/customer-service-emails?token=SECRET#top')).resolves.toBeNull();
+    await answer('/health');
+    expect(logger.debug.mock.calls).toEqual([
+      [
+        '[MockServer] No mock rule; the request goes to the network:',
+        { path: '/v1/customer-service-emails' },
+      ],
+    ]);
   });
 
   it.each([

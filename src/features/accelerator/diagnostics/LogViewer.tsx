@@ -11,8 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useKeyboardFocusRing } from '@/design/focus/useKeyboardFocusRing';
 import { CheckIcon, type LineIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import { logger } from '@/foundation/logging/logger';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
@@ -88,6 +90,7 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [clearing, setClearing] = useState(false);
   const listRef = useRef<ScrollView>(null);
+  const listFocus = useKeyboardFocusRing(colors.primary);
 
   const lines = useMemo(() => splitLogLines(logs), [logs]);
   const matching = useMemo(() => matchLogLines(lines, level, search), [lines, level, search]);
@@ -157,7 +160,16 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
     );
   } else {
     body = (
-      <ScrollView ref={listRef} nestedScrollEnabled testID="log-list">
+      // Focusable, so the arrow and page keys scroll it.
+      <ScrollView
+        ref={listRef}
+        nestedScrollEnabled
+        testID="log-list"
+        focusable
+        aria-label={t('accelerator.diagnostics.nativeLogs')}
+        {...listFocus.focusProps}
+        style={listFocus.ringStyle}
+      >
         <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
           <View style={styles.rows}>
             {shown.map((item) => renderConsoleLine(item, { colors, isDark }))}
@@ -244,7 +256,11 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
                 style={[
                   styles.chipText,
                   {
-                    color: selected ? '#ffffff' : chip === 'ALL' ? colors.mutedText : colour,
+                    color: selected
+                      ? labelOnFill(colour)
+                      : chip === 'ALL'
+                        ? colors.mutedText
+                        : colour,
                   },
                 ]}
               >

@@ -1,9 +1,10 @@
-import { describeErrorForLog, redactRuntimeText } from '@/connection/diagnostics/runtimeLogText';
+import { describeErrorForLog } from '@/connection/diagnostics/runtimeLogText';
 import {
   composeDiagnosticLogs,
   type AppDiagnosticLogService,
 } from '@/foundation/logging/diagnosticLog';
 import type { Logger } from '@/foundation/logging/logger';
+import { redactSecrets } from '@/foundation/logging/redactSecrets';
 import type { VpnBridgeStrategy } from '@/vpn/bridgeStrategy';
 import type { VpnEngineId } from '@/vpn/runtimeTypes';
 
@@ -34,9 +35,9 @@ export function createDiagnosticLogActions(deps: DiagnosticLogDeps): DiagnosticL
           appLogs: deps.appLog.format(),
           nativeLogs: typeof nativeLogs === 'string' ? nativeLogs : '',
         });
-        return redactRuntimeText(composed);
+        return redactSecrets(composed);
       } catch (error) {
-        return redactRuntimeText(`Error: ${messageOf(error)}`);
+        return redactSecrets(`Error: ${messageOf(error)}`);
       }
     },
     async clearLogs(engine) {

@@ -4,6 +4,7 @@ import type {
   NodeHealthEntry,
   SessionHistoryEntry,
 } from '@/api/accelerator/types';
+import { redactTexts } from '@/foundation/logging/redactSecrets';
 import type { VpnEngineId } from '@/vpn/runtimeTypes';
 
 export interface RuntimeDiagnosticsSnapshot {
@@ -103,7 +104,10 @@ const healthRecord = (entry: NodeHealthEntry) => ({
   recommendation: entry.recommendation,
 });
 
-/** The support export as JSON text with two-space indents: the export, the snapshot, the logs. */
+/**
+ * The support export as JSON text with two-space indents: the export, the snapshot, the logs.
+ * Every text in it is redacted: error texts and reasons can quote a configuration.
+ */
 export function serializeSupportPayload(
   diagnosticsExport: DiagnosticsExport,
   snapshot: RuntimeDiagnosticsSnapshot,
@@ -118,7 +122,7 @@ export function serializeSupportPayload(
     runtimeDiagnostics: { ...snapshot },
     nativeLogs: logs ?? '',
   };
-  return JSON.stringify(payload, null, 2);
+  return JSON.stringify(redactTexts(payload), null, 2);
 }
 
 const BACKEND_NAMES: Record<string, string> = {
@@ -127,7 +131,8 @@ const BACKEND_NAMES: Record<string, string> = {
 };
 
 export function displayBackend(backend: string | null): string | null {
-  return backend === null ? null : (BACKEND_NAMES[backend] ?? backend);
+  if (backend === null) return null;
+  return Object.hasOwn(BACKEND_NAMES, backend) ? BACKEND_NAMES[backend] : backend;
 }
 
 export const EMPTY_VALUE = '—';
@@ -136,10 +141,13 @@ export function displayValue(value: string | number | null | undefined): string 
   return value === null || value === undefined || value === '' ? EMPTY_VALUE : String(value);
 }
 
-/** The phone's local date and time; "N/A" for a missing value (0 counts as missing). */
+export const NO_TIME = 'N/A';
+
+/** The phone's local date and time; "N/A" for a missing value (0 counts as missing) or one that is no time. */
 export function formatDateTime(value: string | number | null | undefined): string {
-  if (value === null || value === undefined || value === '' || value === 0) return 'N/A';
-  return new Date(value).toLocaleString();
+  if (value === null || value === undefined || value === '' || value === 0) return NO_TIME;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? NO_TIME : date.toLocaleString();
 }
 
 export const NORMAL_SHUTDOWN = 'Normal shutdown';

@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useConnectAction } from '@/connection/connect/useConnectAction';
 import { useNodesQuery } from '@/connection/queries/useNodesQuery';
@@ -9,7 +9,7 @@ import { useConnectionSession } from '@/connection/session/useConnectionSession'
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import { AppInput } from '@/design/controls/AppInput';
 import { WifiOffIcon } from '@/design/icons/lineIcons';
-import { AppScreen } from '@/design/screen/AppScreen';
+import { AppListScreen } from '@/design/screen/AppScreen';
 import { useAppTheme } from '@/design/theme';
 import { useAuthSession } from '@/store/authStore';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
@@ -24,9 +24,9 @@ import {
   isSearchShown,
   toConnectNode,
 } from './nodeListView';
+import { NodeListItem } from './NodeListItem';
 import { NodeListEmpty, NodeListFailure, NodeListLoading, NodeListNoMatch } from './NodeListStates';
 import { sortNodeList } from './nodeOrdering';
-import { NodeRow } from './NodeRow';
 import { nodeSelectionServices, type NodeSelectionServices } from './nodeSelectionServices';
 import { NodeSortMenu } from './NodeSortMenu';
 import { pickDisplayedNodes } from './nodeSpeedTestRunner';
@@ -148,6 +148,8 @@ export function NodeSelectionScreen({
     if (await refreshNodeList()) services.toast.success('节点列表已刷新');
   };
 
+  // The list shows only in the last of the five main-area states; the others stand above no rows.
+  const listShown = !isLoading && !error && displayedNodes.length > 0;
   const mainArea = isLoading ? (
     <NodeListLoading colors={colors} />
   ) : error ? (
@@ -167,30 +169,82 @@ export function NodeSelectionScreen({
       refreshing={refreshing}
       onRefresh={() => void onEmptyRefresh()}
     />
-  ) : (
-    <View
-      testID="node-list"
-      style={[styles.list, { borderColor: colors.border, backgroundColor: colors.surface }]}
-    >
-      {displayedNodes.map((node) => (
-        <NodeRow
-          key={node.id}
-          node={node}
-          isSelected={node.id === currentNodeId}
+  ) : null;
+
+  const nodesUnderTest = run.nodesUnderTest;
+  const lastIndex = displayedNodes.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<NodeRegion>) => (
+      <NodeListItem
+        node={item}
+        isFirst={index === 0}
+        isLast={index === lastIndex}
+        isSelected={item.id === currentNodeId}
+        colors={colors}
+        isDark={isDark}
+        onSelect={handleSelectNode}
+        testResult={testResults[item.id]}
+        isTesting={nodesUnderTest.has(item.id)}
+        userLevelRank={userLevelRank}
+      />
+    ),
+    [
+      lastIndex,
+      currentNodeId,
+      colors,
+      isDark,
+      handleSelectNode,
+      testResults,
+      nodesUnderTest,
+      userLevelRank,
+    ],
+  );
+
+  const header = (
+    <View testID="node-selection" style={[styles.column, listShown && styles.aboveRows]}>
+      {error ? (
+        <View
+          testID="node-net-error"
+          style={[styles.banner, { backgroundColor: colors.dangerSoft }]}
+        >
+          <WifiOffIcon size={16} color={colors.danger} />
+          <Text style={[styles.bannerText, { color: colors.danger }]}>
+            {t('accelerator.nodes.netError')}
+          </Text>
+        </View>
+      ) : null}
+      {!isLoading && !error && availableNodes.length > 0 ? (
+        <NodeControlRow
           colors={colors}
-          isDark={isDark}
-          onSelect={handleSelectNode}
-          testResult={testResults[node.id]}
-          isTesting={run.nodesUnderTest.has(node.id)}
-          userLevelRank={userLevelRank}
+          sortMode={sortMode}
+          sortMenuOpen={sortMenuOpen}
+          onToggleSort={() => setSortMenuOpen((open) => !open)}
+          measured={measured}
+          total={availableNodes.length}
+          testing={run.testing}
+          progress={run.progress}
+          cooldown={cooldown}
+          onSpeedTest={() => void runNodeSpeedTest(false, true, true)}
         />
-      ))}
+      ) : null}
+      {searchShown ? (
+        <AppInput
+          testID="node-search"
+          value={query}
+          onChangeText={setQuery}
+          placeholder="按名称搜索"
+          autoCorrect={false}
+          autoCapitalize="none"
+          leftIcon={<SearchIcon size={16} color={colors.mutedText} />}
+        />
+      ) : null}
+      {mainArea}
     </View>
   );
 
   return (
     <>
-      <AppScreen
+      <AppListScreen
         routeKey={NODE_SELECTION_ROUTE_KEY}
         refreshControl={
           <RefreshControl
@@ -200,47 +254,20 @@ export function NodeSelectionScreen({
             colors={[colors.primary]}
           />
         }
-      >
-        <View testID="node-selection" style={styles.column}>
-          {error ? (
-            <View
-              testID="node-net-error"
-              style={[styles.banner, { backgroundColor: colors.dangerSoft }]}
-            >
-              <WifiOffIcon size={16} color={colors.danger} />
-              <Text style={[styles.bannerText, { color: colors.danger }]}>
-                {t('accelerator.nodes.netError')}
-              </Text>
-            </View>
-          ) : null}
-          {!isLoading && !error && availableNodes.length > 0 ? (
-            <NodeControlRow
-              colors={colors}
-              sortMode={sortMode}
-              sortMenuOpen={sortMenuOpen}
-              onToggleSort={() => setSortMenuOpen((open) => !open)}
-              measured={measured}
-              total={availableNodes.length}
-              testing={run.testing}
-              progress={run.progress}
-              cooldown={cooldown}
-              onSpeedTest={() => void runNodeSpeedTest(false, true, true)}
-            />
-          ) : null}
-          {searchShown ? (
-            <AppInput
-              testID="node-search"
-              value={query}
-              onChangeText={setQuery}
-              placeholder="按名称搜索"
-              autoCorrect={false}
-              autoCapitalize="none"
-              leftIcon={<SearchIcon size={16} color={colors.mutedText} />}
-            />
-          ) : null}
-          {mainArea}
-        </View>
-      </AppScreen>
+        list={{
+          data: listShown ? displayedNodes : EMPTY,
+          renderItem,
+          keyExtractor: nodeKey,
+          ListHeaderComponent: header,
+          ListFooterComponent: <View style={styles.footer} />,
+          keyboardShouldPersistTaps: 'handled',
+          // About a screenful first, then small batches, and a few screens kept either side:
+          // scrolling never draws many rows in one frame, and thousands of nodes hold little.
+          initialNumToRender: 12,
+          maxToRenderPerBatch: 4,
+          windowSize: 7,
+        }}
+      />
       <NodeSortMenu
         visible={sortMenuOpen}
         mode={sortMode}
@@ -255,8 +282,12 @@ export function NodeSelectionScreen({
   );
 }
 
+const nodeKey = (node: NodeRegion) => node.id;
+
 const styles = StyleSheet.create({
-  column: { gap: 14, paddingBottom: 24 },
+  column: { gap: 14 },
+  aboveRows: { paddingBottom: 14 },
+  footer: { height: 24 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,5 +297,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   bannerText: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
-  list: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
 });

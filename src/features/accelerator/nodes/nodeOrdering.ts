@@ -29,6 +29,11 @@ export function getLatencyRank(
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+// Packed keys: (category × LATENCY_SPAN + latency) × POSITION_SPAN + position, whole numbers below
+// 2^53, so a typed array's native numeric sort gives category, then latency, then input order.
+const LATENCY_SPAN = 1_000_000;
+const POSITION_SPAN = 1_000_000_000;
+
 export function sortNodeList(
   nodes: NodeRegion[],
   mode: NodeSortMode,
@@ -36,29 +41,53 @@ export function sortNodeList(
 ): NodeRegion[] {
   if (mode === 'default') return nodes;
   const count = nodes.length;
-  // One flat key per node (category × a latency band, position as the tie-break) keeps the
-  // comparator to plain number reads.
   const categories = new Float64Array(count);
   const latencies = new Float64Array(count);
-  const order = new Array<number>(count);
+  let packable = count < POSITION_SPAN;
   for (let index = 0; index < count; index += 1) {
     const node = nodes[index];
     const result = hasOwn.call(results, node.id) ? results[node.id] : undefined;
     const rank = getLatencyRank(node, result);
     categories[index] = rank.category;
-    latencies[index] = rank.latencyMs;
-    order[index] = index;
+    // Categories 2 and 3 carry no figure: all their nodes tie, and 0 packs that tie.
+    const latency = Number.isFinite(rank.latencyMs) ? rank.latencyMs : 0;
+    latencies[index] = latency;
+    if (latency >= LATENCY_SPAN) packable = false;
   }
+  return packable
+    ? sortByPackedKeys(nodes, categories, latencies)
+    : sortByComparator(nodes, categories, latencies);
+}
+
+function sortByPackedKeys(
+  nodes: NodeRegion[],
+  categories: Float64Array,
+  latencies: Float64Array,
+): NodeRegion[] {
+  const count = nodes.length;
+  const keys = new Float64Array(count);
+  for (let index = 0; index < count; index += 1) {
+    keys[index] = (categories[index] * LATENCY_SPAN + latencies[index]) * POSITION_SPAN + index;
+  }
+  keys.sort();
+  const sorted = new Array<NodeRegion>(count);
+  for (let index = 0; index < count; index += 1) sorted[index] = nodes[keys[index] % POSITION_SPAN];
+  return sorted;
+}
+
+// Latencies of a thousand seconds or more do not pack; such lists take the comparator.
+function sortByComparator(
+  nodes: NodeRegion[],
+  categories: Float64Array,
+  latencies: Float64Array,
+): NodeRegion[] {
+  const count = nodes.length;
+  const order = Array.from({ length: count }, (_, index) => index);
   order.sort((a, b) => {
     const byCategory = categories[a] - categories[b];
     if (byCategory !== 0) return byCategory;
-    const la = latencies[a];
-    const lb = latencies[b];
-    // Two infinities are equal; Infinity - Infinity would be NaN.
-    if (la !== lb) return la < lb ? -1 : 1;
+    if (latencies[a] !== latencies[b]) return latencies[a] < latencies[b] ? -1 : 1;
     return a - b;
   });
-  const sorted = new Array<NodeRegion>(count);
-  for (let index = 0; index < count; index += 1) sorted[index] = nodes[order[index]];
-  return sorted;
+  return order.map((index) => nodes[index]);
 }

@@ -4,6 +4,7 @@ import { useAccountQuota } from '@/connection/queries/useAccountQuota';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
+import { FitText } from '@/design/text/FitText';
 import { env } from '@/foundation/config';
 import { CrownIcon } from '@/shell/icons/shellIcons';
 import { useAuthSession } from '@/store/authStore';
@@ -72,25 +73,21 @@ export function QuotaDetailScreen() {
             >
               {view.middle ? (
                 <>
-                  <Text
+                  <FitText
                     testID="quota-ring-used"
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
                     minimumFontScale={0.8}
                     style={[styles.ringUsed, { color: colors.text }]}
                   >
                     {view.middle.used}
-                  </Text>
+                  </FitText>
                   {view.middle.total ? (
-                    <Text
+                    <FitText
                       testID="quota-ring-total"
-                      numberOfLines={1}
-                      adjustsFontSizeToFit
                       minimumFontScale={0.8}
                       style={[styles.ringTotal, { color: colors.mutedText }]}
                     >
                       {view.middle.total}
-                    </Text>
+                    </FitText>
                   ) : null}
                 </>
               ) : null}

@@ -39,15 +39,23 @@ export interface QuotaBadge {
   color: string;
 }
 
-/** An absent record, or an absent field, reads as nothing used of an unlimited limit. */
+/** A byte count as the server gave it; anything but a finite number of at least 0 is missing. */
+function byteFigure(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0;
+}
+
+/**
+ * An absent record, or an absent or unusable field, reads as nothing used of an unlimited
+ * limit, so no share below 0 % or past a broken limit is ever drawn.
+ */
 export function readQuotaFigures(quota: QuotaRecord | null | undefined): QuotaFigures {
-  const used = quota?.traffic_used_bytes ?? 0;
-  const limit = quota?.traffic_limit_bytes ?? 0;
+  const used = byteFigure(quota?.traffic_used_bytes);
+  const limit = byteFigure(quota?.traffic_limit_bytes);
   return {
     used,
     limit,
-    uploaded: quota?.uploaded_bytes ?? 0,
-    downloaded: quota?.downloaded_bytes ?? 0,
+    uploaded: byteFigure(quota?.uploaded_bytes),
+    downloaded: byteFigure(quota?.downloaded_bytes),
     exhausted: quota?.exhausted === true,
     unlimited: limit === 0,
     usagePercent: getUsagePercent(used, limit),

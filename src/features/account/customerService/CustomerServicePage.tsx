@@ -9,6 +9,7 @@ import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
 import type { ThemeColors } from '@/design/themes/types';
+import { MiddleText } from '@/design/text/MiddleText';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
 import {
@@ -176,14 +177,12 @@ function AddressLine({
 }) {
   const mailto = row.mailto;
   const text = (
-    <Text
+    <MiddleText
       selectable
-      numberOfLines={1}
-      ellipsizeMode="middle"
       style={[styles.address, { color: mailto ? colors.primary : colors.text }]}
     >
       {row.address}
-    </Text>
+    </MiddleText>
   );
   if (!mailto) return <View style={styles.addressLine}>{text}</View>;
   return (

@@ -6,6 +6,7 @@ import type { LineIcon } from '@/design/icons/lineIcons';
 import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
 import type { ThemeColors } from '@/design/themes/types';
+import { FitText } from '@/design/text/FitText';
 import { env } from '@/foundation/config';
 import { APP_ROUTES } from '@/foundation/routes';
 import { useAuthSession } from '@/store/authStore';
@@ -97,29 +98,25 @@ export function EntitlementCard({
           <View testID="entitlement-gauge" style={styles.gauge}>
             <GaugeIcon size={18} color={view.statusColor} />
           </View>
-          <Text
+          <FitText
             testID="entitlement-used"
-            numberOfLines={1}
-            adjustsFontSizeToFit
             minimumFontScale={0.8}
             style={[styles.used, { color: colors.text }]}
           >
             {view.used}
-          </Text>
+          </FitText>
           <ChevronRightIcon size={18} color={colors.mutedText} />
         </View>
       </View>
 
       <View style={styles.limitRow}>
-        <Text
+        <FitText
           testID="entitlement-limit"
-          numberOfLines={1}
-          adjustsFontSizeToFit
           minimumFontScale={0.8}
           style={[styles.limit, { color: colors.mutedText }]}
         >
           {view.limitText}
-        </Text>
+        </FitText>
         {view.usage ? (
           <View
             testID="entitlement-chip"

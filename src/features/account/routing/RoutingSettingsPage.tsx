@@ -9,6 +9,7 @@ import { AppInput } from '@/design/controls/AppInput';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import { useSettingsStore } from '@/store/settingsStore';
@@ -19,7 +20,7 @@ import {
   addManualPackage,
   draftFromSettings,
   filterApps,
-  saveRoutingDraft,
+  settingsFromDraft,
   toggleSelected,
   withSelectedRows,
   type RoutingDraft,
@@ -104,9 +105,9 @@ export function RoutingSettingsPage({
 
   const handleSave = async () => {
     try {
-      await saveRoutingDraft(draft, settingsStore.getState());
+      await settingsStore.getState().saveRouting(settingsFromDraft(draft));
     } catch {
-      // The store has logged the failed write; the page keeps the user's values to try again.
+      // The store is back at the saved values; the page keeps the user's edit to try again.
       showAppAlert(t('common.error'), t('account.routing.saveFailed'));
       return;
     }
@@ -207,7 +208,11 @@ export function RoutingSettingsPage({
                     { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
                   ]}
                 >
-                  <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
+                  <MaterialCommunityIcons
+                    name="plus"
+                    size={22}
+                    color={labelOnFill(colors.primary)}
+                  />
                 </Pressable>
               </View>
 
@@ -327,7 +332,9 @@ function AppRow({
             : { borderColor: colors.mutedText },
         ]}
       >
-        {selected ? <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" /> : null}
+        {selected ? (
+          <MaterialCommunityIcons name="check" size={14} color={labelOnFill(colors.primary)} />
+        ) : null}
       </View>
     </Pressable>
   );

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/design/text/FitText';
 import { androidReadableText } from '@/design/textStyles';
 import { withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 const neutral = (colors: ThemeColors) => withColorOpacity(colors.mutedText, 0.08);
@@ -38,7 +40,7 @@ export function ModeOption({
       </View>
       {selected ? (
         <View style={[styles.checkBadge, { backgroundColor: colors.primary }]}>
-          <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" />
+          <MaterialCommunityIcons name="check" size={14} color={labelOnFill(colors.primary)} />
         </View>
       ) : null}
     </Pressable>
@@ -63,7 +65,8 @@ export function SwitchToggle({
       accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onChange(!value)}
-      style={[styles.track, { backgroundColor: value ? colors.primary : colors.border }]}
+      // Off, the track takes the muted text colour: the border colour all but vanishes on a card.
+      style={[styles.track, { backgroundColor: value ? colors.primary : colors.mutedText }]}
     >
       <View style={[styles.knob, { left: value ? 20 : 2 }]} />
     </Pressable>
@@ -93,9 +96,13 @@ export function PillTab({
           : { borderColor: 'transparent', backgroundColor: neutral(colors) },
       ]}
     >
-      <Text style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}>
+      {/* One line: a narrow phone shrinks the type a little rather than wrap the label. */}
+      <FitText
+        minimumFontScale={0.8}
+        style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}
+      >
         {label}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }

@@ -1,14 +1,9 @@
-import type { RoutingMode, SettingsValues } from '@/store/settingsStore';
+import type { RoutingMode, RoutingSettings } from '@/store/settingsStore';
 import type { InstalledApp } from '@/vpn/runtimeTypes';
 
 export type SplitMode = 'blacklist' | 'whitelist';
 
 export const PACKAGE_NAME_PATTERN = /^[a-zA-Z0-9_]+(\.[a-zA-Z0-9_]+)+$/;
-
-export type RoutingSettings = Pick<
-  SettingsValues,
-  'routingMode' | 'bypassLocalLAN' | 'excludedApps' | 'includedApps'
->;
 
 /** What the page edits; nothing of it is stored before a save. */
 export interface RoutingDraft {
@@ -27,7 +22,8 @@ export function draftFromSettings(saved: RoutingSettings): RoutingDraft {
     bypassLocalLAN: saved.bypassLocalLAN,
     splitEnabled: whitelist || saved.excludedApps.length > 0,
     splitMode: whitelist ? 'whitelist' : 'blacklist',
-    selected: [...(whitelist ? saved.includedApps : saved.excludedApps)],
+    // A damaged record may name a package twice; it is one selection, one row.
+    selected: [...new Set(whitelist ? saved.includedApps : saved.excludedApps)],
     apps: [],
   };
 }
@@ -56,9 +52,15 @@ const handTypedRow = (name: string): InstalledApp => ({ appName: name, packageNa
  * loading), so every selection can be unticked.
  */
 export function withSelectedRows(loaded: readonly InstalledApp[], selected: readonly string[]) {
-  const known = new Set(loaded.map((app) => app.packageName));
-  const missing = selected.filter((name) => !known.has(name)).map(handTypedRow);
-  return [...missing, ...loaded];
+  const known = new Set<string>();
+  // One row per package name: the first the runtime listed.
+  const listed = loaded.filter((app) => {
+    if (known.has(app.packageName)) return false;
+    known.add(app.packageName);
+    return true;
+  });
+  const missing = [...new Set(selected)].filter((name) => !known.has(name)).map(handTypedRow);
+  return [...missing, ...listed];
 }
 
 export type ManualAddResult =
@@ -90,31 +92,4 @@ export function filterApps(apps: readonly InstalledApp[], search: string): Insta
     (app) =>
       app.appName.toLowerCase().includes(needle) || app.packageName.toLowerCase().includes(needle),
   );
-}
-
-export interface RoutingSettingWriters {
-  setRoutingMode(value: RoutingMode): Promise<void>;
-  setBypassLocalLAN(value: boolean): Promise<void>;
-  setExcludedApps(list: string[]): Promise<void>;
-  setIncludedApps(list: string[]): Promise<void>;
-}
-
-/**
- * Applies the draft and settles once all four writes have landed, in order; rejects with the
- * first write that failed.
- */
-export async function saveRoutingDraft(
-  draft: RoutingDraft,
-  writers: RoutingSettingWriters,
-): Promise<void> {
-  const values = settingsFromDraft(draft);
-  const writes = [
-    writers.setRoutingMode(values.routingMode),
-    writers.setBypassLocalLAN(values.bypassLocalLAN),
-    writers.setExcludedApps(values.excludedApps),
-    writers.setIncludedApps(values.includedApps),
-  ];
-  // Observed up front, so a later failure after the first one is never left unhandled.
-  for (const write of writes) write.catch(() => undefined);
-  for (const write of writes) await write;
 }

@@ -28,8 +28,8 @@ export async function chooseLanguage({ t, show, i18n }: LanguageChoiceDeps): Pro
   });
   const code = LANGUAGES[index];
   if (code === undefined) return;
-  // Not awaited: the screens follow at once, and nothing here depends on the switch settling.
-  void i18n.changeLanguage(code);
+  // The English catalog loads on first use; the switch settles once it is in, as at start.
+  await i18n.changeLanguage(code);
 }
 
 export interface ThemeChoiceDeps {

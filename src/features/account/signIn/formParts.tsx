@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { AppInput } from '@/design/controls/AppInput';
 import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 
 import { PASSWORD_MAX_LENGTH } from './loginSchema';
 
@@ -89,8 +90,17 @@ export function VisibilityToggle({
   testID?: string;
 }) {
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
   return (
-    <Pressable testID={testID} role="switch" aria-checked={visible} hitSlop={8} onPress={onToggle}>
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-checked={visible}
+      aria-label={t('auth.showPassword')}
+      hitSlop={8}
+      onPress={onToggle}
+      {...spaceTicks(onToggle)}
+    >
       <MaterialIcons
         name={visible ? 'visibility' : 'visibility-off'}
         size={18}
@@ -185,7 +195,9 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
               : { borderColor: colors.borderStrong },
           ]}
         >
-          {checked ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
+          {checked ? (
+            <MaterialIcons name="check" size={12} color={labelOnFill(colors.primary)} />
+          ) : null}
         </View>
       </Pressable>
       <Text selectable onPress={onToggle} style={[styles.sentence, { color: colors.mutedText }]}>
@@ -211,7 +223,8 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
   );
 }
 
-// In the browser Space is a check box's key, but the press handler hears only Enter there.
+// In the browser Space is a check box's and a switch's key, but the press handler hears only
+// Enter there.
 function spaceTicks(onToggle: () => void) {
   if (Platform.OS !== 'web') return {};
   return {

@@ -26,7 +26,7 @@ export function TermsPrivacyPage() {
   // Only the link that opened the page picks the tab.
   const [activeKey, setActiveKey] = useState<TabKey>(() => initialTermsTab(tab));
   const type = TERM_OF_TAB[activeKey];
-  const { html, loading } = useTermContent(type);
+  const { html, loading } = useTermContent(type, mode);
 
   const routes = [
     { key: 'agreement', title: t('account.terms.agreementTitle') },

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
+import type { ThemeMode } from '@/design/themes/types';
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
@@ -16,39 +17,55 @@ function contentOf(answer: unknown): string | null {
   return typeof content === 'string' && content !== '' ? content : null;
 }
 
-/** The document to show for one answer: the server's text, else the copy the app carries. */
-export function termDocument(type: TermType, answer: unknown): string | null {
+/**
+ * The document to show for one answer in the app's scheme: the server's text, else (no text, or
+ * none that can be shown) the copy the app carries.
+ */
+export function termDocument(type: TermType, answer: unknown, scheme: ThemeMode): string | null {
   const content = contentOf(answer);
-  if (content !== null) return wrapApiHtml(content);
-  return getLocalWebViewPageHtml(LOCAL_PAGE[type]) ?? null;
+  const document = content === null ? null : wrapApiHtml(content, scheme);
+  return document ?? getLocalWebViewPageHtml(LOCAL_PAGE[type]) ?? null;
 }
 
 interface TermState {
   type: TermType | '';
-  html: string | null;
-  loading: boolean;
+  /** The answer once it came; undefined while the request runs. */
+  answer?: unknown;
 }
 
 export function useTermContent(
   type: TermType | '',
+  scheme: ThemeMode,
   api: TermsApi = termsApi,
 ): { html: string | null; loading: boolean } {
-  const [state, setState] = useState<TermState>(() => ({ type, html: null, loading: type !== '' }));
+  const [state, setState] = useState<TermState>(() => ({ type }));
 
   // A new type shows the spinner at once, in the same render.
-  if (state.type !== type) setState({ type, html: null, loading: type !== '' });
+  if (state.type !== type) setState({ type });
 
   useEffect(() => {
     if (type === '') return;
     let current = true;
-    void api.getTerm(type).then((answer) => {
-      // An answer for a tab no longer shown, or a closed page, changes nothing.
-      if (current) setState({ type, html: termDocument(type, answer), loading: false });
-    });
+    void api.getTerm(type).then(
+      (answer) => {
+        // An answer for a tab no longer shown, or a closed page, changes nothing.
+        if (current) setState({ type, answer: answer ?? null });
+      },
+      () => {
+        if (current) setState({ type, answer: null });
+      },
+    );
     return () => {
       current = false;
     };
   }, [type, api]);
 
-  return { html: state.html, loading: state.loading };
+  const arrived = state.type === type && type !== '' && state.answer !== undefined;
+  const { answer } = state;
+  // A scheme change writes the document again, so its dark rules follow the app.
+  const html = useMemo(
+    () => (arrived ? termDocument(type, answer, scheme) : null),
+    [arrived, type, answer, scheme],
+  );
+  return { html, loading: type !== '' && !arrived };
 }

@@ -112,6 +112,16 @@ describe('parseEnv', () => {
       { PUSH_TOKEN_REGISTER_PATH: 'push' },
       'PUSH_TOKEN_REGISTER_PATH',
     ],
+    [
+      'an http crash-report DSN',
+      { ...PROD, SENTRY_DSN: 'http://k@sentry.example/1' },
+      'SENTRY_DSN',
+    ],
+    [
+      'a crash-report DSN that is no URL, in staging',
+      { APP_ENV: 'staging', SENTRY_DSN: 'sentry.example/1' },
+      'SENTRY_DSN',
+    ],
   ])('stops the start on %s, naming the key', (_label, extra, key) => {
     expect(() => parse(extra)).toThrow(key);
   });
@@ -125,6 +135,9 @@ describe('parseEnv', () => {
     ],
     ['a relative update download', { ...PROD, APP_UPDATE_DEBUG_DOWNLOAD_URL: '/files/app.apk' }],
     ['the default push-token path in production', PROD],
+    ['an https crash-report DSN in production', { ...PROD, SENTRY_DSN: 'https://k@s.example/1' }],
+    ['an empty crash-report DSN in production', { ...PROD, SENTRY_DSN: '' }],
+    ['any crash-report DSN in development, which sends none', { SENTRY_DSN: 'http://k@s/1' }],
   ])('accepts %s', (_label, extra) => {
     expect(() => parse(extra)).not.toThrow();
   });
@@ -329,6 +342,21 @@ describe('smoke-test settings', () => {
       accessToken: null,
       configToken: null,
     });
+  });
+});
+
+describe('extra sample nodes', () => {
+  it.each([
+    [{}, 0],
+    [{ DEV_MOCK_EXTRA_NODES: '1420' }, 1420],
+    [{ DEV_MOCK_EXTRA_NODES: '5000', APP_ENV: 'staging' }, 0],
+    [{ DEV_MOCK_EXTRA_NODES: '5000', APP_ENV: 'production' }, 0],
+  ])('%j gives %d', (extra, count) => {
+    expect(parse(extra).devSettings.mockExtraNodes).toBe(count);
+  });
+
+  it.each(['-1', '1.5', 'many', '123456'])('refuses %s', (value) => {
+    expect(() => parse({ DEV_MOCK_EXTRA_NODES: value })).toThrow();
   });
 });
 

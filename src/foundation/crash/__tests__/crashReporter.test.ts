@@ -104,6 +104,16 @@ describe('event filter', () => {
     ).toBeNull();
   });
 
+  it('redacts the error texts of an event it sends', () => {
+    const event: CrashEvent = {
+      message: 'failed with Bearer S1',
+      exception: { values: [{ value: 'bad {"refresh_token":"S2"}' }, { value: 'token=S3' }] },
+    };
+    expect(filterCrashEvent(event, {})).toBe(event);
+    expect(JSON.stringify(event)).not.toMatch(/S1|S2|S3/);
+    expect(event.exception?.values?.[0].value).toBe('bad {"refresh_token":"[redacted]"}');
+  });
+
   it.each(IGNORED_ERROR_TEXTS)('drops a first exception containing %j', (text) => {
     expect(filterCrashEvent(eventWith(`before ${text} after`), {})).toBeNull();
   });
@@ -142,6 +152,21 @@ describe('context, breadcrumbs and capture', () => {
       ['hello', 'info'],
     ]);
     expect(client.captureException).toHaveBeenCalledWith(error, { tags: { boundary: 'root' } });
+  });
+
+  it('cleans breadcrumbs and messages like log lines', () => {
+    const { client, reporter } = make({ appEnv: 'production' });
+    reporter.addSentryBreadcrumb('push.token.register_failed token=S1', {
+      reason: 'Authorization: Bearer S2',
+      pushToken: 'S3',
+      attempt: 2,
+    });
+    reporter.captureAppMessage('refresh failed {"refresh_token":"S4"}');
+    expect(JSON.stringify(client.addBreadcrumb.mock.calls)).not.toMatch(/S1|S2|S3/);
+    expect(client.addBreadcrumb.mock.calls[0][0].data).toMatchObject({ attempt: 2 });
+    expect(client.captureMessage.mock.calls[0][0]).toBe(
+      'refresh failed {"refresh_token":"[redacted]"}',
+    );
   });
 
   it('sets the tenant tag and context, and "anonymous" with no tenant', () => {

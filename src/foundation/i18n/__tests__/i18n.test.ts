@@ -105,4 +105,19 @@ describe('translation service', () => {
     await i18n.changeLanguage('en-US');
     expect(t('common.retry')).toBe('重试');
   });
+
+  it('loads the English catalog only when English is first chosen', async () => {
+    type I18nModule = typeof import('@/foundation/i18n');
+    let fresh: I18nModule | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('@/foundation/i18n') as I18nModule;
+    });
+    const instance = fresh!.i18n;
+    expect(instance.hasResourceBundle('en', 'translation')).toBe(false);
+    expect(instance.t('common.loading')).toBe('加载中...');
+    await instance.changeLanguage('en');
+    expect(instance.hasResourceBundle('en', 'translation')).toBe(true);
+    expect(instance.t('common.loading')).toBe('Loading...');
+  });
 });

@@ -76,6 +76,43 @@ describe('appDiagnosticLogService', () => {
     });
   });
 
+  it('reduces an HTTP-client error in a Map or a class instance, and survives a throwing getter', () => {
+    class Attempt {
+      constructor(readonly failure: unknown) {}
+    }
+    const httpError = Object.assign(new Error('Request failed with status code 500'), {
+      isAxiosError: true,
+      config: { headers: { Authorization: 'Bearer S1' }, data: '{"password":"S2"}' },
+    });
+    const hostile = {
+      get detail(): string {
+        throw new Error('getter');
+      },
+    };
+    const log = makeLog();
+    log.record('warn', 'sync_failed', {
+      attempt: new Attempt(httpError),
+      byNode: new Map([['n1', httpError]]),
+      hostile,
+    });
+    expect(log.entries[0].metadata).toMatchObject({ hostile: { detail: '[unreadable]' } });
+    expect(JSON.stringify(log.entries[0].metadata)).not.toMatch(/S1|S2/);
+    expect(log.format()).not.toMatch(/S1|S2/);
+  });
+
+  it('redacts secrets inside kept values when it formats them', () => {
+    const log = makeLog();
+    log.record('warn', 'control_plane_answer', {
+      body: JSON.stringify({ access_token: 'S1', refresh_token: 'S2', node: 'n1' }),
+      header: 'Authorization=Bearer S3',
+      note: 'password=a b, c',
+    });
+    const text = log.format();
+    expect(text).not.toMatch(/S1|S2|S3|a b, c/);
+    expect(text).toContain('\\"node\\":\\"n1\\"');
+    expect(text).toContain('Bearer [redacted]');
+  });
+
   it('formats entries with local and UTC stamps and compact JSON only when keys remain', () => {
     const log = makeLog();
     log.record('warn', 'node_list_fallback_control', { reason: 'timeout' });

@@ -4,6 +4,37 @@ function fakeConsole(): jest.Mocked<ConsoleLike> {
   return { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
 }
 
+/** An HTTP-client error whose config and answer hold a bearer, a password and a refresh token. */
+const httpError = (status = 401) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), {
+    isAxiosError: true,
+    config: {
+      method: 'post',
+      url: '/v1/auth/login',
+      headers: { Authorization: 'Bearer secret-access' },
+      data: '{"password":"hunter2"}',
+    },
+    response: { status, data: { refresh_token: 'leak' } },
+  });
+
+// Every text the console could show of a value: own fields, Map and Set entries, error fields.
+function printedTexts(value: unknown): string[] {
+  const texts: string[] = [];
+  const seen = new Set<unknown>();
+  const visit = (item: unknown): void => {
+    if (typeof item === 'string') texts.push(item);
+    if (typeof item !== 'object' || item === null || seen.has(item)) return;
+    seen.add(item);
+    if (item instanceof Map) for (const [key, entry] of item) [key, entry].forEach(visit);
+    if (item instanceof Set) item.forEach(visit);
+    for (const key of Reflect.ownKeys(item)) {
+      visit(Object.getOwnPropertyDescriptor(item, key)?.value);
+    }
+  };
+  visit(value);
+  return texts;
+}
+
 describe('logger', () => {
   it.each(['debug', 'info', 'warn', 'error'] as const)(
     '%s prints "[app]" first and the values unchanged',
@@ -48,17 +79,6 @@ describe('logger', () => {
   });
 
   describe('errors that wrap an HTTP-client error', () => {
-    const httpError = () =>
-      Object.assign(new Error('Request failed with status code 401'), {
-        isAxiosError: true,
-        config: {
-          method: 'post',
-          url: '/v1/auth/login',
-          headers: { Authorization: 'Bearer secret-access' },
-          data: '{"password":"hunter2"}',
-        },
-        response: { status: 401, data: { refresh_token: 'leak' } },
-      });
     const deep = (levels: number) => {
       let error: Error = new Error('sign-in failed', { cause: httpError() });
       for (let i = 0; i < levels; i += 1) error = new Error(`wrapped ${i}`, { cause: error });
@@ -79,18 +99,7 @@ describe('logger', () => {
       const value = make();
       createLogger(output).error('[Auth]', value);
       const printed = output.error.mock.calls[0][2] as unknown;
-      const seen = new Set<unknown>();
-      const texts: string[] = [];
-      const walk = (item: unknown): void => {
-        if (typeof item !== 'object' || item === null || seen.has(item)) return;
-        seen.add(item);
-        for (const key of Reflect.ownKeys(item)) {
-          const child = (item as Record<PropertyKey, unknown>)[key];
-          if (typeof child === 'string') texts.push(child);
-          walk(child);
-        }
-      };
-      walk(printed);
+      const texts = printedTexts(printed);
       expect(texts.join('\n')).not.toMatch(/secret-access|hunter2|leak/);
       expect(texts).toContain('Request failed with status code 401');
       const root = printed instanceof Error ? printed : (printed as { failure: Error }).failure;
@@ -117,5 +126,120 @@ describe('logger', () => {
     createLogger(output).warn(plain, cyclic);
     expect(output.warn.mock.calls[0][1]).toBe(plain);
     expect(output.warn.mock.calls[0][2]).toBe(cyclic);
+  });
+});
+
+describe('what a logged value may print', () => {
+  const SECRETS = /secret-access|hunter2|leak|S3CRET/;
+  class Holder {
+    constructor(
+      readonly label: string,
+      readonly inner: unknown,
+    ) {}
+  }
+  const nested = (levels: number, leaf: unknown): unknown => {
+    let value = leaf;
+    for (let i = 0; i < levels; i += 1) value = { level: i, value };
+    return value;
+  };
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'under another field of an Error',
+      () => Object.assign(new Error('outer'), { detail: httpError(500) }),
+      'outer',
+    ],
+    [
+      'in an array in a record',
+      () => ({ attempts: [1, httpError(500)] }),
+      'Request failed with status code 500',
+    ],
+    [
+      'in a Map',
+      () => new Map<string, unknown>([['request', httpError(500)]]),
+      'Request failed with status code 500',
+    ],
+    ['in a Set', () => new Set([httpError(500)]), 'Request failed with status code 500'],
+    ['in a class instance', () => new Holder('kept label', httpError(500)), 'kept label'],
+    ['past the depth limit', () => nested(12, httpError(500)), '[nested too deep]'],
+    [
+      'a plain secret past the depth limit',
+      () => nested(12, 'access_token=S3CRET'),
+      '[nested too deep]',
+    ],
+    ['a secret-named field', () => ({ user: 'u1', password: 'hunter2' }), 'u1'],
+    ['a secret-named Map entry', () => new Map([['refresh_token', 'leak-refresh']]), '[redacted]'],
+    ['a token in a message', () => new Error('bad access_token=S3CRET here'), ' here'],
+    [
+      'a token in a text',
+      () => 'sent Authorization: Bearer secret-access',
+      'Authorization: Bearer',
+    ],
+  ])('%s', (_shape, make, kept) => {
+    const output = fakeConsole();
+    createLogger(output).error('[Auth]', make());
+    const texts = printedTexts(output.error.mock.calls[0]);
+    expect(texts.join('\n')).not.toMatch(SECRETS);
+    expect(texts.join('\n')).toContain(kept);
+  });
+
+  it('keeps the kind of what it copies', () => {
+    const output = fakeConsole();
+    const holder = new Holder('h', httpError(500));
+    createLogger(output).info(new Map([['a', httpError(500)]]), new Set([httpError(500)]), holder);
+    const [, map, set, printed] = output.info.mock.calls[0];
+    expect(map).toBeInstanceOf(Map);
+    expect(set).toBeInstanceOf(Set);
+    expect(printed).toBeInstanceOf(Holder);
+    expect(printed).not.toBe(holder);
+  });
+
+  it('never throws: throwing getters and proxies become placeholders, a failing console is ignored', () => {
+    const output = fakeConsole();
+    const badCause = new Error('outer');
+    Object.defineProperty(badCause, 'cause', {
+      get() {
+        throw new Error('getter');
+      },
+    });
+    const badField = {
+      get detail(): string {
+        throw new Error('getter');
+      },
+      ok: 1,
+    };
+    const hostile = new Proxy(
+      {},
+      {
+        ownKeys() {
+          throw new Error('trap');
+        },
+        get() {
+          throw new Error('trap');
+        },
+      },
+    );
+    const logger = createLogger(output);
+    expect(() => logger.error(badCause, badField, hostile)).not.toThrow();
+    const [, cause, field, proxy] = output.error.mock.calls[0];
+    expect((cause as { cause: unknown }).cause).toBe('[unreadable]');
+    expect(field).toEqual({ detail: '[unreadable]', ok: 1 });
+    expect(proxy).toBe('[unreadable]');
+
+    output.warn.mockImplementation(() => {
+      throw new Error('console gone');
+    });
+    expect(() => logger.warn('x')).not.toThrow();
+  });
+
+  it('points the cycles of a copy at the copy, never back at the raw value', () => {
+    const output = fakeConsole();
+    const record: Record<string, unknown> = { failure: httpError(500) };
+    record.self = record;
+    createLogger(output).error(record);
+    const printed = output.error.mock.calls[0][1] as Record<string, unknown>;
+    expect(printed).not.toBe(record);
+    expect(printed.self).toBe(printed);
+    expect(printedTexts(printed).join('\n')).not.toMatch(SECRETS);
   });
 });

@@ -1,4 +1,9 @@
-import { createConsentAcceptor, formatConsentLinks, readPrivacyConsent } from '../consentGate';
+import {
+  createConsentAcceptor,
+  createConsentReader,
+  formatConsentLinks,
+  readPrivacyConsent,
+} from '../consentGate';
 
 describe('reading the stored consent', () => {
   it('passes on what the storage service says, and reads a failure as no consent', async () => {
@@ -14,6 +19,27 @@ describe('reading the stored consent', () => {
     const failing = { getPrivacyConsentAccepted: () => Promise.reject(new Error('disk')) };
     await expect(readPrivacyConsent(failing, logger)).resolves.toBe(false);
     expect(logger.warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the early consent read', () => {
+  it('hands the read started at start-up to the gate once, and reads afresh after that', async () => {
+    const answers = [true, false];
+    const read = jest.fn(async () => answers.shift() ?? false);
+    const reader = createConsentReader(read);
+    const early = reader.start();
+    expect(reader.start()).toBe(early);
+    expect(reader.take()).toBe(early);
+    await expect(early).resolves.toBe(true);
+    // A gate mounted again (consent may have changed since) reads the store itself.
+    await expect(reader.take()).resolves.toBe(false);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads on the gate mounting when nothing started a read before it', async () => {
+    const read = jest.fn(async () => true);
+    await expect(createConsentReader(read).take()).resolves.toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -79,6 +79,8 @@ describe('parseWebUrl', () => {
     'http://127.0.0.1:8080/',
     'https://[::1]:8443/x',
     'https://a-b.example',
+    // A scheme named like a member every object inherits.
+    'constructor:opaque',
   ])('reads %s as the standard parser does', (url) => {
     const standard = new URL(url);
     expect(parseWebUrl(url)).toEqual({

@@ -23,6 +23,7 @@ function setup(overrides: Partial<WebViewControllerProps> = {}) {
   };
   const header: [string, { visible: boolean; progress: number }][] = [];
   const leave = jest.fn();
+  const warn = jest.fn();
   const props: WebViewControllerProps = {
     policy: { allowedHosts: getDefaultAllowedHosts(REMOTE), allowHttp: false },
     screenHosts: [],
@@ -46,13 +47,13 @@ function setup(overrides: Partial<WebViewControllerProps> = {}) {
       setHeaderLoading: (key, state) => header.push([key, state]),
       isNetworkError: () => false,
       debugLog: jest.fn(),
-      warn: jest.fn(),
+      warn,
     },
     5000,
   );
   controller.attachHost(host);
   const seen = () => page.window.seen as { type: string }[];
-  return { controller, host, header, leave, seen, injected };
+  return { controller, host, header, leave, seen, injected, warn };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -141,6 +142,36 @@ describe('messages to the page', () => {
     controller.cycle.loaded();
     controller.cycle.loaded();
     expect(injected.filter((script) => script === NAVIGATION_STATE_SCRIPT)).toHaveLength(1);
+  });
+});
+
+describe('a page that posts without pause', () => {
+  it('gets 100 messages a second answered, the rest dropped unread with one warning a second', async () => {
+    const { controller, seen, warn } = setup();
+    // As the hosts do: the budget is asked before the message is read.
+    const post = (count: number) =>
+      Promise.all(
+        Array.from({ length: count }, (_, index) =>
+          controller.admitMessage()
+            ? controller.handleMessage(JSON.stringify({ type: 'echo', payload: index }), REMOTE)
+            : undefined,
+        ),
+      );
+
+    await post(250);
+    expect(seen()).toHaveLength(100);
+    expect(seen().every((message) => message.type === 'echo.response')).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(999);
+    await post(20);
+    expect(seen()).toHaveLength(100);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(1);
+    await post(101);
+    expect(seen()).toHaveLength(200);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });
 

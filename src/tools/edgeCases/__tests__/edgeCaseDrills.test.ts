@@ -1,5 +1,8 @@
 import { AcceleratorMockBackendService } from '@/api/accelerator/acceleratorMockBackendService';
 import { createApiClient } from '@/api/createApiClient';
+import { createNotificationGuard } from '@/connection/notifications/createNotificationGuard';
+import { createNotificationService } from '@/connection/notifications/createNotificationService';
+import { createWebNotificationPlatform } from '@/connection/notifications/notificationPlatform.web';
 import { createMockRequestHandler } from '@/api/mock/createMockRequestHandler';
 import { normalizeAppError } from '@/foundation/errors';
 import { createStorageService } from '@/foundation/storage/storageService';
@@ -110,7 +113,7 @@ describe('the concurrent 401 drill over the mock', () => {
       clock,
       random: () => 0,
       getDevelopmentPublicKey: () => '',
-      logger: { info: jest.fn() },
+      logger: { debug: jest.fn(), info: jest.fn() },
     });
     const handleMockRequest = jest.fn(handler.handleMockRequest);
     const recorder = toastRecorder();
@@ -224,6 +227,40 @@ describe('the offline and notification drills', () => {
       'alert',
       { allowInForeground: true, source: 'edge-case-manual-notification' },
     );
+  });
+
+  it('reports a failure, not a success, when the browser refuses notifications', async () => {
+    const { deps, recorder } = drillDeps();
+    const refused = { permission: 'denied' } as unknown as typeof Notification;
+    const kv = { getString: async () => null, setString: jest.fn(async () => undefined) };
+    const clock = { now: () => 1_000_000 };
+    const logger = silentLogger();
+    deps.notifications = createNotificationService({
+      platform: createWebNotificationPlatform(() => refused),
+      guard: createNotificationGuard({ kv, clock }),
+      getAppState: () => 'active',
+      apiClient: { post: jest.fn() } as never,
+      env: {
+        pushEnabled: false,
+        pushTokenRegisterPath: '/system/push-tokens',
+        appEnv: 'development',
+        shouldUseMockData: true,
+      },
+      getConfiguredProjectIds: () => ({}),
+      crash: { addSentryBreadcrumb: jest.fn(), captureAppMessage: jest.fn() },
+      logger,
+      clock,
+    });
+
+    await createEdgeCaseDrills(deps).sendTestNotification();
+    expect(recorder.shown).toEqual([expect.objectContaining({ type: 'error' })]);
+    expect(recorder.texts()).toEqual(['通知发送失败，请检查手机系统设置中的应用通知权限。']);
+    expect(logger.error).toHaveBeenCalledWith(
+      '[NotificationService] Failed to schedule local notification:',
+      expect.any(Error),
+    );
+    // Nothing was shown, so nothing is remembered as delivered.
+    expect(kv.setString).not.toHaveBeenCalled();
   });
 
   it('clears the guard first, then counts what the storm delivered', async () => {

@@ -41,7 +41,7 @@ function props(runtime: ReturnType<typeof deferredRuntime>['runtime'], sent: Smo
     now: () => new Date('2026-06-01T08:00:00.000Z'),
     wait: async () => undefined,
   };
-  return { runDeps, reportEndpoint: 'https://r.example.test/vpn-smoke' };
+  return { runDeps, reportUrl: 'https://r.example.test' };
 }
 
 const title = () => screen.getByTestId('vpn-smoke-title');
@@ -81,5 +81,46 @@ describe('VpnSmokeScreen', () => {
     expect(sent.at(-1)).toMatchObject({ type: 'finish', ok: true });
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('shows a refused report server as given, and why the run stopped before any step', async () => {
+    const harness = deferredRuntime();
+    const { runDeps } = props(harness.runtime, []);
+    renderDesign(
+      <VpnSmokeScreen
+        runDeps={{
+          ...runDeps,
+          sendReport: async () => {
+            throw new Error('No usable report endpoint is configured');
+          },
+        }}
+        reportUrl="http://reports.example.test"
+      />,
+    );
+    expect(
+      screen.getByText(/^Reports to http:\/\/reports\.example\.test \(refused: /),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('vpn-smoke-stop-reason')).toBeNull();
+
+    fireEvent.press(screen.getByText('Start smoke test'));
+    await act(async () => undefined);
+    expect(title()).toHaveTextContent('VPN Smoke (sechttp): failed');
+    expect(screen.queryAllByTestId('vpn-smoke-step')).toHaveLength(0);
+    expect(screen.getByTestId('vpn-smoke-stop-reason')).toHaveTextContent(
+      'Stopped before the first step: Error: No usable report endpoint is configured',
+    );
+    expect(harness.prepare).not.toHaveBeenCalled();
+  });
+
+  it('leaves the reason out once a step box tells the failure', async () => {
+    const harness = deferredRuntime();
+    const { runDeps } = props(harness.runtime, []);
+    harness.runtime.prepare.mockRejectedValueOnce(new Error('no runtime'));
+    renderDesign(<VpnSmokeScreen runDeps={runDeps} reportUrl="https://r.example.test" />);
+    fireEvent.press(screen.getByText('Start smoke test'));
+    await act(async () => undefined);
+    expect(title()).toHaveTextContent('VPN Smoke (sechttp): failed');
+    expect(screen.getByText('FAIL prepare')).toBeTruthy();
+    expect(screen.queryByTestId('vpn-smoke-stop-reason')).toBeNull();
   });
 });

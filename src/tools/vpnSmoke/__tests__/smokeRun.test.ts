@@ -10,7 +10,7 @@ import {
   type SmokeRuntime,
   type SmokeStepRecord,
 } from '../smokeRun';
-import { reportEndpointFor, smokeConfigText } from '../smokeSettings';
+import { reportEndpointFor, reportTargetText, smokeConfigText } from '../smokeSettings';
 
 const AT = new Date('2026-06-01T08:00:00.000Z');
 const SETTINGS: VpnSmokeSettings = {
@@ -141,6 +141,19 @@ describe('the smoke configuration', () => {
   ])('report server %p reports to %p', (url, endpoint) => {
     expect(reportEndpointFor(url)).toBe(endpoint);
   });
+
+  it.each<[string | null, string]>([
+    [' https://reports.example.test/ ', 'https://reports.example.test/vpn-smoke'],
+    [null, '(not set)'],
+    ['  ', '(not set)'],
+    [
+      'http://reports.example.test',
+      'http://reports.example.test (refused: reports go over https, or over http to a loopback or private address)',
+    ],
+    ['reports.example.test', expect.stringMatching(/^reports\.example\.test \(refused: /)],
+  ])('the screen shows report server %p as %p', (url, shown) => {
+    expect(reportTargetText(url)).toEqual(shown);
+  });
 });
 
 function fakeRuntime(overrides: Partial<SmokeRuntime> = {}) {
@@ -217,12 +230,12 @@ describe('a smoke run', () => {
     expect(runtime.connect).toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<VpnSmokeSettings>]>([
-    ['the report server', { reportUrl: null }],
-    ['the node host', { nodeHost: '  ' }],
-    ['the access token', { accessToken: null }],
-    ['the configuration token', { configToken: '' }],
-  ])('without %s fails before any runtime call', async (_, missing) => {
+  it.each<[string, Partial<VpnSmokeSettings>, string]>([
+    ['the report server', { reportUrl: null }, 'DEV_VPN_SMOKE_REPORT_URL'],
+    ['the node host', { nodeHost: '  ' }, 'DEV_VPN_SMOKE_NODE_HOST'],
+    ['the access token', { accessToken: null }, 'DEV_VPN_SMOKE_ACCESS_TOKEN'],
+    ['the configuration token', { configToken: '' }, 'DEV_VPN_SMOKE_CONFIG_TOKEN'],
+  ])('without %s fails before any runtime call', async (_, missing, key) => {
     const runtime = fakeRuntime();
     const sent: SmokeReport[] = [];
     const { outcome, shown } = run(
@@ -232,7 +245,11 @@ describe('a smoke run', () => {
       },
       { ...SETTINGS, ...missing },
     );
-    await expect(outcome).resolves.toEqual({ ok: false, steps: [] });
+    await expect(outcome).resolves.toEqual({
+      ok: false,
+      error: `Error: Missing smoke settings: ${key}`,
+      steps: [],
+    });
     expect(shown).toEqual([]);
     expect(runtime.prepare).not.toHaveBeenCalled();
     expect(sent.map((report) => report.type)).toEqual(['finish']);
@@ -241,7 +258,11 @@ describe('a smoke run', () => {
   it('stops at an undeliverable start report, before the runtime', async () => {
     const runtime = fakeRuntime();
     const { outcome, shown } = run(runtime, () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(outcome).resolves.toEqual({ ok: false, steps: [] });
+    await expect(outcome).resolves.toEqual({
+      ok: false,
+      error: 'TypeError: Failed to fetch',
+      steps: [],
+    });
     expect(shown).toEqual([]);
     expect(runtime.prepare).not.toHaveBeenCalled();
   });

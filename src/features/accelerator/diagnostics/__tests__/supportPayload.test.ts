@@ -115,6 +115,41 @@ describe('support payload', () => {
     }
   });
 
+  it('redacts every text member, so no planted secret reaches the copied or shared text', () => {
+    const planted: DiagnosticsExport = {
+      ...EXPORT,
+      currentSession: {
+        ...EXPORT.currentSession,
+        lastError: 'connect failed {"access_token":"S1"}',
+        disconnectReason: 'Authorization=Bearer S2',
+      },
+      recentHistory: [
+        {
+          id: 'h-1',
+          nodeName: 'Tokyo',
+          engine: 'sechttp',
+          status: 'failed',
+          startedAt: '2027-01-01T09:00:00.000Z',
+          endedAt: '2027-01-01T09:01:00.000Z',
+          durationSeconds: 60,
+          disconnectReason: 'tunnel closed: password=p w, 3',
+        },
+      ],
+      supportSummary: 'Last error: refresh_token=S4; retry later',
+    };
+    const text = serializeSupportPayload(
+      planted,
+      buildRuntimeSnapshot(SOURCES),
+      'PresharedKey = S5',
+    );
+    expect(text).not.toMatch(/S1|S2|p w|S4|S5/);
+    const parsed = JSON.parse(text) as { supportSummary: string; currentSession: object };
+    expect(parsed.supportSummary).toBe('Last error: refresh_token=[redacted]; retry later');
+    expect(parsed.currentSession).toMatchObject({
+      disconnectReason: 'Authorization=Bearer [redacted]',
+    });
+  });
+
   it('prefers the store node over the session node', () => {
     const snapshot = buildRuntimeSnapshot({
       ...SOURCES,
@@ -128,6 +163,8 @@ describe('support payload', () => {
     ['security_http', 'SecurityHTTP'],
     ['wireguard', 'WireGuard'],
     ['sing-box', 'sing-box'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
     [null, '—'],
   ])('shows the backend %s as %s', (backend, shown) => {
     expect(displayValue(displayBackend(backend))).toBe(shown);
@@ -136,6 +173,10 @@ describe('support payload', () => {
   it('shows missing values and dates as such', () => {
     expect([displayValue(''), displayValue(undefined), displayValue(0)]).toEqual(['—', '—', '0']);
     for (const missing of [null, undefined, '', 0]) expect(formatDateTime(missing)).toBe('N/A');
+    // A text that is no time reads as one the screen cannot show.
+    for (const broken of ['yesterday', '2026-13-45T99:00:00Z', Number.NaN]) {
+      expect(formatDateTime(broken)).toBe('N/A');
+    }
     expect(formatDateTime(EXPORT.generatedAt)).toBe(new Date(EXPORT.generatedAt).toLocaleString());
   });
 

@@ -82,6 +82,28 @@ describe('sortNodeList', () => {
     expect(sorted).not.toBe(list);
     expect(list[0].id).toBe('unreachable-with-hint');
   });
+
+  it('orders the same way with latencies of a thousand seconds and more', () => {
+    const list = [
+      node('no-data'),
+      node('hint-2000000', 2_000_000),
+      node('hint-999999', 999_999),
+      node('hint-1500000-first', 1_500_000),
+      node('measured-1000000'),
+      node('hint-1500000-second', 1_500_000),
+      node('hint-20', 20),
+    ];
+    const results = { 'measured-1000000': result(true, 1_000_000) };
+    expect(sortNodeList(list, 'latency', results).map((entry) => entry.id)).toEqual([
+      'measured-1000000',
+      'hint-20',
+      'hint-999999',
+      'hint-1500000-first',
+      'hint-1500000-second',
+      'hint-2000000',
+      'no-data',
+    ]);
+  });
 });
 
 describe('sort mode storage', () => {

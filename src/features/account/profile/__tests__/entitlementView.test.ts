@@ -40,6 +40,10 @@ describe('the entitlement card figures', () => {
     ['79.6 % shows 80% yet stays calm', { traffic_used_bytes: 79.6 * GB }, '80%', 79.6, PRIMARY],
     ['above the limit is a full bar', { traffic_used_bytes: 130 * GB }, '100%', 100, AMBER],
     ['exhausted is red at any share', { exhausted: true }, '5%', 5, RED],
+    // A figure that is no count of bytes reads as missing, so as nothing used.
+    ['a negative amount used is none', { traffic_used_bytes: -5 * GB }, '0%', 0, PRIMARY],
+    ['an endless amount used is none', { traffic_used_bytes: Infinity }, '0%', 0, PRIMARY],
+    ['an amount used as text is none', { traffic_used_bytes: '80' }, '0%', 0, PRIMARY],
   ])('%s', (_name, overrides, chip, bar, color) => {
     const shown = view(quota(overrides));
     expect(shown.usage?.chip).toBe(chip);
@@ -51,6 +55,8 @@ describe('the entitlement card figures', () => {
     ['unlimited', { traffic_limit_bytes: 0 }, PRIMARY, false],
     ['unlimited and exhausted', { traffic_limit_bytes: 0, exhausted: true }, RED, true],
     ['a record without a limit', { traffic_limit_bytes: undefined }, PRIMARY, false],
+    ['a negative limit', { traffic_limit_bytes: -100 * GB }, PRIMARY, false],
+    ['a limit that is no number', { traffic_limit_bytes: Number.NaN }, PRIMARY, false],
   ])('%s: "不限量", no chip and no bar', (_name, overrides, color, exhausted) => {
     const shown = view(quota(overrides));
     expect(shown.limitText).toBe('不限量');

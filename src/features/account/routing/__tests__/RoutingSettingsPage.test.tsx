@@ -113,6 +113,9 @@ describe('routing settings page', () => {
     await waitFor(() => expect(alerts()).toEqual([['错误', '路由规则保存失败，请稍后重试。']]));
     expect(splitSwitch()).toBeChecked();
     expect(appRow('Mail')).toBeChecked();
+    // One write for the whole save, and the app does not run on the values it said were lost.
+    expect(page.kv.setString).toHaveBeenCalledTimes(1);
+    expect(page.store.getState().excludedApps).toEqual([]);
 
     page.kv.failWrites = false;
     fireEvent.press(screen.getByText('保存配置'));

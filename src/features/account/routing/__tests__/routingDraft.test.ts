@@ -1,13 +1,13 @@
+import type { RoutingSettings } from '@/store/settingsStore';
+
 import {
   addManualPackage,
   draftFromSettings,
   filterApps,
   PACKAGE_NAME_PATTERN,
-  saveRoutingDraft,
   settingsFromDraft,
   withSelectedRows,
   type RoutingDraft,
-  type RoutingSettings,
 } from '../routingDraft';
 
 const SAVED: RoutingSettings = {
@@ -61,6 +61,11 @@ describe('routing draft from the saved settings', () => {
       'both lists filled (the allow-list wins)',
       { excludedApps: ['com.a.b'], includedApps: ['com.c.d'] },
       { splitEnabled: true, splitMode: 'whitelist', selected: ['com.c.d'] },
+    ],
+    [
+      'a damaged record naming a package twice',
+      { excludedApps: ['com.a.b', 'com.c.d', 'com.a.b'] },
+      { splitEnabled: true, splitMode: 'blacklist', selected: ['com.a.b', 'com.c.d'] },
     ],
     [
       'mode and network bypass',
@@ -152,6 +157,14 @@ describe('the app list', () => {
     ]);
   });
 
+  it('collapses a package name listed or selected twice to one row', () => {
+    const twice = [...APPS, { appName: 'WeChat again', packageName: 'com.tencent.mm' }];
+    expect(withSelectedRows(twice, ['org.old.app', 'org.old.app', 'com.tencent.mm'])).toEqual([
+      { appName: 'org.old.app', packageName: 'org.old.app' },
+      ...APPS,
+    ]);
+  });
+
   it.each([
     ['', ['com.tencent.mm', 'com.example.mail']],
     ['WECHAT', ['com.tencent.mm']],
@@ -161,51 +174,4 @@ describe('the app list', () => {
   ])('search %j keeps %j', (search, expected) => {
     expect(filterApps(APPS, search).map((app) => app.packageName)).toEqual(expected);
   });
-});
-
-describe('saving a draft', () => {
-  const draft: RoutingDraft = {
-    ...draftFromSettings(SAVED),
-    splitEnabled: true,
-    splitMode: 'whitelist',
-    selected: ['com.a.b'],
-  };
-
-  function writers(fail: Partial<Record<string, Error>> = {}) {
-    const calls: string[] = [];
-    const writer =
-      (name: string) =>
-      (value: unknown): Promise<void> => {
-        calls.push(`${name} ${JSON.stringify(value)}`);
-        const error = fail[name];
-        return error ? Promise.reject(error) : Promise.resolve();
-      };
-    return {
-      calls,
-      setRoutingMode: writer('mode'),
-      setBypassLocalLAN: writer('lan'),
-      setExcludedApps: writer('excluded'),
-      setIncludedApps: writer('included'),
-    };
-  }
-
-  it('applies the four values in order and resolves once all have been written', async () => {
-    const target = writers();
-    await expect(saveRoutingDraft(draft, target)).resolves.toBeUndefined();
-    expect(target.calls).toEqual([
-      'mode "global"',
-      'lan true',
-      'excluded []',
-      'included ["com.a.b"]',
-    ]);
-  });
-
-  it.each(['mode', 'lan', 'excluded', 'included'])(
-    'rejects when the %s write fails',
-    async (name) => {
-      const target = writers({ [name]: new Error(`${name} lost`) });
-      await expect(saveRoutingDraft(draft, target)).rejects.toThrow(`${name} lost`);
-      expect(target.calls).toHaveLength(4);
-    },
-  );
 });

@@ -21,7 +21,7 @@ describe('useTermContent', () => {
   it('ends on the document of the type asked last, whatever order the answers come in', async () => {
     const { api, answer } = heldApi();
     const { result, rerender } = renderHook(
-      ({ type }: { type: TermType }) => useTermContent(type, api),
+      ({ type }: { type: TermType }) => useTermContent(type, 'light', api),
       {
         initialProps: { type: 'service' as TermType },
       },
@@ -43,16 +43,43 @@ describe('useTermContent', () => {
     ['an empty content', { content: '' }, 'privacy', 'user-privacy'],
     ['no content', { text: '<p>x</p>' }, 'service', 'user-terms'],
     ['a content that is no text', { content: 42 }, 'privacy', 'user-privacy'],
+    [
+      'a text with nothing readable',
+      { content: '<script>run()</script>' },
+      'service',
+      'user-terms',
+    ],
+    [
+      'a text the reader gives up on',
+      { content: '<style>'.repeat(20_000) },
+      'privacy',
+      'user-privacy',
+    ],
+    ['a text over the size cap', { content: 'x'.repeat(2 ** 20 + 1) }, 'service', 'user-terms'],
   ] as const)('shows the local copy after %s', async (_case, body, type, page) => {
     const { api, answer } = heldApi();
-    const { result } = renderHook(() => useTermContent(type, api));
+    const { result } = renderHook(() => useTermContent(type, 'light', api));
     await answer(type, body);
     expect(result.current).toEqual({ html: getLocalWebViewPageHtml(page), loading: false });
   });
 
+  it('writes the document again in the scheme the app turns to', async () => {
+    const { api, answer } = heldApi();
+    const { result, rerender } = renderHook(
+      ({ scheme }: { scheme: 'light' | 'dark' }) => useTermContent('service', scheme, api),
+      { initialProps: { scheme: 'light' as 'light' | 'dark' } },
+    );
+    await answer('service', { content: '<p>text</p>' });
+    expect(result.current.html).toContain('color:#1a1a2e');
+
+    rerender({ scheme: 'dark' });
+    expect(result.current.html).toContain('color:#e4e4e7');
+    expect(result.current.html).toContain('<p>text</p>');
+  });
+
   it('drops an answer that arrives after the page closed', async () => {
     const { api, answer } = heldApi();
-    const { result, unmount } = renderHook(() => useTermContent('service', api));
+    const { result, unmount } = renderHook(() => useTermContent('service', 'light', api));
     unmount();
     await answer('service', { content: '<p>late</p>' });
     expect(result.current.html).toBeNull();
@@ -60,7 +87,7 @@ describe('useTermContent', () => {
 
   it('loads nothing for an empty type', () => {
     const getTerm = jest.fn();
-    const { result } = renderHook(() => useTermContent('', { getTerm }));
+    const { result } = renderHook(() => useTermContent('', 'light', { getTerm }));
     expect(result.current).toEqual({ html: null, loading: false });
     expect(getTerm).not.toHaveBeenCalled();
   });
