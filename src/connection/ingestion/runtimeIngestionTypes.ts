@@ -62,7 +62,10 @@ export interface RuntimeEventIngestionDeps {
   /** What the user last asked of the tunnel. */
   getTunnelIntent(): TunnelIntent | undefined;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
-  disconnectRetry: Pick<ControlPlaneDisconnectRetryService, 'enqueue' | 'flushNow'>;
+  disconnectRetry: Pick<
+    ControlPlaneDisconnectRetryService,
+    'enqueue' | 'flushNow' | 'runtimeSeenIdle'
+  >;
   queryClient: Pick<QueryClient, 'invalidateQueries' | 'refetchQueries'>;
   queryKeys: {
     session: QueryKey;

@@ -268,6 +268,28 @@ async function whiteLabelsBelowThree(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits until no fade is under way: a page or button that is fading in shows blended colours that
+ * are not its own. Partial opacity that the design keeps (a disabled button, a lighter message)
+ * stays put, so the page counts as settled once two looks 120 ms apart see the same opacities.
+ */
+async function settledOpacity(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .map((element) => getComputedStyle(element).opacity)
+        .filter((opacity) => opacity !== '1')
+        .join(','),
+    );
+  let before = await look();
+  for (let tries = 0; tries < 12; tries += 1) {
+    await page.waitForTimeout(120);
+    const now = await look();
+    if (now === before) return;
+    before = now;
+  }
+}
+
+/**
  * Scans what the page shows now against the WCAG 2.1 A and AA rules and fails on any critical or
  * serious finding that is not accepted above. `label` names the screen in the failure message.
  */
@@ -281,6 +303,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       timeout: 1500,
     })
     .catch(() => undefined);
+  await settledOpacity(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
   const failures: string[] = [];
   for (const rule of results.violations) {
