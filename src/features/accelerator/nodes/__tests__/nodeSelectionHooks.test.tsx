@@ -2,24 +2,13 @@ import { renderHook } from '@testing-library/react-native';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 
-import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
+import { controlPlaneNode } from '@/connection/testing/fakeControlPlane';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
 import { useNodePress, type NodePressDeps } from '../useNodePress';
 import { useSilentSpeedTests, type SilentSpeedTestInputs } from '../useSilentSpeedTests';
 
-const node = (id: string, fields: Partial<NodeRegion> = {}): NodeRegion => ({
-  name: `Node ${id}`,
-  host: `${id}.example.test`,
-  port: 443,
-  region: '',
-  latency_hint_ms: 80,
-  available: true,
-  recommended: false,
-  selectable: true,
-  id,
-  ...fields,
-});
+const node = controlPlaneNode;
 
 function pressWith(status: VpnRuntimeStatus, canGoBack = true) {
   const deps = {
