@@ -13,7 +13,7 @@ interface SettablePreference<T, S extends string> extends Preference<T> {
   label: string;
 }
 
-const preference = <T>(schema: z.ZodType<T>, initial: () => T): Preference<T> => ({
+const preference = <T>(schema: z.ZodType<T>, initial: () => NoInfer<T>): Preference<T> => ({
   schema,
   initial,
 });
