@@ -1,12 +1,13 @@
 // Everything past the consent gate, in a chunk of its own: the first screen (the consent sheet)
 // loads none of it. Loading this module binds the services to one another before any page runs.
 import 'react-native-reanimated';
-import './appWiring';
+import { appServices } from './appWiring';
 
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ConnectionServicesProvider } from '@/connection/ConnectionServicesProvider';
 import { ActionSheetProvider } from '@/design/providers/ActionSheetProvider';
 import { ConfirmationProvider } from '@/design/providers/ConfirmationProvider';
 import { queryClient, queryPersistOptions } from '@/foundation/query';
@@ -19,14 +20,16 @@ export function ConsentedRoot() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
-        <AppUpdateProvider>
-          <ConfirmationProvider>
-            <ActionSheetProvider>
-              <AppLifecycle />
-              <RootShell />
-            </ActionSheetProvider>
-          </ConfirmationProvider>
-        </AppUpdateProvider>
+        <ConnectionServicesProvider services={appServices.connection}>
+          <AppUpdateProvider>
+            <ConfirmationProvider>
+              <ActionSheetProvider>
+                <AppLifecycle />
+                <RootShell />
+              </ActionSheetProvider>
+            </ConfirmationProvider>
+          </AppUpdateProvider>
+        </ConnectionServicesProvider>
       </PersistQueryClientProvider>
     </GestureHandlerRootView>
   );

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAppAlert } from '@/design/alert';
 import { AppButton } from '@/design/controls/AppButton';
 import { AppInput } from '@/design/controls/AppInput';
+import { SwitchRow } from '@/design/controls/SwitchRow';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
@@ -16,7 +17,7 @@ import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { useSettingsStore } from '@/store/settingsStore';
 import type { InstalledApp } from '@/vpn/runtimeTypes';
 
-import { ModeOption, PillTab, SwitchToggle } from './routingControls';
+import { ModeOption, PillTab } from './routingControls';
 import {
   addManualPackage,
   draftFromSettings,
@@ -143,7 +144,6 @@ export function RoutingSettingsPage({
             desc={t('account.routing.bypassLANDesc')}
             value={draft.bypassLocalLAN}
             onChange={(bypassLocalLAN) => update({ bypassLocalLAN })}
-            colors={colors}
           />
         </Card>
 
@@ -153,7 +153,6 @@ export function RoutingSettingsPage({
             desc={t('account.routing.appSplitTunnelingDesc')}
             value={draft.splitEnabled}
             onChange={(splitEnabled) => update({ splitEnabled })}
-            colors={colors}
           />
           {draft.splitEnabled ? (
             <View style={styles.splitBody}>
@@ -271,30 +270,6 @@ function Card({ colors, children }: { colors: ThemeColors; children: ReactNode }
   );
 }
 
-function SwitchRow({
-  title,
-  desc,
-  value,
-  onChange,
-  colors,
-}: {
-  title: string;
-  desc: string;
-  value: boolean;
-  onChange: (next: boolean) => void;
-  colors: ThemeColors;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.flexText}>
-        <Text style={[styles.switchTitle, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.switchDesc, { color: colors.mutedText }]}>{desc}</Text>
-      </View>
-      <SwitchToggle value={value} onChange={onChange} colors={colors} label={title} />
-    </View>
-  );
-}
-
 function AppRow({
   app,
   selected,
@@ -355,10 +330,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.6,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flexText: { flex: 1, minWidth: 0, gap: 2 },
-  switchTitle: { ...androidReadableText(15), fontWeight: '700' },
-  switchDesc: { ...androidReadableText(12) },
   splitBody: { gap: 12 },
   notice: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10 },
   noticeText: { ...androidReadableText(12), flex: 1, minWidth: 0 },

@@ -47,32 +47,6 @@ export function ModeOption({
   );
 }
 
-export function SwitchToggle({
-  value,
-  onChange,
-  colors,
-  label,
-}: {
-  value: boolean;
-  onChange: (next: boolean) => void;
-  colors: ThemeColors;
-  /** Names the switch for assistive technology and tests. */
-  label?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      aria-checked={value}
-      onPress={() => onChange(!value)}
-      // Off, the track takes the muted text colour: the border colour all but vanishes on a card.
-      style={[styles.track, { backgroundColor: value ? colors.primary : colors.mutedText }]}
-    >
-      <View style={[styles.knob, { left: value ? 20 : 2 }]} />
-    </Pressable>
-  );
-}
-
 export function PillTab({
   label,
   active,
@@ -125,15 +99,6 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  track: { width: 46, height: 26, borderRadius: 13 },
-  knob: {
-    position: 'absolute',
-    top: 2,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: '#FFFFFF',
   },
   pill: {
     flex: 1,
