@@ -43,6 +43,9 @@ export const acceleratorTexts = {
     full: '节点已满载',
     notSelectable: '暂不可选',
     hintLatency: (ms: number) => `参考 ${ms}ms`,
+    listRefreshed: '节点列表已刷新',
+    searchPlaceholder: '按名称搜索',
+    waitForConnect: '当前正在连接，请等待本次连接完成后再切换节点',
   },
   load: {
     idle: '空闲',
