@@ -104,6 +104,8 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // A screen's one-off load lists its deps like an effect does.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useOneOffLoad)' }],
     },
   },
   {

@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { designTexts } from '../designTexts';
 import { CheckIcon } from '../icons/lineIcons';
 import { useAppTheme } from '../theme';
 import { escapeCancel } from './escapeCancel';
@@ -34,7 +35,7 @@ export function ActionSheetModal({
   title,
   options,
   selectedIndex = null,
-  cancelText = '取消',
+  cancelText = designTexts.cancel,
   onSelect,
   onCancel,
 }: ActionSheetModalProps) {

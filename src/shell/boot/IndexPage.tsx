@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { env } from '@/foundation/config';
 import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { storageService } from '@/foundation/storage/storageService';
 import { useAuthStore } from '@/store/authStore';
 
@@ -36,17 +37,12 @@ export function IndexPage() {
     if (ready && onboardingRead) hideSplashScreen();
   }, [ready, onboardingRead]);
 
-  useEffect(() => {
-    let mounted = true;
-    void readOnboardingSeen(storageService, logger).then((seen) => {
-      if (!mounted) return;
+  useOneOffLoad(() => readOnboardingSeen(storageService, logger), [], {
+    onAnswer: (seen) => {
       setOnboardingSeen(seen);
       setOnboardingRead(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    },
+  });
 
   if (ready && onboardingRead) {
     return (

@@ -10,6 +10,7 @@ import { currentBrand } from '@/design/brandRegistry';
 import { useAppTheme } from '@/design/theme';
 import type { NavigationStyle } from '@/design/themes/types';
 import { env } from '@/foundation/config';
+import type { TranslationKey } from '@/foundation/i18n';
 
 import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
 import { HiddenTabScreen } from './HiddenTabScreen';
@@ -22,7 +23,7 @@ export interface TabNavigatorProps {
   showDiagnostics: boolean;
 }
 
-const TAB_TITLE_KEYS: Record<TabName, string> = {
+const TAB_TITLE_KEYS: Record<TabName, TranslationKey> = {
   accelerator: 'tabs.accelerator',
   diagnostics: 'tabs.diagnostics',
   profile: 'tabs.account',

@@ -5,6 +5,7 @@ import { WifiOffIcon } from '@/design/icons/lineIcons';
 import { labelOnFill } from '@/design/themes/onColors';
 import type { AppTheme } from '@/design/themes/types';
 
+import { shellTexts } from '../shellTexts';
 import { RotateCcwIcon } from './webViewIcons';
 
 function RetryButton({ theme, onRetry }: { theme: AppTheme; onRetry: () => void }) {
@@ -19,7 +20,7 @@ function RetryButton({ theme, onRetry }: { theme: AppTheme; onRetry: () => void 
     >
       <RotateCcwIcon size={18} color={labelOnFill(theme.colors.primary)} />
       <Text style={[styles.retryLabel, { color: labelOnFill(theme.colors.primary) }]}>
-        重新加载
+        {shellTexts.webView.reload}
       </Text>
     </Pressable>
   );
@@ -32,8 +33,12 @@ export function OfflinePage({ theme, onRetry }: { theme: AppTheme; onRetry: () =
       testID="webview-offline"
     >
       <WifiOffIcon size={48} color={theme.colors.mutedText} />
-      <Text style={[styles.title, { color: theme.colors.text }]}>无网络连接</Text>
-      <Text style={[styles.body, { color: theme.colors.mutedText }]}>请检查您的网络设置后重试</Text>
+      <Text style={[styles.title, { color: theme.colors.text }]}>
+        {shellTexts.webView.offlineTitle}
+      </Text>
+      <Text style={[styles.body, { color: theme.colors.mutedText }]}>
+        {shellTexts.webView.offlineMessage}
+      </Text>
       <RetryButton theme={theme} onRetry={onRetry} />
     </View>
   );
@@ -53,7 +58,9 @@ export function ErrorPage({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="webview-error"
     >
-      <Text style={[styles.title, { color: theme.colors.text }]}>加载失败</Text>
+      <Text style={[styles.title, { color: theme.colors.text }]}>
+        {shellTexts.webView.errorTitle}
+      </Text>
       <Text style={[styles.body, { color: theme.colors.mutedText }]}>{message}</Text>
       <RetryButton theme={theme} onRetry={onRetry} />
     </View>

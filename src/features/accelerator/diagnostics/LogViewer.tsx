@@ -18,6 +18,7 @@ import { labelOnFill } from '@/design/themes/onColors';
 import { logger } from '@/foundation/logging/logger';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { MONOSPACE, renderConsoleLine } from './ConsoleLine';
 import {
   ChevronsDownIcon,
@@ -206,14 +207,14 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
           />
         </View>
         <ToolButton
-          label="复制日志"
+          label={acceleratorTexts.diagnostics.copyLog}
           icon={copied ? CheckIcon : CopyIcon}
           color={copied ? colors.success : colors.text}
           disabled={!hasText}
           onPress={() => void copy()}
         />
         <ToolButton
-          label="分享日志"
+          label={acceleratorTexts.diagnostics.shareLog}
           icon={ShareIcon}
           color={colors.text}
           disabled={!hasText}

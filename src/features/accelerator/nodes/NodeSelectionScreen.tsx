@@ -15,6 +15,7 @@ import { useAuthSession } from '@/store/authStore';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
 import { useSessionActions, useSessionStore } from '@/store/sessionStore';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { NodeControlRow } from './NodeControlRow';
 import { SearchIcon } from './nodeIcons';
 import { countMeasured, filterNodesByQuery, isSearchShown } from './nodeListView';
@@ -125,7 +126,7 @@ export function NodeSelectionScreen({
 
   const onEmptyRefresh = async () => {
     services.playHaptic('medium');
-    if (await refreshNodeList()) services.toast.success('节点列表已刷新');
+    if (await refreshNodeList()) services.toast.success(acceleratorTexts.nodes.listRefreshed);
   };
 
   // The list shows only in the last of the five main-area states; the others stand above no rows.
@@ -212,7 +213,7 @@ export function NodeSelectionScreen({
           testID="node-search"
           value={query}
           onChangeText={setQuery}
-          placeholder="按名称搜索"
+          placeholder={acceleratorTexts.nodes.searchPlaceholder}
           autoCorrect={false}
           autoCapitalize="none"
           leftIcon={<SearchIcon size={16} color={colors.mutedText} />}

@@ -5,6 +5,7 @@ import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import type { NodeSpeedResult } from '@/store/nodeSpeedStore';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { decideNodePress, toConnectNode } from './nodeListView';
 import type { NodeSelectionServices } from './nodeSelectionServices';
 
@@ -35,7 +36,7 @@ export function useNodePress({
     (node: NodeRegion) => {
       const press = decideNodePress(status);
       if (press === 'refuse') {
-        services.toast.info('当前正在连接，请等待本次连接完成后再切换节点');
+        services.toast.info(acceleratorTexts.nodes.waitForConnect);
         return;
       }
       services.playHaptic('light');

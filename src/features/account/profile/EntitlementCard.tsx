@@ -11,6 +11,7 @@ import { env } from '@/foundation/config';
 import { APP_ROUTES } from '@/foundation/routes';
 import { useAuthSession } from '@/store/authStore';
 
+import { accountTexts } from '../accountTexts';
 import {
   ArrowDownIcon,
   ArrowUpIcon,
@@ -90,7 +91,7 @@ export function EntitlementCard({
       <View style={styles.header}>
         <View style={styles.caption}>
           <Text numberOfLines={1} style={[styles.captionText, { color: colors.mutedText }]}>
-            流量用量
+            {accountTexts.profile.trafficUsage}
           </Text>
           {levelName ? <LevelChip testID="entitlement-level" name={levelName} /> : null}
         </View>
@@ -145,7 +146,7 @@ export function EntitlementCard({
         <MetricItem
           testID="entitlement-uploaded"
           icon={ArrowUpIcon}
-          label="上传"
+          label={accountTexts.profile.uploaded}
           value={view.uploaded}
           colors={colors}
           accentColor={colors.primary}
@@ -154,7 +155,7 @@ export function EntitlementCard({
         <MetricItem
           testID="entitlement-downloaded"
           icon={ArrowDownIcon}
-          label="下载"
+          label={accountTexts.profile.downloaded}
           value={view.downloaded}
           colors={colors}
           accentColor={colors.primary}
@@ -163,7 +164,7 @@ export function EntitlementCard({
         <MetricItem
           testID="entitlement-remaining"
           icon={ClockIcon}
-          label="剩余"
+          label={accountTexts.profile.remaining}
           value={view.remaining.text}
           colors={colors}
           accentColor={view.remaining.color}

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { useAppTheme, withColorOpacity } from '@/design/theme';
 import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { useSettingsStore } from '@/store/settingsStore';
 import type { InstalledApp } from '@/vpn/runtimeTypes';
 
@@ -56,28 +57,25 @@ export function RoutingSettingsPage({
   const update = (patch: Partial<RoutingDraft>) =>
     setDraft((current) => ({ ...current, ...patch }));
 
-  useEffect(() => {
-    let open = true;
-    async function loadApps() {
+  useOneOffLoad(
+    async () => {
       setLoadingApps(true);
       try {
-        const loaded = await services.getInstalledApps();
-        if (!open) return;
-        setDraft((current) => ({ ...current, apps: withSelectedRows(loaded, current.selected) }));
+        return await services.getInstalledApps();
       } catch (error) {
+        // A failed read lists no apps.
         services.logger.warn('Failed to load apps', error);
-        if (open) {
-          setDraft((current) => ({ ...current, apps: withSelectedRows([], current.selected) }));
-        }
-      } finally {
-        if (open) setLoadingApps(false);
+        return [];
       }
-    }
-    void loadApps();
-    return () => {
-      open = false;
-    };
-  }, [services]);
+    },
+    [services],
+    {
+      onAnswer: (loaded) => {
+        setDraft((current) => ({ ...current, apps: withSelectedRows(loaded, current.selected) }));
+        setLoadingApps(false);
+      },
+    },
+  );
 
   const handleToggleApp = (packageName: string) =>
     setDraft((current) => ({

@@ -10,7 +10,7 @@ import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
 import { labelOnFill } from '@/design/themes/onColors';
 
-import { PASSWORD_MAX_LENGTH } from './loginSchema';
+import { PASSWORD_MAX_LENGTH, type ValidationKey } from './loginSchema';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,7 +65,8 @@ export function ControlledField<T extends FieldValues>({
 }) {
   const { t } = useTranslation();
   const { field, fieldState } = useController({ control, name });
-  const errorKey = fieldState.error?.message;
+  // The form's rules carry validation keys as their messages.
+  const errorKey = fieldState.error?.message as ValidationKey | undefined;
   return (
     <FormField label={label} error={errorKey ? t(errorKey) : undefined}>
       {children({ value: field.value, onChangeText: field.onChange, onBlur: field.onBlur })}

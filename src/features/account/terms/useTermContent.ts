@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { ThemeMode } from '@/design/themes/types';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
@@ -43,22 +44,11 @@ export function useTermContent(
   // A new type shows the spinner at once, in the same render.
   if (state.type !== type) setState({ type });
 
-  useEffect(() => {
-    if (type === '') return;
-    let current = true;
-    void api.getTerm(type).then(
-      (answer) => {
-        // An answer for a tab no longer shown, or a closed page, changes nothing.
-        if (current) setState({ type, answer: answer ?? null });
-      },
-      () => {
-        if (current) setState({ type, answer: null });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [type, api]);
+  // An answer for a tab no longer shown, or a closed page, changes nothing.
+  useOneOffLoad(() => (type === '' ? null : api.getTerm(type)), [type, api], {
+    onAnswer: (answer) => setState({ type, answer: answer ?? null }),
+    onFailure: () => setState({ type, answer: null }),
+  });
 
   const arrived = state.type === type && type !== '' && state.answer !== undefined;
   const { answer } = state;
