@@ -20,6 +20,23 @@ const zones = [
     message:
       'The control plane, account session and VPN runtime never import the layers above them.',
   })),
+  // The stores' own files; their tests build the stores over the real services above them.
+  {
+    target: './src/store/*.{ts,tsx}',
+    from: [
+      ...SUBSYSTEM_2.filter((path) => path !== './src/vpn'),
+      './src/connection',
+      ...ABOVE_CONNECTION,
+    ],
+    message:
+      'The stores import only src/foundation: the auth store takes its auth services from the root.',
+  },
+  {
+    target: './src/store/*.{ts,tsx}',
+    from: './src/vpn',
+    except: ['./runtimeTypes.ts'],
+    message: 'Of src/vpn the stores take only the runtime vocabulary (src/vpn/runtimeTypes.ts).',
+  },
   {
     target: './src/connection',
     from: ABOVE_CONNECTION,
@@ -87,6 +104,8 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // A screen's one-off load lists its deps like an effect does.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useOneOffLoad)' }],
     },
   },
   {

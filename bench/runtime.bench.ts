@@ -1,24 +1,17 @@
 import { mapControlPlaneNode } from '@/control-plane/nodes/nodeMapping';
 import { rankNodes, scoreNode } from '@/control-plane/nodes/nodeRanking';
 import type { NodeRegion, RankingSpeedResult } from '@/control-plane/nodes/nodeTypes';
+import { seededRandom } from '@/control-plane/nodes/testing/randomNodes';
 import { useSessionStore } from '@/store/sessionStore';
 import type { VpnRuntimeTransferEvent } from '@/vpn/runtimeTypes';
 
 import { runComparisons } from './support/compare';
 
-// A fixed pseudo-random sequence, so every run ranks the same lists.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 function nodeFixture(count: number): {
   nodes: NodeRegion[];
   speedResults: Record<string, RankingSpeedResult>;
 } {
+  // A fixed sequence, so every run ranks the same lists.
   const random = seededRandom(count);
   const loadStatuses = ['idle', 'smooth', 'crowded', 'busy'];
   const nodes: NodeRegion[] = [];

@@ -1,6 +1,8 @@
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
 
-export type AccountBoundaryReason = 'logout' | 'deleteAccount';
+import type { AccountBoundaryReason } from '@/store/authSessionRecords';
+
+export type { AccountBoundaryReason };
 
 export type AccountScopedClearer = () => void | Promise<void>;
 export type AccountBoundaryVpnStop = (reason: AccountBoundaryReason) => void | Promise<void>;
@@ -67,10 +69,3 @@ export function createAccountBoundary(
     registeredClearers: () => [...clearers.keys()],
   };
 }
-
-/** The app's one boundary; the app's root registers what it clears. */
-export const accountBoundary: AccountBoundary = createAccountBoundary();
-
-export const registerAccountScopedClearer = accountBoundary.registerAccountScopedClearer;
-export const registerAccountBoundaryVpnStop = accountBoundary.registerAccountBoundaryVpnStop;
-export const clearAccountScopedClientState = accountBoundary.clearAccountScopedClientState;

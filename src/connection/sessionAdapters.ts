@@ -8,7 +8,7 @@ import type { NetworkStatePlatform } from './network/networkStatePlatform.types'
 // One reading of the session store and the network seam for the connect road and the event
 // ingestion, shared by the app and its test harness so both run the same adapters.
 
-type SessionStoreHandle = { getState(): SessionStore };
+export type SessionStoreHandle = { getState(): SessionStore };
 
 /** The session store's actions the connect road writes; each call reads the current state. */
 export function connectSessionOf(store: SessionStoreHandle): ConnectSessionStore {

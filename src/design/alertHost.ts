@@ -54,3 +54,17 @@ export function toAlertRequest(
     onDismiss: options?.onDismiss ?? undefined,
   };
 }
+
+/**
+ * What the browser's Escape key answers for an alert (a button index, or -1 for a dismissal), or
+ * null when it answers nothing: a dismissal where the alert may be dismissed, else its cancel
+ * button, else its only button, as a lone button can only acknowledge.
+ */
+export function escapeAnswer(
+  request: Pick<AppAlertRequest, 'buttons' | 'cancelable'>,
+): number | null {
+  if (request.cancelable) return -1;
+  const cancel = request.buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return request.buttons.length === 1 ? 0 : null;
+}

@@ -2,11 +2,12 @@
 // loads none of it. Loading this module binds the services to one another before any page runs.
 // On a device the animation library is set up here too; the browser loads it after the first page.
 import '@/foundation/motion/motion';
-import './appWiring';
+import { appServices } from './appWiring';
 
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StyleSheet } from 'react-native';
 
+import { ConnectionServicesProvider } from '@/connection/ConnectionServicesProvider';
 import { ActionSheetProvider } from '@/design/providers/ActionSheetProvider';
 import { ConfirmationProvider } from '@/design/providers/ConfirmationProvider';
 import { queryClient, queryPersistOptions } from '@/foundation/query';
@@ -20,14 +21,16 @@ export function ConsentedRoot() {
   return (
     <GestureRoot style={styles.root}>
       <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
-        <AppUpdateProvider>
-          <ConfirmationProvider>
-            <ActionSheetProvider>
-              <AppLifecycle />
-              <RootShell />
-            </ActionSheetProvider>
-          </ConfirmationProvider>
-        </AppUpdateProvider>
+        <ConnectionServicesProvider services={appServices.connection}>
+          <AppUpdateProvider>
+            <ConfirmationProvider>
+              <ActionSheetProvider>
+                <AppLifecycle />
+                <RootShell />
+              </ActionSheetProvider>
+            </ConfirmationProvider>
+          </AppUpdateProvider>
+        </ConnectionServicesProvider>
       </PersistQueryClientProvider>
     </GestureRoot>
   );

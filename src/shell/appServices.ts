@@ -9,25 +9,20 @@ import type { PersistAuthTokens } from '@/auth/persistAuthTokens';
 import type { SessionEpoch } from '@/auth/sessionEpoch';
 import type { TokenRefreshActivity } from '@/auth/tokenRefreshActivity';
 import {
-  createControlPlaneDisconnectRetryService,
-  type ControlPlaneDisconnectRetryService,
-} from '@/connection/recovery/createControlPlaneDisconnectRetryService';
+  createConnectionServices,
+  type ConnectionServices,
+  type ConnectionServicesDeps,
+} from '@/connection/createConnectionServices';
+import type { ControlPlaneDisconnectRetryService } from '@/connection/recovery/createControlPlaneDisconnectRetryService';
 import type { LatencyPoller } from '@/control-plane/latency/createLatencyPoller';
 import type { AppStatePlatform } from '@/foundation/appState.types';
 import type { Clock } from '@/foundation/clock';
-import type { RuntimeSource } from '@/foundation/config';
 import type { Logger } from '@/foundation/logging/logger';
 import type { ActiveVpnBridgeDelegator } from '@/vpn/bridgeStrategy';
-import type { VpnRuntimeModule } from '@/vpn/native/vpnRuntimeModule.types';
-import { createActiveVpnBridgeDelegator } from '@/vpn/createActiveVpnBridgeDelegator';
-import type { VpnEngineId } from '@/vpn/runtimeTypes';
-import { selectVpnBridgeStrategy } from '@/vpn/selectVpnBridgeStrategy';
 
 /** The device seams a root is built over: the phone's or the browser's, or fakes in tests. */
 export interface AppServicesPlatform {
   appState: AppStatePlatform;
-  /** The native runtime module, null where none is installed. */
-  vpnRuntimeModule: VpnRuntimeModule | null;
   logger: Pick<Logger, 'info' | 'warn' | 'error'>;
 }
 
@@ -55,27 +50,28 @@ export interface AccountScopedState {
 
 export interface AppServicesOptions {
   platform: AppServicesPlatform;
-  env: { nativeVpnRuntimeSource: RuntimeSource; googlePlayBuild: boolean };
   clock: Clock;
   session: AppAuthSession;
   accountState: AccountScopedState;
-  /** The server-side disconnect and the session query the retry refreshes. */
-  controlPlane: {
-    disconnectSession(engine: VpnEngineId): Promise<unknown>;
-    invalidateSessionQuery(): void;
-  };
+  /**
+   * The runtime facade. It is made when its module loads, not here: the control plane, the
+   * token services and the engines below this root import it.
+   */
+  nativeVpnModule: ActiveVpnBridgeDelegator;
+  /** What the connection graph is built over. */
+  connection: ConnectionServicesDeps;
   /** Makes the latency poller over this root's app state. */
   createLatencyPoller(appState: AppStatePlatform): LatencyPoller;
   /** The query cache's focus source. */
   bindQueryFocus(appState: AppStatePlatform): void;
-  /** Instances that modules already hold by import; a root given none builds its own. */
-  instances?: Partial<Omit<AppServices, 'start'>>;
 }
 
 export interface AppServices {
   accountBoundary: AccountBoundary;
   nativeVpnModule: ActiveVpnBridgeDelegator;
   latencyPoller: LatencyPoller;
+  /** The connect road, its registry, release and retry, and the runtime event ingestion. */
+  connection: ConnectionServices;
   controlPlaneDisconnectRetryService: ControlPlaneDisconnectRetryService;
   /** Binds the services to one another; returns the function that removes the bindings. */
   start(): () => void;
@@ -86,27 +82,12 @@ export interface AppServices {
  * imported: the order below is the order that matters.
  */
 export function createAppServices(options: AppServicesOptions): AppServices {
-  const { platform, env, session, accountState } = options;
-  const given = options.instances ?? {};
+  const { platform, session, accountState, nativeVpnModule } = options;
 
-  const accountBoundary =
-    given.accountBoundary ?? createAccountBoundary({ logger: platform.logger });
-  const nativeVpnModule =
-    given.nativeVpnModule ??
-    createActiveVpnBridgeDelegator(
-      selectVpnBridgeStrategy(env.nativeVpnRuntimeSource, {
-        module: platform.vpnRuntimeModule,
-        googlePlayBuild: env.googlePlayBuild,
-      }),
-    );
-  const latencyPoller = given.latencyPoller ?? options.createLatencyPoller(platform.appState);
-  const controlPlaneDisconnectRetryService =
-    given.controlPlaneDisconnectRetryService ??
-    createControlPlaneDisconnectRetryService({
-      disconnectSession: (engine) => options.controlPlane.disconnectSession(engine),
-      invalidateSessionQuery: () => options.controlPlane.invalidateSessionQuery(),
-      logger: platform.logger,
-    });
+  const accountBoundary = createAccountBoundary({ logger: platform.logger });
+  const latencyPoller = options.createLatencyPoller(platform.appState);
+  const connection = createConnectionServices(options.connection);
+  const { controlPlaneDisconnectRetryService } = connection;
 
   let started: (() => void) | null = null;
 
@@ -161,6 +142,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     accountBoundary,
     nativeVpnModule,
     latencyPoller,
+    connection,
     controlPlaneDisconnectRetryService,
     start,
   };

@@ -1,40 +1,35 @@
 // The app's one root, started once with the root layout, before the first sign-in, 401 or
-// account-boundary clear. The module-level singletons other modules import are the instances it
-// binds, so they stay the app's only ones.
-import { acceleratorApi } from '@/api/accelerator/acceleratorApi';
+// account-boundary clear. It builds the long-lived services it binds; the names below are the
+// app's only instances of them.
 import { configureApiClientAuthHooks } from '@/api/apiClient';
-import { accountBoundary } from '@/auth/accountBoundary';
+import { authService } from '@/auth/authService';
+import { parseCachedAuthUser } from '@/auth/authUserMapping';
 import { persistAuthTokens } from '@/auth/persistAuthTokens';
 import { sessionEpoch } from '@/auth/sessionEpoch';
 import { tokenRefreshActivity } from '@/auth/tokenRefreshActivity';
-import { controlPlaneDisconnectRetryService } from '@/connection/recovery/controlPlaneDisconnectRetryService';
-import { latencyPoller } from '@/control-plane/latency/latencyPoller';
 import { clearNodeListCaches } from '@/control-plane/nodeList/nodeListCaches';
 import { appStatePlatform } from '@/foundation/appState';
 import { clock } from '@/foundation/clock';
-import { env } from '@/foundation/config';
 import { logger } from '@/foundation/logging/logger';
 import {
   bindQueryFocusToAppState,
   clearPersistedQueryCache,
   queryClient,
-  queryKeys,
 } from '@/foundation/query';
 import { storageService } from '@/foundation/storage/storageService';
-import { isAuthenticatedToken, useAuthStore } from '@/store/authStore';
+import { bindAuthStoreServices, isAuthenticatedToken, useAuthStore } from '@/store/authStore';
 import { useSessionStore } from '@/store/sessionStore';
 import {
   clearNodeSpeedResultsForAccountBoundary,
   stopVpnForAccountBoundary,
 } from '@/vpn/bridge/accountBoundaryClearers';
-import { vpnRuntimeModule } from '@/vpn/native/vpnRuntimeModule';
 import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
+import { appConnectionDeps, createAppLatencyPoller } from './appSeams';
 import { createAppServices, type AppServices } from './appServices';
 
 export const appServices: AppServices = createAppServices({
-  platform: { appState: appStatePlatform, vpnRuntimeModule, logger },
-  env,
+  platform: { appState: appStatePlatform, logger },
   clock,
   session: {
     configureApiClientAuthHooks,
@@ -53,20 +48,45 @@ export const appServices: AppServices = createAppServices({
     clearNodeListCaches,
     stopVpn: stopVpnForAccountBoundary,
   },
-  controlPlane: {
-    disconnectSession: (engine) => acceleratorApi.disconnectSession(engine),
-    invalidateSessionQuery: () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.session });
-    },
-  },
-  createLatencyPoller: () => latencyPoller,
+  nativeVpnModule,
+  connection: appConnectionDeps,
+  createLatencyPoller: createAppLatencyPoller,
   bindQueryFocus: bindQueryFocusToAppState,
-  instances: {
-    accountBoundary,
-    nativeVpnModule,
-    latencyPoller,
-    controlPlaneDisconnectRetryService,
-  },
 });
 
+// The auth store runs the auth service and ends a session through this root's boundary.
+bindAuthStoreServices({
+  authService,
+  parseCachedAuthUser,
+  sessionEpoch,
+  clearAccountScopedClientState: () => appServices.accountBoundary.clearAccountScopedClientState(),
+  stopVpnForAccountBoundary: (reason) =>
+    appServices.accountBoundary.stopVpnForAccountBoundary(reason),
+});
 appServices.start();
+
+export const { accountBoundary, latencyPoller, connection } = appServices;
+export const {
+  connectOrchestrator,
+  runtimeEventIngestion,
+  controlPlaneDisconnectRetryService,
+  releaseFailedVpnRuntime,
+  refreshConnectionQueries,
+  refreshConnectAccessSnapshot,
+} = connection;
+export const {
+  beginVpnOperation,
+  finishVpnOperation,
+  nextVpnOperation,
+  isCurrentVpnOperation,
+  getActiveVpnOperation,
+  getNewestVpnOperation,
+  getTunnelIntent,
+  setTunnelIntent,
+} = connection.registry;
+export const {
+  getNativeRuntimeSnapshotGeneration,
+  invalidateNativeRuntimeSnapshotSync,
+  getPendingManualSwitchNodeId,
+  setPendingManualSwitchNodeId,
+} = connection.runtimeSnapshot;

@@ -2,19 +2,19 @@ import { create, type Mutate, type StoreApi, type UseBoundStore } from 'zustand'
 import { devtools } from './devtools';
 import { useShallow } from 'zustand/react/shallow';
 
-import { accountBoundary, type AccountBoundaryReason } from '@/auth/accountBoundary';
-import { authService as defaultAuthService, type AuthService } from '@/auth/authService';
-import type { AuthUser, LoginCredentials } from '@/auth/authTypes';
-import { parseCachedAuthUser } from '@/auth/authUserMapping';
-import {
-  SessionSupersededError,
-  sessionEpoch as defaultSessionEpoch,
-  type SessionEpoch,
-} from '@/auth/sessionEpoch';
 import { logger as defaultLogger, type Logger } from '@/foundation/logging/logger';
 import { storageService, type StorageService } from '@/foundation/storage/storageService';
 
-export type { AuthUser, UserLevel, LoginCredentials } from '@/auth/authTypes';
+import {
+  SessionSupersededError,
+  type AccountBoundaryReason,
+  type AuthStoreAuthService,
+  type AuthUser,
+  type LoginCredentials,
+  type SessionEpoch,
+} from './authSessionRecords';
+
+export type { AuthUser, UserLevel, LoginCredentials } from './authSessionRecords';
 
 /** Labels of the token writes made outside the store's own actions. */
 export type AuthTokenWriteLabel =
@@ -59,10 +59,9 @@ export interface AuthSession extends AuthSessionState {
 export type AuthStore = UseBoundStore<Mutate<StoreApi<AuthState>, [['zustand/devtools', never]]>>;
 
 export interface AuthStoreDeps {
-  authService: Pick<
-    AuthService,
-    'login' | 'getCurrentUser' | 'refreshCurrentUser' | 'logout' | 'deleteAccount'
-  >;
+  authService: AuthStoreAuthService;
+  /** The stored user record, checked; null when absent or unreadable. */
+  parseCachedAuthUser(raw: unknown): AuthUser | null;
   storage: Pick<
     StorageService,
     | 'reconcileAuthStorageAfterInstall'
@@ -97,8 +96,24 @@ export function redactAuthStateForDevtools<T extends { token?: unknown }>(state:
   return { ...state, token: state.token ? REDACTED_TOKEN : state.token };
 }
 
-export function createAuthStore(deps: AuthStoreDeps): AuthStore {
-  const { authService, storage, sessionEpoch, logger } = deps;
+/** The auth services the app's store runs, bound by the app's root. */
+export type AuthStoreServices = Pick<
+  AuthStoreDeps,
+  | 'authService'
+  | 'parseCachedAuthUser'
+  | 'clearAccountScopedClientState'
+  | 'stopVpnForAccountBoundary'
+  | 'sessionEpoch'
+>;
+
+/** The app's store exists before its root binds the services: each action reads them anew. */
+export type LateBoundAuthStoreDeps = Omit<AuthStoreDeps, keyof AuthStoreServices> & {
+  services(): AuthStoreServices;
+};
+
+export function createAuthStore(deps: AuthStoreDeps | LateBoundAuthStoreDeps): AuthStore {
+  const { storage, logger } = deps;
+  const services = 'services' in deps ? deps.services : () => deps;
 
   return create<AuthState>()(
     devtools(
@@ -107,6 +122,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
           set(session, false, label);
 
         async function login({ account, password }: LoginCredentials): Promise<void> {
+          const { authService, sessionEpoch, clearAccountScopedClientState } = services();
           const epoch = sessionEpoch.bump({ signedOut: false });
           const ensureCurrent = () => {
             if (!sessionEpoch.isCurrent(epoch)) throw new SessionSupersededError();
@@ -132,7 +148,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
                 ensureCurrent();
                 await storage.setAuthUser(result.user);
                 written.user = true;
-                await deps.clearAccountScopedClientState();
+                await clearAccountScopedClientState();
                 ensureCurrent();
                 setSession({ token: result.token, user: result.user }, 'auth/login');
               } catch (error) {
@@ -164,12 +180,14 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
         }
 
         async function bootstrap(): Promise<void> {
+          const { authService, sessionEpoch, clearAccountScopedClientState, parseCachedAuthUser } =
+            services();
           const epoch = sessionEpoch.current();
           const isCurrent = () => sessionEpoch.isCurrent(epoch);
           try {
             if (await storage.reconcileAuthStorageAfterInstall()) {
               if (!isCurrent()) return;
-              await deps.clearAccountScopedClientState();
+              await clearAccountScopedClientState();
               if (isCurrent()) {
                 setSession({ token: null, user: null }, 'auth/bootstrap-reinstall-cleanup');
               }
@@ -178,7 +196,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
             const token = await storage.getAuthToken();
             if (!isNonEmptyText(token)) {
               if (!isCurrent()) return;
-              await deps.clearAccountScopedClientState();
+              await clearAccountScopedClientState();
               if (isCurrent()) setSession({ token: null, user: null }, 'auth/bootstrap-empty');
               return;
             }
@@ -201,16 +219,18 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
         }
 
         async function resetLocalSession(): Promise<void> {
+          const { sessionEpoch, clearAccountScopedClientState } = services();
           sessionEpoch.bump({ signedOut: true });
           await sessionEpoch.writesSettled();
           await storage.removeAuthToken();
           await storage.removeRefreshToken();
           await storage.removeAuthUser();
-          await deps.clearAccountScopedClientState();
+          await clearAccountScopedClientState();
           setSession({ token: null, user: null }, 'auth/bootstrap-reset');
         }
 
         async function refreshUser(): Promise<AuthUser> {
+          const { authService, sessionEpoch } = services();
           const epoch = sessionEpoch.current();
           const user = await authService.refreshCurrentUser();
           if (sessionEpoch.isCurrent(epoch)) setSession({ user }, 'auth/refresh-user');
@@ -218,8 +238,14 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
         }
 
         async function endSession(reason: AccountBoundaryReason): Promise<void> {
+          const {
+            authService,
+            sessionEpoch,
+            clearAccountScopedClientState,
+            stopVpnForAccountBoundary,
+          } = services();
           sessionEpoch.bump({ signedOut: true });
-          await deps.stopVpnForAccountBoundary(reason);
+          await stopVpnForAccountBoundary(reason);
           setSession(
             { token: null, user: null },
             reason === 'logout' ? 'auth/logout-start' : 'auth/deleteAccount-start',
@@ -242,7 +268,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
           await storage.removeAuthToken();
           await storage.removeRefreshToken();
           await storage.removeAuthUser();
-          await deps.clearAccountScopedClientState();
+          await clearAccountScopedClientState();
           // The account screens report a deletion only when the server confirmed it.
           if (reason === 'deleteAccount' && serverFailure) throw serverFailure.error;
         }
@@ -266,15 +292,24 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
   );
 }
 
+let boundServices: AuthStoreServices | null = null;
+
+/** The app's one auth store; its root binds the auth services before the first action. */
 export const useAuthStore: AuthStore = createAuthStore({
-  authService: defaultAuthService,
   storage: storageService,
-  clearAccountScopedClientState: () => accountBoundary.clearAccountScopedClientState(),
-  stopVpnForAccountBoundary: (reason) => accountBoundary.stopVpnForAccountBoundary(reason),
-  sessionEpoch: defaultSessionEpoch,
   logger: defaultLogger,
   devtools: __DEV__,
+  services() {
+    if (!boundServices)
+      throw new Error('The auth store was used before the app bound its services');
+    return boundServices;
+  },
 });
+
+/** Called once by the app's root. */
+export function bindAuthStoreServices(services: AuthStoreServices): void {
+  boundServices = services;
+}
 
 /** Sets the token under one of the token-write labels; the user stays. */
 export function setAuthStoreToken(

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from './devtools';
 import { useShallow } from 'zustand/react/shallow';
@@ -9,43 +8,32 @@ import {
   type FastKvService,
 } from '@/foundation/storage/fastKvService';
 
-export type ThemePreference = 'system' | 'light' | 'dark';
-export type RoutingMode = 'global' | 'bypassDomestic';
+import {
+  checkStoredField,
+  initialSettings,
+  pickValues,
+  SETTERS,
+  SETTINGS_FIELDS,
+  type SettingsField,
+  type SettingsSetters,
+  type SettingsValues,
+} from './settingsSchema';
 
-/** The user's preferences; also the stored record, field for field and in this order. */
-export interface SettingsValues {
-  themePreference: ThemePreference;
-  /** Kept and restored with the record; nothing reads it. */
-  analyticsEnabled: boolean;
-  /** Translation language code that the boot sequence applies. */
-  language: string;
-  persistentKeepaliveSeconds: number;
-  routingMode: RoutingMode;
-  bypassLocalLAN: boolean;
-  /** Android package names. */
-  excludedApps: string[];
-  /** Android package names. */
-  includedApps: string[];
-}
+export { initialSettings } from './settingsSchema';
+export type { SettingsSetters, SettingsValues } from './settingsSchema';
+
+export type ThemePreference = SettingsValues['themePreference'];
+export type RoutingMode = SettingsValues['routingMode'];
 
 export type RoutingSettings = Pick<
   SettingsValues,
   'routingMode' | 'bypassLocalLAN' | 'excludedApps' | 'includedApps'
 >;
 
-/**
- * Each setter changes the store at once and queues a write of the whole record; its promise
- * settles with that write and rejects when that write failed. Callers may ignore it.
- */
-export interface SettingsActions {
+/** The setters come from the record's declaration (`settingsSchema.ts`), one per settable field. */
+export interface SettingsActions extends SettingsSetters {
   /** Restores the stored record; rejects when it is not JSON. */
   bootstrap(): Promise<void>;
-  setThemePreference(value: ThemePreference): Promise<void>;
-  setPersistentKeepaliveSeconds(value: number): Promise<void>;
-  setRoutingMode(value: RoutingMode): Promise<void>;
-  setBypassLocalLAN(value: boolean): Promise<void>;
-  setExcludedApps(list: string[]): Promise<void>;
-  setIncludedApps(list: string[]): Promise<void>;
   /**
    * The routing page's save: the four fields at once and one write. When the write fails the
    * four return to what they held before and the promise rejects, so the page never claims
@@ -58,53 +46,12 @@ export type SettingsStore = SettingsValues & SettingsActions;
 
 export const SETTINGS_STORAGE_KEY = 'settings';
 
-export function initialSettings(): SettingsValues {
-  return {
-    themePreference: 'system',
-    analyticsEnabled: true,
-    language: 'zh-CN',
-    persistentKeepaliveSeconds: 25,
-    routingMode: 'global',
-    bypassLocalLAN: true,
-    excludedApps: [],
-    includedApps: [],
-  };
-}
-
-type SettingsField = keyof SettingsValues;
-
-// The stored text may come from an older build or be damaged: each field is checked on its own.
-const FIELD_SCHEMAS: { [K in SettingsField]: z.ZodType<SettingsValues[K]> } = {
-  themePreference: z.enum(['system', 'light', 'dark']),
-  analyticsEnabled: z.boolean(),
-  language: z.string(),
-  persistentKeepaliveSeconds: z.number(),
-  routingMode: z.enum(['global', 'bypassDomestic']),
-  bypassLocalLAN: z.boolean(),
-  excludedApps: z.array(z.string()),
-  includedApps: z.array(z.string()),
-};
-
-const FIELDS = Object.keys(initialSettings()) as SettingsField[];
 const ROUTING_FIELDS = [
   'routingMode',
   'bypassLocalLAN',
   'excludedApps',
   'includedApps',
 ] as const satisfies readonly SettingsField[];
-
-function pickValues(state: SettingsValues): SettingsValues {
-  return {
-    themePreference: state.themePreference,
-    analyticsEnabled: state.analyticsEnabled,
-    language: state.language,
-    persistentKeepaliveSeconds: state.persistentKeepaliveSeconds,
-    routingMode: state.routingMode,
-    bypassLocalLAN: state.bypassLocalLAN,
-    excludedApps: state.excludedApps,
-    includedApps: state.includedApps,
-  };
-}
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -206,14 +153,14 @@ export function createSettingsStore(
               const initial = initialSettings();
               const restored: Partial<Record<SettingsField, unknown>> = {};
               const rejected: SettingsField[] = [];
-              for (const field of FIELDS) {
+              for (const field of SETTINGS_FIELDS) {
                 if (changed.has(field)) continue;
                 const value = stored[field];
                 if (value === undefined || value === null) {
                   restored[field] = initial[field];
                   continue;
                 }
-                const result = FIELD_SCHEMAS[field].safeParse(value);
+                const result = checkStoredField(field, value);
                 if (result.success) {
                   restored[field] = result.data;
                 } else {
@@ -234,14 +181,12 @@ export function createSettingsStore(
               pendingBootstraps.delete(changed);
             }
           },
-          setThemePreference: (value) => setField('themePreference', value, 'settings/set-theme'),
-          setPersistentKeepaliveSeconds: (value) =>
-            setField('persistentKeepaliveSeconds', value, 'settings/set-keepalive'),
-          setRoutingMode: (value) => setField('routingMode', value, 'settings/set-routing-mode'),
-          setBypassLocalLAN: (value) =>
-            setField('bypassLocalLAN', value, 'settings/set-bypass-local-lan'),
-          setExcludedApps: (list) => setField('excludedApps', list, 'settings/set-excluded-apps'),
-          setIncludedApps: (list) => setField('includedApps', list, 'settings/set-included-apps'),
+          ...(Object.fromEntries(
+            SETTERS.map(({ field, name, label }) => [
+              name,
+              (value: SettingsValues[SettingsField]) => setField(field, value, label),
+            ]),
+          ) as SettingsSetters),
           saveRouting,
         };
       },
@@ -259,14 +204,9 @@ export function useSettingsPreferences(): SettingsValues {
 
 export function useSettingsActions(): SettingsActions {
   return useSettingsStore(
-    useShallow((state) => ({
+    useShallow((state): SettingsActions => ({
       bootstrap: state.bootstrap,
-      setThemePreference: state.setThemePreference,
-      setPersistentKeepaliveSeconds: state.setPersistentKeepaliveSeconds,
-      setRoutingMode: state.setRoutingMode,
-      setBypassLocalLAN: state.setBypassLocalLAN,
-      setExcludedApps: state.setExcludedApps,
-      setIncludedApps: state.setIncludedApps,
+      ...(Object.fromEntries(SETTERS.map(({ name }) => [name, state[name]])) as SettingsSetters),
       saveRouting: state.saveRouting,
     })),
   );

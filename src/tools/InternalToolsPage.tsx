@@ -8,6 +8,7 @@ import { useAppTheme } from '@/design/theme';
 
 import { StatCard, StatRow } from './StatCard';
 import { toolRegistry } from './toolRegistry';
+import { toolTexts } from './toolTexts';
 
 export function InternalToolsPage() {
   const router = useRouter();
@@ -18,9 +19,9 @@ export function InternalToolsPage() {
         <StatCard
           label="Modules"
           value={String(toolRegistry.length)}
-          meta="当前已接入的本地测试入口"
+          meta={toolTexts.list.modulesMeta}
         />
-        <StatCard label="Purpose" value="QA" meta="快速验证基础能力与设计系统" />
+        <StatCard label="Purpose" value="QA" meta={toolTexts.list.purposeMeta} />
       </StatRow>
       {toolRegistry.map((tool) => (
         <Pressable
@@ -34,7 +35,9 @@ export function InternalToolsPage() {
             <Text selectable style={[styles.description, { color: named.mutedForeground }]}>
               {tool.description}
             </Text>
-            <Text style={[styles.enter, { color: named.cardForeground }]}>点击进入</Text>
+            <Text style={[styles.enter, { color: named.cardForeground }]}>
+              {toolTexts.list.enter}
+            </Text>
           </SectionCard>
         </Pressable>
       ))}

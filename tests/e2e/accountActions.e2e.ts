@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { contrastRatio } from '../../src/design/themes/onColors';
 import { AUTH_PATHS } from '../control-plane/authRoutes';
 import { expectAccessible } from './support/a11y';
 import { test as defaultTest, expect } from './support/fixtures';
@@ -56,6 +57,40 @@ loopbackTest.describe('customer service over the control plane', () => {
 
     await screenshots(page, testInfo, 'customer-service');
   });
+
+  loopbackTest(
+    'long addresses at 390 px lose their middle: each row stays its own, the domain whole',
+    async ({ page, controlPlane }) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const emails = Array.from(
+        { length: 50 },
+        (_, index) =>
+          `customer-service-escalations-team-${String(index + 1).padStart(2, '0')}@support.example.test`,
+      );
+      await controlPlane.setSupportEmails(emails);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto('/account/customer-service');
+      const rows = visible(page, 'support-email-row');
+      await expect(rows).toHaveCount(50);
+      const shownTexts: string[] = [];
+      for (const index of [0, 1, 49]) {
+        const link = rows.nth(index).getByRole('link');
+        // Read out whole, drawn shortened in the middle, nothing cut off its end.
+        await expect(link).toHaveAccessibleName(emails[index]);
+        const text = link.locator('[dir="auto"]').first();
+        const shown = (await text.textContent()) ?? '';
+        expect(shown).toContain('…');
+        expect(shown).toMatch(/-\d\d@support\.example\.test$/);
+        expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+          true,
+        );
+        shownTexts.push(shown);
+      }
+      expect(new Set(shownTexts).size).toBe(3);
+      await rows.nth(1).getByRole('button', { name: '复制邮箱' }).click();
+      expect(await readClipboard(page)).toBe(emails[1]);
+    },
+  );
 
   loopbackTest(
     'shows one plain placeholder row when the addresses cannot be read',
@@ -167,6 +202,58 @@ defaultTest.describe('routing settings', () => {
     await page.waitForURL(onPath('/login'));
     await openInApp(page, '/account/routing');
     await expect(visible(page, 'routing-page')).toBeVisible();
+  }
+
+  /** The switch's track colour against the first opaque surface beneath it, as painted. */
+  const trackContrast = (page: Page) =>
+    splitSwitch(page)
+      .evaluate((element) => {
+        const hex = (rgb: string) =>
+          `#${(rgb.match(/\d+/g) ?? [])
+            .slice(0, 3)
+            .map((n) => Number(n).toString(16).padStart(2, '0'))
+            .join('')}`;
+        const opaque = (value: string) => value.startsWith('rgb(');
+        let surface = element.parentElement;
+        while (surface && !opaque(getComputedStyle(surface).backgroundColor)) {
+          surface = surface.parentElement;
+        }
+        return [
+          hex(getComputedStyle(element).backgroundColor),
+          surface ? hex(getComputedStyle(surface).backgroundColor) : '#ffffff',
+        ] as const;
+      })
+      .then(([track, surface]) => contrastRatio(track, surface));
+
+  for (const scheme of ['light', 'dark'] as const) {
+    defaultTest(
+      `${scheme}: at 390 px the off switch shows and the split-mode tabs keep one line at one width`,
+      async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.setViewportSize({ width: 390, height: 844 });
+        await openRouting(page);
+        await expect(splitSwitch(page)).toHaveAttribute('aria-checked', 'false');
+        expect(await trackContrast(page)).toBeGreaterThanOrEqual(3);
+
+        await splitSwitch(page).click();
+        const tabs = visible(page, 'routing-page').getByRole('tab');
+        await expect(tabs).toHaveCount(2);
+        const boxes = [];
+        for (const tab of await tabs.all()) {
+          const label = tab.locator('[dir="auto"]');
+          const fit = await label.evaluate((element) => ({
+            cut: element.scrollWidth > element.clientWidth,
+            lines:
+              element.getBoundingClientRect().height /
+              parseFloat(getComputedStyle(element).lineHeight),
+          }));
+          expect(fit.cut, `${await tab.textContent()} is cut`).toBe(false);
+          expect(fit.lines, `${await tab.textContent()} on one line`).toBeLessThan(1.5);
+          boxes.push(await tab.boundingBox());
+        }
+        expect(Math.abs((boxes[0]?.width ?? 0) - (boxes[1]?.width ?? -9))).toBeLessThan(1);
+      },
+    );
   }
 
   defaultTest(

@@ -177,6 +177,12 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
   );
 });
 
+async function visibleStrip(page: Page) {
+  const box = await visible(page, 'edge-swipe-back').boundingBox();
+  if (!box) throw new Error('the edge strip has no box');
+  return box;
+}
+
 defaultTest.describe('account pages', () => {
   defaultTest.beforeEach(({ page }) => giveConsent(page));
 
@@ -192,11 +198,11 @@ defaultTest.describe('account pages', () => {
 
       const box = await page.locator(FRAME).boundingBox();
       if (!box) throw new Error('the web view has no box');
-      const drag = async (fromX: number, toX: number) => {
+      const drag = async (fromX: number, toX: number, steps = 12) => {
         const y = box.y + box.height / 2;
         await page.mouse.move(fromX, y);
         await page.mouse.down();
-        await page.mouse.move(toX, y + 5, { steps: 12 });
+        await page.mouse.move(toX, y + 5, { steps });
         await page.mouse.up();
       };
       // Starting outside the edge strip, the drag belongs to the page.
@@ -206,6 +212,21 @@ defaultTest.describe('account pages', () => {
 
       await drag(box.x + 10, box.x + 200);
       await page.waitForURL((url) => url.pathname === '/accelerator');
+
+      // Anywhere in the 32-unit strip, also near its inner edge and in a drag so quick that the
+      // pointer has left the strip, over the page's frame, by its first move.
+      for (const [fromEnd, steps] of [
+        [true, 12],
+        [false, 2],
+        [true, 2],
+      ] as const) {
+        await openInApp(page, TERMS);
+        await expect(headerTitle(page)).toHaveText('服务与隐私');
+        const strip = await visibleStrip(page);
+        const fromX = fromEnd ? strip.x + strip.width - 2 : strip.x + 4;
+        await drag(fromX, fromX + 180, steps);
+        await page.waitForURL((url) => url.pathname === '/accelerator');
+      }
 
       await openInApp(page, TERMS);
       await visible(page, 'stack-page-header').getByRole('button', { name: '返回' }).click();

@@ -1,9 +1,6 @@
 import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
 import { topLevelNodeItems } from '../control-plane/nodeListRoutes';
 import { createTrustingFetch } from '../control-plane/trustingFetch';
-import { expectAccessible } from './support/a11y';
-import { buildDir } from './support/builds';
-import { editionBuildName, EDITIONS } from './support/editions';
 import { readLoopbackInfo } from './support/loopbackEnv';
 import { expect, test } from './support/loopbackFixtures';
 import {
@@ -16,7 +13,6 @@ import {
   signIn,
   statusTitle,
 } from './support/mainRoad';
-import { serveStatic } from './support/static-server';
 
 const isRequest = (method: string, path: string) => (entry: { method: string; path: string }) =>
   entry.method === method && entry.path === path;
@@ -105,63 +101,4 @@ test.describe('main road over real HTTP', () => {
       )
       .toBe(true);
   });
-});
-
-test.describe('home in each edition', () => {
-  for (const { edition, accent, logo } of EDITIONS) {
-    test(`${edition}: its accent on the consent sheet and its logo on the sign-in page`, async ({
-      page,
-    }) => {
-      const server = await serveStatic(buildDir(editionBuildName(edition)));
-      try {
-        await page.goto(server.url);
-        await expect(page.getByTestId('privacy-consent-accept')).toHaveCSS(
-          'background-color',
-          accent,
-        );
-        await expectAccessible(page, `${edition} consent sheet`);
-        await firstStartToSignIn(page, server.url);
-        // The sign-in page shows one logo, the edition's own, and it loads.
-        const logos = page.locator('img[src*="/assets/icon."]');
-        await expect(logos).toHaveCount(1);
-        expect(await logos.getAttribute('src')).toContain(`/${logo}.`);
-        await expect
-          .poll(() => logos.evaluate((image: HTMLImageElement) => image.naturalWidth))
-          .toBeGreaterThan(0);
-        await expectAccessible(page, `${edition} sign-in`);
-      } finally {
-        await server.close();
-      }
-    });
-
-    test(`${edition}: idle home`, async ({ page }, testInfo) => {
-      const server = await serveStatic(buildDir(editionBuildName(edition)));
-      try {
-        await firstStartToSignIn(page, server.url);
-        await signIn(page, DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT.password);
-        await selectedNodeName(page);
-        await expect(statusTitle(page)).toHaveText('准备就绪');
-        await expect(onHome(page, 'quota-used')).toHaveText('1.50 GB');
-        await expectAccessible(page, `${edition} home, ready`);
-        await page.screenshot({ path: testInfo.outputPath(`home-${edition}-idle.png`) });
-      } finally {
-        await server.close();
-      }
-    });
-
-    test(`${edition}: connected home`, async ({ page }, testInfo) => {
-      const server = await serveStatic(buildDir(editionBuildName(edition)));
-      try {
-        await firstStartToSignIn(page, server.url);
-        await signIn(page, DEFAULT_ACCOUNT.username, DEFAULT_ACCOUNT.password);
-        await selectedNodeName(page);
-        await connectButton(page).click();
-        await expect(statusTitle(page)).toHaveText('极速加速中');
-        await expectAccessible(page, `${edition} home, connected`);
-        await page.screenshot({ path: testInfo.outputPath(`home-${edition}-connected.png`) });
-      } finally {
-        await server.close();
-      }
-    });
-  }
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEFAULT_ACCOUNT } from '../control-plane/authRoutes';
 import { LOOPBACK_QUOTA } from '../control-plane/controlPlaneServer';
@@ -158,4 +158,65 @@ loopbackTest.describe('quota screen over real HTTP', () => {
       }
     },
   );
+});
+
+const KIB = 1024;
+const amount = (value: number, power: number) => Math.round(value * KIB ** power);
+
+/**
+ * Whether a one-line text shows whole: nothing cut off its end, inside `box`, and not shrunk
+ * below 80 % of `fontSize`.
+ */
+async function expectWhole(text: Locator, box: Locator, fontSize: number): Promise<void> {
+  const fit = await text.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      cut: element.scrollWidth > element.clientWidth,
+      fontSize: parseFloat(style.fontSize),
+    };
+  });
+  expect(fit.cut, `${await text.textContent()} is cut`).toBe(false);
+  expect(fit.fontSize).toBeGreaterThanOrEqual(fontSize * 0.8 - 0.01);
+  const [inner, outer] = [await text.boundingBox(), await box.boundingBox()];
+  if (!inner || !outer) throw new Error('not laid out');
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+}
+
+// [used, limit, as the ring writes them]: the widest figures the formatter makes, three and
+// four digits before the point, in each unit.
+const PLAN_SIZES = [
+  [0, amount(1, 3), '0 B', '1.00 GB'],
+  [amount(512, 2), amount(1023.99, 2), '512.00 MB', '1023.99 MB'],
+  [amount(999.5, 3), amount(1000, 3), '999.50 GB', '1000.00 GB'],
+  [amount(1023.99, 2), amount(1023.99, 4), '1023.99 MB', '1023.99 TB'],
+  [amount(1023.99, 4), amount(1023.99, 4), '1023.99 TB', '1023.99 TB'],
+] as const;
+
+loopbackTest.describe('quota figures at real plan sizes, 390 px wide', () => {
+  for (const [used, limit, usedText, limitText] of PLAN_SIZES) {
+    loopbackTest(`${usedText} of ${limitText}`, async ({ page, controlPlane }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await controlPlane.setQuota({
+        quota: { ...LOOPBACK_QUOTA, traffic_used_bytes: used, traffic_limit_bytes: limit },
+      });
+      await signedInOnQuota(page);
+      const ring = quota(page, 'usage-ring');
+      const figure = quota(page, 'quota-ring-used');
+      const total = quota(page, 'quota-ring-total');
+      await expect(figure).toHaveText(usedText.replace(' ', NBSP));
+      await expect(total).toHaveText(`共${NBSP}${limitText.replace(' ', NBSP)}`);
+      await expectWhole(figure, ring, 22);
+      await expectWhole(total, ring, 11);
+
+      // The profile tab's card shows the same figures, shrinking before it cuts.
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      const card = shown(page, 'entitlement-card');
+      await expect(card.getByTestId('entitlement-used')).toHaveText(usedText);
+      await expect(card.getByTestId('entitlement-limit')).toHaveText(`配额 ${limitText}`);
+      await expectWhole(card.getByTestId('entitlement-used'), card, 22);
+      await expectWhole(card.getByTestId('entitlement-limit'), card, 12);
+    });
+  }
 });

@@ -4,12 +4,12 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import type { AuthTokens } from '@/api/types';
-import { createAccountBoundary } from '@/auth/accountBoundary';
 import { createAuthApi, createUserApi } from '@/auth/authApi';
 import { AuthService } from '@/auth/authService';
 import { createAuthTokenKeepaliveService } from '@/auth/authTokenKeepaliveService';
 import { AuthTokenService } from '@/auth/authTokenService';
 import { createPersistAuthTokens } from '@/auth/persistAuthTokens';
+import { parseCachedAuthUser } from '@/auth/authUserMapping';
 import { createSessionEpoch } from '@/auth/sessionEpoch';
 import { createTokenRefreshActivity } from '@/auth/tokenRefreshActivity';
 import { fakeAppState } from '@/foundation/testing/fakeAppState';
@@ -21,8 +21,11 @@ import {
   silentLogger,
 } from '@/foundation/storage/testing/fakeStores';
 import { createAuthStore, isAuthenticatedToken, setAuthStoreToken } from '@/store/authStore';
+import { createInertConnectionDeps } from '@/connection/testing/inertConnectionDeps';
 import { createAppServices } from '@/shell/appServices';
+import { createActiveVpnBridgeDelegator } from '@/vpn/createActiveVpnBridgeDelegator';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
+import { selectVpnBridgeStrategy } from '@/vpn/selectVpnBridgeStrategy';
 
 import type { ControlPlane } from '../control-plane/controlPlaneServer';
 import { buildLoopbackApiClient } from './loopbackApiClient';
@@ -95,14 +98,15 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
   });
 
   const queryClient = new QueryClient();
-  const boundary = createAccountBoundary({ logger });
   const clearedSessionView = jest.fn();
 
   const store = createAuthStore({
     authService,
+    parseCachedAuthUser,
     storage,
-    clearAccountScopedClientState: () => boundary.clearAccountScopedClientState(),
-    stopVpnForAccountBoundary: (reason) => boundary.stopVpnForAccountBoundary(reason),
+    // The root's boundary, made below.
+    clearAccountScopedClientState: () => root.accountBoundary.clearAccountScopedClientState(),
+    stopVpnForAccountBoundary: (reason) => root.accountBoundary.stopVpnForAccountBoundary(reason),
     sessionEpoch,
     logger,
     devtools: false,
@@ -121,8 +125,7 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
   const signOut = jest.fn(() => store.getState().logout());
   // The app's root binds the client's auth hooks and the boundary's clearers over these seams.
   const root = createAppServices({
-    platform: { appState: fakeAppState(), vpnRuntimeModule: null, logger },
-    env: { nativeVpnRuntimeSource: 'mock', googlePlayBuild: false },
+    platform: { appState: fakeAppState(), logger },
     clock,
     session: {
       configureApiClientAuthHooks: client.configureAuthHooks,
@@ -141,10 +144,12 @@ export function buildAuthStack(cp: ControlPlane, options: AuthStackOptions = {})
       clearNodeListCaches: async () => undefined,
       stopVpn: runtime.stop,
     },
-    controlPlane: { disconnectSession: async () => undefined, invalidateSessionQuery: () => {} },
+    nativeVpnModule: createActiveVpnBridgeDelegator(
+      selectVpnBridgeStrategy('mock', { module: null, googlePlayBuild: false }),
+    ),
+    connection: createInertConnectionDeps(),
     createLatencyPoller: () => inertLatencyPoller,
     bindQueryFocus: () => undefined,
-    instances: { accountBoundary: boundary },
   });
   if (options.startRoot !== false) root.start();
 

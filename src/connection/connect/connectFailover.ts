@@ -97,7 +97,11 @@ export function createCandidateRunner(deps: ConnectActionDeps, attempt: ConnectA
         try {
           snapshot = await withTimeout(
             attempt.executeConnectPipeline(candidate, request, child.signal, run.operationId, {
-              onNodeSelected: (nodeId) => run.selectedNodeIds.add(nodeId),
+              onNodeSelected: (nodeId) => {
+                // Kept in the order last selected: the last one is the session's node.
+                run.selectedNodeIds.delete(nodeId);
+                run.selectedNodeIds.add(nodeId);
+              },
             }),
             switching ? CONNECT_ACTIVE_ATTEMPT_TIMEOUT_MS : CONNECT_ATTEMPT_TIMEOUT_MS,
           );

@@ -5,7 +5,13 @@ import {
 import type { ConnectAccessSnapshot } from '@/connection/access/createConnectAccessSnapshot';
 import { getNetworkPreflightBlockReason } from '@/connection/access/nodeAccess';
 import { localizeVpnError } from '@/connection/errors/vpnErrorCodes';
+import type { VpnRuntimeStatus, VpnStatusSnapshot } from '@/vpn/runtimeTypes';
 import { VpnRuntimeError } from '@/vpn/VpnRuntimeError';
+
+import { describeErrorForLog } from '../diagnostics/runtimeLogText';
+import { NATIVE_STATUS_TIMEOUT_MS } from '../operations/connectLimits';
+import { isNativeActiveStatus } from '../operations/vpnConnectionAborted';
+import { withTimeout } from '../operations/withTimeout';
 
 import {
   ACCESS_CHECK_FAILED_TEXT,
@@ -14,6 +20,14 @@ import {
 } from './connectTexts';
 
 import type { ConnectShared } from './createConnectActionInstance';
+
+/** A connect on its way to its first candidate. */
+export interface PreflightRun {
+  operationId: number;
+  live(): boolean;
+  /** What the screen showed when the connect began. */
+  shownBefore: { status: VpnRuntimeStatus; nodeId: string | null; nodeName: string | null };
+}
 
 /**
  * The checks before the first candidate: the network, then the account's access to the node.
@@ -25,12 +39,85 @@ export function createConnectPreflight(
 ) {
   const { deps, rankedCandidates, withoutNode, errorToast } = shared;
   const { session, toast, logger } = deps;
+  const isCurrent = (id: number) => deps.registry.isCurrentVpnOperation(id);
+
+  /** The running tunnel; undefined when none runs, "unknown" when the runtime did not say. */
+  async function runningTunnel(): Promise<VpnStatusSnapshot | undefined | 'unknown'> {
+    try {
+      // Bounded: a runtime that does not answer must not keep the refusal from ending.
+      const native = await withTimeout(
+        deps.nativeRuntime.getStatus(deps.bridge.getActiveEngine()),
+        NATIVE_STATUS_TIMEOUT_MS,
+      );
+      return isNativeActiveStatus(native.status) ? native : undefined;
+    } catch (error) {
+      logger.warn(
+        `${TAG} unable to read native status after a refused connect`,
+        describeErrorForLog(error),
+      );
+      return 'unknown';
+    }
+  }
+
+  /**
+   * Ends a connect refused before its first candidate. It has not touched the tunnel the screen
+   * showed, so that tunnel is shown again, not the refused node nor an "idle" it is not; when
+   * the runtime does not say, the screen as it was stands. A tunnel the screen did not show
+   * came up behind the connect, a late answer of an abandoned call or one a refused disconnect
+   * left: it is taken down. Otherwise `orElse` writes the refusal's own end, with "idle" as
+   * its status, or "error" while such a tunnel is being taken down.
+   */
+  async function endRefused(
+    run: PreflightRun,
+    orElse: (status: 'idle' | 'error') => void,
+  ): Promise<void> {
+    const native = await runningTunnel();
+    if (!isCurrent(run.operationId)) return;
+    const before = run.shownBefore;
+    const showedTunnel = isNativeActiveStatus(before.status);
+    let shown: PreflightRun['shownBefore'] | undefined;
+    if (native === 'unknown' && !showedTunnel) {
+      // An error on screen may stand for a tunnel a refused disconnect left: it stays.
+      orElse(before.status === 'error' ? 'error' : 'idle');
+      return;
+    }
+    if (native === 'unknown') shown = before;
+    else if (native && showedTunnel && (!native.nodeId || native.nodeId === before.nodeId)) {
+      shown = {
+        status: native.status,
+        nodeId: native.nodeId || before.nodeId,
+        nodeName: native.nodeName || before.nodeName,
+      };
+    } else if (native) {
+      releaseUnshownTunnel(run.operationId);
+      // Not "idle" while the tunnel runs: the release's idle event brings that, or the tunnel
+      // stays behind an error should the runtime refuse to stop.
+      orElse('error');
+      return;
+    }
+    if (!shown) {
+      orElse('idle');
+      return;
+    }
+    session.setNode(shown.nodeId, shown.nodeName);
+    session.setStatus(shown.status);
+  }
+
+  function releaseUnshownTunnel(operationId: number): void {
+    const engine = deps.bridge.getActiveEngine();
+    logger.warn(`${TAG} releasing a tunnel that came up behind a refused connect`, { engine });
+    void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
+      operationId,
+      disconnectWhenStatusUnknown: true,
+      afterInFlight: true,
+      onDisconnected: () => deps.disconnectRetry.enqueue(engine, 'late-runtime-answer'),
+    });
+  }
 
   /** Ends at the access check; gives the candidates, or undefined when the connect ended. */
   async function checkAccess(
     node: AcceleratorNode,
-    operationId: number,
-    live: () => boolean,
+    run: PreflightRun,
   ): Promise<{ currentNode: AcceleratorNode; candidates: AcceleratorNode[] } | undefined> {
     let snapshot: ConnectAccessSnapshot | undefined;
     let failure: unknown;
@@ -39,7 +126,7 @@ export function createConnectPreflight(
     } catch (error) {
       failure = error;
     }
-    if (!live()) {
+    if (!run.live()) {
       logger.info(`${TAG} Node/access preflight cancelled by a newer VPN operation.`);
       return undefined;
     }
@@ -59,10 +146,13 @@ export function createConnectPreflight(
       });
       if (snapshot.reason === 'level-insufficient') {
         session.setLastError({ code: 'VPN_CONFIG_INVALID', message: snapshot.message });
-        session.setNode(snapshot.fallbackNode?.id ?? null, snapshot.fallbackNode?.name ?? null);
-        session.setStatus('idle');
+        const fallback = snapshot.fallbackNode;
+        await endRefused(run, (status) => {
+          session.setNode(fallback?.id ?? null, fallback?.name ?? null);
+          session.setStatus(status);
+        });
         errorToast('NODE_ACCESS_FORBIDDEN', snapshot.message);
-        submittingOffIfOwn(operationId);
+        submittingOffIfOwn(run.operationId);
         return undefined;
       }
       toast.info(NODE_UNAVAILABLE_SWITCHING_TEXT);
@@ -75,17 +165,17 @@ export function createConnectPreflight(
     } catch (error) {
       logger.warn(`${TAG} Failed to refresh user/node access before connect`, error);
       session.setLastError({ code: 'NETWORK_UNAVAILABLE', message: ACCESS_CHECK_FAILED_TEXT });
-      session.setStatus('idle');
+      await endRefused(run, (status) => session.setStatus(status));
       errorToast('NODE_ACCESS_PREFLIGHT_FAILED', ACCESS_CHECK_FAILED_TEXT);
-      submittingOffIfOwn(operationId);
+      submittingOffIfOwn(run.operationId);
       return undefined;
     }
   }
 
-  async function passesNetworkPreflight(live: () => boolean): Promise<boolean> {
+  async function passesNetworkPreflight(run: PreflightRun): Promise<boolean> {
     try {
       const state = await deps.getNetworkState();
-      if (live()) {
+      if (run.live()) {
         const reason = getNetworkPreflightBlockReason(state);
         if (reason) {
           logger.warn(`${TAG} Network preflight blocked connection:`, {
@@ -95,13 +185,17 @@ export function createConnectPreflight(
             isInternetReachable: state.isInternetReachable,
           });
           errorToast('NETWORK_UNAVAILABLE', localizeVpnError('NETWORK_UNAVAILABLE', ''));
+          // Without a running tunnel the store keeps the chosen node, its status untouched.
+          await endRefused(run, (status) => {
+            if (status === 'error') session.setStatus(status);
+          });
           return false;
         }
       }
     } catch (error) {
       logger.warn(`${TAG} Network check failed, proceeding anyway`, error);
     }
-    if (!live()) {
+    if (!run.live()) {
       logger.info(`${TAG} Network preflight cancelled by a newer VPN operation.`);
       return false;
     }

@@ -24,7 +24,11 @@ import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpn
 import { type ConnectAttempt } from './createConnectAttempt';
 
 export interface ConnectSessionStore {
-  getState(): { activeNodeId: string | null; activeNodeName: string | null };
+  getState(): {
+    status: VpnRuntimeStatus;
+    activeNodeId: string | null;
+    activeNodeName: string | null;
+  };
   setStatus(status: VpnRuntimeStatus): void;
   setNode(nodeId: string | null, nodeName: string | null): void;
   setLastError(error: Partial<VpnRuntimeErrorInfo> | null): void;
@@ -66,7 +70,7 @@ export interface ConnectActionDeps {
   >;
   disconnectRetry: Pick<
     ControlPlaneDisconnectRetryService,
-    'enqueue' | 'runNodeSelection' | 'runSessionCall'
+    'enqueue' | 'runNodeSelection' | 'runSessionCall' | 'enqueueWhenIdle' | 'runtimeSeenIdle'
   >;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
   refreshConnectionQueries(options: RefreshConnectionQueriesOptions): void;
@@ -109,6 +113,6 @@ export interface ConnectRun {
   currentNode: AcceleratorNode;
   hadActiveTunnel: boolean;
   lastAttemptError: unknown;
-  /** Nodes the control plane selected during this connect. */
+  /** Nodes the control plane selected during this connect, the last selected last. */
   selectedNodeIds: Set<string>;
 }

@@ -1,33 +1,29 @@
 import { type AcceleratorNode } from '@/connection/access/acceleratorNode';
 import { localizeVpnError } from '@/connection/errors/vpnErrorCodes';
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
-import type { VpnEngineId, VpnRuntimeStatus, VpnStatusSnapshot } from '@/vpn/runtimeTypes';
+import type { VpnStatusSnapshot } from '@/vpn/runtimeTypes';
 
 import { describeErrorForLog } from '../diagnostics/runtimeLogText';
-import {
-  CONNECT_TOTAL_TIMEOUT_MS,
-  NATIVE_DISCONNECT_TIMEOUT_MS,
-  NATIVE_STATUS_TIMEOUT_MS,
-} from '../operations/connectLimits';
+import { CONNECT_TOTAL_TIMEOUT_MS, NATIVE_STATUS_TIMEOUT_MS } from '../operations/connectLimits';
 import {
   isNativeActiveStatus,
   isVpnConnectionAbortedError,
   VpnConnectionAbortedError,
 } from '../operations/vpnConnectionAborted';
-import { CONNECTION_TIMEOUT_CODE, withTimeout } from '../operations/withTimeout';
+import { withTimeout } from '../operations/withTimeout';
 import { type ConnectAttempt } from './createConnectAttempt';
 
 import {
   CONNECT_FAILED_TEXT,
   CONNECT_LOG_TAG as TAG,
-  DISCONNECT_FAILED_TEXT,
   NO_NODE_TEXT,
   PERMISSION_NOT_GRANTED_TEXT,
   QUOTA_EXHAUSTED_TEXT,
   switchFailedText,
 } from './connectTexts';
-import { failureCode, runtimeCodeOf } from './connectFailover';
+import { failureCode } from './connectFailover';
 import { createConnectPreflight } from './connectPreflight';
+import { createDisconnectRoad } from './createDisconnectRoad';
 import type { ConnectActionDeps, ConnectActionInstance, ConnectRun } from './connectTypes';
 
 /** What every screen's instance shares with the app's one orchestration. */
@@ -47,7 +43,7 @@ export interface ConnectShared {
 
 /** One mounted `useConnectAction`: its own `submitting`, abort controller and re-check. */
 export function createConnectActionInstance(shared: ConnectShared): ConnectActionInstance {
-  const { deps, attempt, connectControllers } = shared;
+  const { deps, connectControllers } = shared;
   const { startNotifications, restoreSelection, errorToast, runCandidates } = shared;
   const { registry, bridge, session, toast, logger } = deps;
 
@@ -74,6 +70,15 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
     shared,
     submittingOffIfOwn,
   );
+  const disconnect = createDisconnectRoad(shared, {
+    claim(operationId) {
+      ownOperationId = operationId;
+      connectAbortController?.abort();
+      connectAbortController = undefined;
+      setSubmitting(true);
+    },
+    submittingOffIfOwn,
+  });
 
   function finishConnected(
     run: ConnectRun,
@@ -143,9 +148,15 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
     session.setStatus('error');
     setSubmitting(false);
     registry.setTunnelIntent('down');
+    // The session is closed once the runtime is seen without a tunnel: a release that fails
+    // leaves the tunnel up, and the session belongs to it while it runs.
+    deps.disconnectRetry.enqueueWhenIdle(engine, 'connect-failed');
     void deps.releaseFailedVpnRuntime(engine, 'connect-failed', {
       operationId: run.operationId,
       disconnectWhenStatusUnknown: true,
+      afterInFlight: true,
+      onDisconnected: () => deps.disconnectRetry.runtimeSeenIdle(),
+      onSeenIdle: () => deps.disconnectRetry.runtimeSeenIdle(),
     });
     deps.controlPlane
       .failMockSession({
@@ -155,7 +166,6 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
         message,
       })
       .catch(() => undefined);
-    deps.disconnectRetry.enqueue(engine, 'connect-failed');
     deps.refreshConnectionQueries({ delayQuota: true });
   }
 
@@ -187,16 +197,22 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
     const { signal } = controller;
     const live = () => isCurrent(operationId) && !signal.aborted;
 
+    const { status, activeNodeId, activeNodeName } = session.getState();
+    const preflight = {
+      operationId,
+      live,
+      shownBefore: { status, nodeId: activeNodeId, nodeName: activeNodeName },
+    };
     try {
       deps.setPendingManualSwitchNodeId(node.id);
       session.setNode(node.id, node.name);
 
-      if (!(await passesNetworkPreflight(live))) return;
+      if (!(await passesNetworkPreflight(preflight))) return;
 
       setSubmitting(true);
       session.setStatus('preparing');
 
-      const access = await checkAccess(node, operationId, live);
+      const access = await checkAccess(node, preflight);
       if (!access) return;
 
       session.setLastError(null);
@@ -235,95 +251,6 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
       }
     } finally {
       connectControllers.delete(operationId);
-      submittingOffIfOwn(operationId);
-      registry.finishVpnOperation(operationId);
-    }
-  }
-
-  function clearControlPlaneSession(engine: VpnEngineId, reason: string, failureLog: string) {
-    return deps.disconnectRetry
-      .runSessionCall(() => deps.controlPlane.disconnectSession(engine))
-      .then(
-        () => undefined,
-        (error: unknown) => {
-          logger.warn(failureLog, error);
-          deps.disconnectRetry.enqueue(engine, reason);
-        },
-      );
-  }
-
-  async function disconnect(): Promise<void> {
-    const operationId = registry.beginVpnOperation('disconnect');
-    if (operationId === undefined) return;
-    ownOperationId = operationId;
-    deps.suspendNodeProbes();
-    deps.invalidateNativeRuntimeSnapshotSync();
-    connectAbortController?.abort();
-    connectAbortController = undefined;
-    deps.setPendingManualSwitchNodeId(null);
-    setSubmitting(true);
-    session.setStatus('disconnecting');
-    const engine = bridge.getActiveEngine();
-
-    try {
-      let nativeStatus: VpnRuntimeStatus | undefined;
-      try {
-        nativeStatus = await withTimeout(bridge.getStatus(), NATIVE_STATUS_TIMEOUT_MS);
-      } catch (error) {
-        logger.warn(
-          `${TAG} Failed to read native status before disconnect, disconnecting anyway`,
-          describeErrorForLog(error),
-        );
-      }
-
-      // A connect or switch call still out may bring a tunnel up whatever the status says now.
-      const callInFlight = attempt.hasRuntimeCallInFlight();
-      if (!callInFlight && (nativeStatus === 'idle' || nativeStatus === 'error')) {
-        logger.info(`${TAG} native runtime already inactive before disconnect`, { nativeStatus });
-        await clearControlPlaneSession(
-          engine,
-          'native-inactive-disconnect',
-          `${TAG} Failed to clear control-plane session while native inactive`,
-        );
-      } else {
-        const nativeDisconnect = bridge.disconnect();
-        try {
-          await withTimeout(nativeDisconnect, NATIVE_DISCONNECT_TIMEOUT_MS);
-        } catch (error) {
-          logger.error(`${TAG} disconnect caught error:`, describeErrorForLog(error));
-          const code = runtimeCodeOf(error);
-          const message = error instanceof Error ? error.message : DISCONNECT_FAILED_TEXT;
-          if (isCurrent(operationId)) {
-            session.setLastError({ code, message: localizeVpnError(code, message) });
-            session.setStatus('error');
-          }
-          if (code === CONNECTION_TIMEOUT_CODE) {
-            // The runtime may still finish; once its tunnel is down the session must close too.
-            nativeDisconnect.then(
-              () => {
-                if (!isCurrent(operationId)) return;
-                void clearControlPlaneSession(
-                  engine,
-                  'after-native-disconnect',
-                  `${TAG} Failed to clear control-plane session after native disconnect`,
-                );
-              },
-              () => undefined,
-            );
-          }
-          return;
-        }
-        void clearControlPlaneSession(
-          engine,
-          'after-native-disconnect',
-          `${TAG} Failed to clear control-plane session after native disconnect`,
-        );
-      }
-      if (isCurrent(operationId)) {
-        session.setStatus('idle');
-        deps.refreshConnectionQueries({ delayQuota: true });
-      }
-    } finally {
       submittingOffIfOwn(operationId);
       registry.finishVpnOperation(operationId);
     }

@@ -26,7 +26,10 @@ import {
   waitForRetryDelay,
 } from '../operations/vpnConnectionAborted';
 import { withTimeout } from '../operations/withTimeout';
-import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
+import {
+  DISCONNECT_RETRY_DELAYS_MS,
+  type ControlPlaneDisconnectRetryService,
+} from '../recovery/createControlPlaneDisconnectRetryService';
 import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
 
 const TAG = '[useConnectAction]';
@@ -51,6 +54,7 @@ export interface ConnectAttemptDeps {
   isCurrentVpnOperation(id: number): boolean;
   /** The newest operation issued, also after it finished. */
   getNewestVpnOperation(): VpnOperation | undefined;
+  getActiveVpnOperation(): VpnOperation | undefined;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
   /** The module-wide marker of the connect whose runtime prepare step is under way. */
   preparingOperation: { get(): number | undefined; set(id: number | undefined): void };
@@ -112,21 +116,25 @@ function readWithin<T>(
 export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   const { bridge, controlPlane, disconnectRetry, logger } = deps;
   let runtimeCallsInFlight = 0;
-  // Counts every connect or switch call made, so a late release can tell whether a newer call
-  // went out while it ran.
-  let runtimeCallsIssued = 0;
 
   /**
    * A connect or switch call that answered after its attempt ended brought a tunnel up that no
    * one will show or close. Take it down, unless a newer connect owns the runtime by now; and
-   * once it is down, close the control-plane session too, unless a newer call has meanwhile
-   * brought up a tunnel that the session belongs to.
+   * once it is down, close the control-plane session too, unless a newer call still out will
+   * bring up the tunnel that the session belongs to.
    */
   function releaseLateAnswer(engine: VpnEngineId, operationId: number, mode: ConnectAttemptMode) {
     const newest = deps.getNewestVpnOperation();
+    // Only a newer connect that still runs will look at the runtime again; one that has ended
+    // would leave the tunnel this answer moved behind its back.
     const newerConnect = () => {
       const current = deps.getNewestVpnOperation();
-      return current !== undefined && current.kind === 'connect' && current.id !== operationId;
+      return (
+        current !== undefined &&
+        current.kind === 'connect' &&
+        current.id !== operationId &&
+        deps.getActiveVpnOperation()?.id === current.id
+      );
     };
     if (newerConnect()) {
       logger.info(`${TAG} late runtime answer left to the newer connect`, { operationId, mode });
@@ -135,16 +143,28 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     logger.warn(`${TAG} runtime ${mode} answered after its attempt ended; releasing it`, {
       operationId,
     });
-    const issuedBefore = runtimeCallsIssued;
-    void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
-      operationId: newest?.id ?? operationId,
-      disconnectWhenStatusUnknown: true,
-      afterInFlight: true,
-      onDisconnected: () => {
-        if (newerConnect() || runtimeCallsIssued !== issuedBefore) return;
-        disconnectRetry.enqueue(engine, 'late-runtime-answer');
-      },
-    });
+    const owner = newest?.id ?? operationId;
+    const release = (attempt: number) =>
+      void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
+        operationId: owner,
+        disconnectWhenStatusUnknown: true,
+        afterInFlight: true,
+        onDisconnected: () => {
+          // A call still out will bring its own tunnel up, and the session is its.
+          if (newerConnect() || runtimeCallsInFlight > 0) return;
+          disconnectRetry.enqueue(engine, 'late-runtime-answer');
+        },
+        // The tunnel stays up against every operation's wish: try again while no newer one
+        // owns the runtime.
+        onDisconnectFailed: () => {
+          const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, 3)];
+          setTimeout(() => {
+            if (newerConnect() || !deps.isCurrentVpnOperation(owner)) return;
+            release(attempt + 1);
+          }, delay);
+        },
+      });
+    release(0);
   }
 
   async function callRuntime(
@@ -155,7 +175,6 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     operationId: number,
   ): Promise<void> {
     runtimeCallsInFlight += 1;
-    runtimeCallsIssued += 1;
     try {
       await (mode === 'switch' ? bridge.switchNode(request) : bridge.connect(request));
     } finally {

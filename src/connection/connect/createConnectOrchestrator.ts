@@ -4,11 +4,14 @@ import {
 } from '@/connection/access/acceleratorNode';
 import type { NodeRegion, RankingOptions } from '@/control-plane/nodes/nodeTypes';
 
-import { MAX_CONNECT_CANDIDATES } from '../operations/connectLimits';
+import { MAX_CONNECT_CANDIDATES, NATIVE_STATUS_TIMEOUT_MS } from '../operations/connectLimits';
 import {
+  isNativeActiveStatus,
   isVpnConnectionAbortedError,
   VpnConnectionAbortedError,
 } from '../operations/vpnConnectionAborted';
+import { withTimeout } from '../operations/withTimeout';
+import { DISCONNECT_RETRY_DELAYS_MS } from '../recovery/createControlPlaneDisconnectRetryService';
 import { createConnectAttempt } from './createConnectAttempt';
 import { createCandidateRunner } from './connectFailover';
 import { CONNECT_LOG_TAG as TAG } from './connectTexts';
@@ -33,6 +36,7 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
     disconnectRetry: deps.disconnectRetry,
     isCurrentVpnOperation: (id) => registry.isCurrentVpnOperation(id),
     getNewestVpnOperation: () => registry.getNewestVpnOperation(),
+    getActiveVpnOperation: () => registry.getActiveVpnOperation(),
     releaseFailedVpnRuntime: deps.releaseFailedVpnRuntime,
     preparingOperation: {
       get: () => preparingVpnOperationId,
@@ -79,18 +83,48 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
     }
   }
 
-  /** Puts the control plane's selection back on the node whose tunnel was kept. */
+  /**
+   * Puts the control plane's selection back on the node whose tunnel was kept, trying again
+   * after a failure until it holds or a newer operation owns the session.
+   */
   function restoreSelection(run: ConnectRun, nodeId: string): void {
-    if (run.selectedNodeIds.size === 0 || run.selectedNodeIds.has(nodeId)) return;
-    deps.disconnectRetry
-      .runNodeSelection(async () => {
-        if (!registry.isCurrentVpnOperation(run.operationId)) throw new VpnConnectionAbortedError();
-        return deps.controlPlane.selectNode(nodeId);
-      })
-      .catch((error: unknown) => {
-        if (isVpnConnectionAbortedError(error)) return;
-        logger.warn(`${TAG} failed to restore the control-plane selection of the kept node`, error);
-      });
+    if (([...run.selectedNodeIds].at(-1) ?? nodeId) === nodeId) return;
+    const live = () => registry.isCurrentVpnOperation(run.operationId);
+    void (async () => {
+      for (let attempt = 0; live(); attempt += 1) {
+        try {
+          await deps.disconnectRetry.runNodeSelection(async () => {
+            if (!live()) throw new VpnConnectionAbortedError();
+            return deps.controlPlane.selectNode(nodeId);
+          });
+          return;
+        } catch (error) {
+          if (isVpnConnectionAbortedError(error)) return;
+          logger.warn(
+            `${TAG} failed to restore the control-plane selection of the kept node`,
+            error,
+          );
+        }
+        const delay =
+          DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, DISCONNECT_RETRY_DELAYS_MS.length - 1)];
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        if (!(await stillRunsOn(nodeId))) return;
+      }
+    })();
+  }
+
+  /** Whether the kept tunnel still runs: a late answer may have taken it down meanwhile. */
+  async function stillRunsOn(nodeId: string): Promise<boolean> {
+    try {
+      const native = await withTimeout(
+        deps.nativeRuntime.getStatus(bridge.getActiveEngine()),
+        NATIVE_STATUS_TIMEOUT_MS,
+      );
+      return isNativeActiveStatus(native.status) && (!native.nodeId || native.nodeId === nodeId);
+    } catch {
+      // Unknown: keep trying, as the tunnel was last seen up.
+      return true;
+    }
   }
 
   return {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
 
-import { connectOrchestrator } from './connectOrchestrator';
+import { useConnectionService } from '../ConnectionServicesProvider';
 import type { ConnectOrchestrator } from './createConnectOrchestrator';
 
 export interface ConnectActionResult {
@@ -14,12 +14,14 @@ export interface ConnectActionResult {
 
 /**
  * Starts and stops the tunnel. Pass false when the account's quota is known to be exhausted.
- * One VPN operation runs at a time across every screen; tests hand in their own orchestration.
+ * One VPN operation runs at a time across every screen. The orchestration is the root's (through
+ * `ConnectionServicesProvider`) unless a test hands in its own.
  */
 export function useConnectAction(
   quotaCanConnect: boolean,
-  orchestrator: ConnectOrchestrator = connectOrchestrator,
+  given?: ConnectOrchestrator,
 ): ConnectActionResult {
+  const orchestrator = useConnectionService('connectOrchestrator', given);
   const [instance] = useState(() => orchestrator.createInstance());
   const submitting = useSyncExternalStore(
     instance.subscribeSubmitting,

@@ -127,6 +127,9 @@ export function createRuntimeEventIngestion(
         engine,
         payload,
       });
+      if (snapshot.status === 'idle' || snapshot.status === 'error') {
+        deps.disconnectRetry.runtimeSeenIdle();
+      }
       if (!isNativeActiveStatus(snapshot.status)) return;
       const stats = await deps.bridge.getStats();
       if (stale()) return;
@@ -206,7 +209,15 @@ export function createRuntimeEventIngestion(
         faultKey = null;
       }
 
+      const showedTunnel = isNativeActiveStatus(session.getState().status);
       session.ingestRuntimeStatus(event);
+      // A session close held back after a failed disconnect waits for exactly this.
+      if (status === 'idle' || status === 'error') deps.disconnectRetry.runtimeSeenIdle();
+      // A tunnel that ended by itself, with no operation to tidy up, leaves no session open.
+      if (status === 'idle' && showedTunnel && deps.getActiveVpnOperation() === undefined) {
+        logger.info(`${TAG} tunnel ended by itself; closing the control-plane session`, { engine });
+        deps.disconnectRetry.enqueue(engine, 'tunnel-ended');
+      }
 
       if (changed || backendChanged) {
         deps.recordDiagnostic('info', 'vpn_runtime_status', statusDiagnostics(payload));

@@ -3,6 +3,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { AcceleratorApi } from '@/api/accelerator/createAcceleratorApi';
 import type { NotificationService } from '@/connection/notifications/createNotificationService';
 import type { Clock } from '@/foundation/clock';
+import type { TranslationKey } from '@/foundation/i18n';
 import type { DiagnosticLogLevel, DiagnosticMetadata } from '@/foundation/logging/diagnosticLog';
 import type { Logger } from '@/foundation/logging/logger';
 import type { VpnRuntimeEventSource } from '@/vpn/events/vpnRuntimeEventSource';
@@ -62,7 +63,10 @@ export interface RuntimeEventIngestionDeps {
   /** What the user last asked of the tunnel. */
   getTunnelIntent(): TunnelIntent | undefined;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
-  disconnectRetry: Pick<ControlPlaneDisconnectRetryService, 'enqueue' | 'flushNow'>;
+  disconnectRetry: Pick<
+    ControlPlaneDisconnectRetryService,
+    'enqueue' | 'flushNow' | 'runtimeSeenIdle'
+  >;
   queryClient: Pick<QueryClient, 'invalidateQueries' | 'refetchQueries'>;
   queryKeys: {
     session: QueryKey;
@@ -74,7 +78,7 @@ export interface RuntimeEventIngestionDeps {
   };
   recordDiagnostic(level: DiagnosticLogLevel, event: string, metadata?: DiagnosticMetadata): void;
   notifications: Pick<NotificationService, 'scheduleLocalNotification'>;
-  translate(key: string, defaultText: string): string;
+  translate(key: TranslationKey, defaultText: string): string;
   /** The platform's current app state. */
   getAppState(): string;
   shouldSyncMockRuntimeTransfer(): boolean;

@@ -4,14 +4,15 @@ import { useAppState } from '@/connection/appState/useAppState';
 import { useAccountQuota } from '@/connection/queries/useAccountQuota';
 import { useSessionStore } from '@/store/sessionStore';
 
+import { useConnectionService } from '../ConnectionServicesProvider';
 import type { RuntimeEventIngestionMount } from './createRuntimeEventIngestion';
-import { runtimeEventIngestion } from './runtimeEventIngestion';
 
 /**
  * Folds what the native runtime reports into the session store. Mount exactly once, in the
  * root shell; it stays mounted for the whole run.
  */
 export function useRuntimeEventIngestion(): void {
+  const runtimeEventIngestion = useConnectionService('runtimeEventIngestion');
   const appState = useAppState();
   const status = useSessionStore((state) => state.status);
   const { exhausted } = useAccountQuota();
@@ -24,7 +25,7 @@ export function useRuntimeEventIngestion(): void {
       mount.unmount();
       mountRef.current = null;
     };
-  }, []);
+  }, [runtimeEventIngestion]);
 
   useEffect(() => {
     mountRef.current?.setAppState(appState);

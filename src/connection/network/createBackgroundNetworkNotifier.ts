@@ -1,5 +1,6 @@
 import type { NotificationService } from '@/connection/notifications/createNotificationService';
 import type { Clock } from '@/foundation/clock';
+import type { TranslationKey } from '@/foundation/i18n';
 import type { Logger } from '@/foundation/logging/logger';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
@@ -17,7 +18,7 @@ export interface BackgroundNetworkNotifierDeps {
   };
   getAppState(): string;
   notifications: Pick<NotificationService, 'scheduleLocalNotification'>;
-  translate(key: string, defaultText: string): string;
+  translate(key: TranslationKey, defaultText: string): string;
   logger: Pick<Logger, 'info' | 'error'>;
   clock: Clock;
 }

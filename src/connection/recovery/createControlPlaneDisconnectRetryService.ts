@@ -16,7 +16,14 @@ export interface ControlPlaneDisconnectRetryService {
   enqueue(engine: VpnEngineId, reason: string): void;
   /** Tries the pending job at once under the new reason; nothing without a job. */
   flushNow(reason: string): void;
-  /** Forgets the pending job and its timer; a call in flight is left to finish. */
+  /**
+   * Holds a disconnect back until the runtime is next seen idle: after a failed native
+   * disconnect its tunnel may still be up, and the session belongs to it while it is.
+   */
+  enqueueWhenIdle(engine: VpnEngineId, reason: string): void;
+  /** The runtime was seen holding no tunnel: a held disconnect is enqueued. */
+  runtimeSeenIdle(): void;
+  /** Forgets the pending and the held job and the timer; a call in flight is left to finish. */
   dropPendingJob(reason: string): void;
   /** Resolves once no call of the service is in flight; never rejects. */
   waitForInFlightCall(): Promise<void>;
@@ -32,6 +39,7 @@ export interface ControlPlaneDisconnectRetryService {
    */
   runSessionCall<T>(call: () => Promise<T>): Promise<T>;
   getPendingJob(): Readonly<DisconnectRetryJob> | undefined;
+  getHeldJob(): Readonly<Omit<DisconnectRetryJob, 'attempt'>> | undefined;
 }
 
 export interface ControlPlaneDisconnectRetryDeps {
@@ -46,6 +54,7 @@ export function createControlPlaneDisconnectRetryService(
 ): ControlPlaneDisconnectRetryService {
   const { logger } = deps;
   let pending: DisconnectRetryJob | undefined;
+  let held: Omit<DisconnectRetryJob, 'attempt'> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let inFlight: Promise<void> | undefined;
   let selections = 0;
@@ -84,8 +93,9 @@ export function createControlPlaneDisconnectRetryService(
           reason: job.reason,
           attempt: job.attempt + 1,
         });
-        // A job enqueued while the call ran is settled by this success too.
+        // A job enqueued or held while the call ran is settled by this success too.
         pending = undefined;
+        held = undefined;
         clearTimer();
         inFlight = undefined;
         deps.invalidateSessionQuery();
@@ -106,6 +116,13 @@ export function createControlPlaneDisconnectRetryService(
   }
 
   function dropPendingJob(reason: string): void {
+    if (held) {
+      logger.info('[ControlPlaneDisconnectRetry] held control-plane disconnect dropped', {
+        reason,
+        jobReason: held.reason,
+      });
+      held = undefined;
+    }
     if (!pending) return;
     logger.info('[ControlPlaneDisconnectRetry] pending control-plane disconnect dropped', {
       reason,
@@ -116,21 +133,32 @@ export function createControlPlaneDisconnectRetryService(
     clearTimer();
   }
 
+  function enqueue(engine: VpnEngineId, reason: string): void {
+    const attempt = pending && pending.engine === engine ? pending.attempt : 0;
+    pending = { engine, reason, attempt };
+    run();
+  }
+
   async function waitForInFlightCall(): Promise<void> {
     while (inFlight) await inFlight;
   }
 
   return {
-    enqueue(engine, reason) {
-      const attempt = pending && pending.engine === engine ? pending.attempt : 0;
-      pending = { engine, reason, attempt };
-      run();
-    },
+    enqueue,
     flushNow(reason) {
       if (!pending) return;
       pending = { ...pending, reason };
       clearTimer();
       run();
+    },
+    enqueueWhenIdle(engine, reason) {
+      held = { engine, reason };
+    },
+    runtimeSeenIdle() {
+      if (!held) return;
+      const job = held;
+      held = undefined;
+      enqueue(job.engine, job.reason);
     },
     dropPendingJob,
     waitForInFlightCall,
@@ -151,5 +179,6 @@ export function createControlPlaneDisconnectRetryService(
     },
     runSessionCall: (call) => inTurn(call),
     getPendingJob: () => (pending ? { ...pending } : undefined),
+    getHeldJob: () => (held ? { ...held } : undefined),
   };
 }

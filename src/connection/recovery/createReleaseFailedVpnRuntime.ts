@@ -2,6 +2,8 @@ import type { Logger } from '@/foundation/logging/logger';
 import type { VpnEngineId, VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 
 import { describeErrorForLog } from '../diagnostics/runtimeLogText';
+import { NATIVE_DISCONNECT_TIMEOUT_MS } from '../operations/connectLimits';
+import { withTimeout } from '../operations/withTimeout';
 
 export const RELEASE_STATUS_TIMEOUT_MS = 3000;
 
@@ -26,8 +28,20 @@ export interface ReleaseFailedVpnRuntimeOptions {
    * one may have read the status before this caller's tunnel came up.
    */
   afterInFlight?: boolean;
+  /**
+   * Count "disconnecting" as still holding a tunnel: a failed disconnect may have left the
+   * runtime there, and only another disconnect takes it down.
+   */
+  disconnectWhileDisconnecting?: boolean;
   /** Told once this release has disconnected the runtime. */
   onDisconnected?: () => void;
+  /** Told when this release's disconnect failed or passed its limit. */
+  onDisconnectFailed?: () => void;
+  /**
+   * Told when a status read finds the runtime holding no tunnel ("idle" or "error"): the one
+   * before the disconnect, or one more after a disconnect that failed.
+   */
+  onSeenIdle?: () => void;
 }
 
 export type ReleaseFailedVpnRuntime = (
@@ -73,6 +87,7 @@ export function createReleaseFailedVpnRuntime(
     const superseded = () =>
       deps.getNativeRuntimeSnapshotGeneration() !== generation ||
       (options.operationId !== undefined && !deps.isCurrentVpnOperation(options.operationId));
+    let disconnectFailed = false;
     try {
       let status: VpnRuntimeStatus | 'unknown';
       try {
@@ -86,12 +101,17 @@ export function createReleaseFailedVpnRuntime(
         });
         status = 'unknown';
       }
-      if (status !== 'unknown' && !RELEASE_REQUIRED_STATUSES.has(status)) {
+      const holdsTunnel =
+        status === 'unknown' ||
+        RELEASE_REQUIRED_STATUSES.has(status) ||
+        (status === 'disconnecting' && options.disconnectWhileDisconnecting === true);
+      if (!holdsTunnel) {
         logger.info('[VpnRuntimeRecovery] native runtime already inactive after failure', {
           engine,
           reason,
           status,
         });
+        if (status === 'idle' || status === 'error') options.onSeenIdle?.();
         return;
       }
       if (superseded()) {
@@ -110,10 +130,32 @@ export function createReleaseFailedVpnRuntime(
         reason,
         status,
       });
-      await bridge.disconnect();
+      // Bounded: a runtime that never answers must not hold every later release behind it.
+      disconnectFailed = true;
+      await withTimeout(bridge.disconnect(), NATIVE_DISCONNECT_TIMEOUT_MS);
+      disconnectFailed = false;
       options.onDisconnected?.();
     } catch (error) {
       logger.warn('[VpnRuntimeRecovery] failed to release native runtime after failure', {
+        engine,
+        reason,
+        error: describeErrorForLog(error),
+      });
+    }
+    if (disconnectFailed) options.onDisconnectFailed?.();
+    // A runtime that refused the disconnect may have been idle all along, telling of no change:
+    // look once more.
+    if (options.onSeenIdle && disconnectFailed) {
+      await lookForIdle(engine, reason, options.onSeenIdle);
+    }
+  }
+
+  async function lookForIdle(engine: VpnEngineId, reason: string, onSeenIdle: () => void) {
+    try {
+      const status = await statusWithin(bridge.getStatus(), RELEASE_STATUS_TIMEOUT_MS);
+      if (status === 'idle' || status === 'error') onSeenIdle();
+    } catch (error) {
+      logger.warn('[VpnRuntimeRecovery] native status unknown after release', {
         engine,
         reason,
         error: describeErrorForLog(error),

@@ -1,14 +1,13 @@
-// The whole connect road wired as the app wires it, over the scriptable runtime and the fake
-// control plane: operation registry, release, disconnect retry, access check, SecHttp builder,
-// the session store, runtime event ingestion and network status. Tests and benchmarks drive it.
+// The whole connect road built by the app's own `createConnectionServices`, over the scriptable
+// runtime and the fake control plane: operation registry, release, disconnect retry, access
+// check, the session store and runtime event ingestion, plus the staged SecHttp builder and
+// network status. Tests and benchmarks drive it.
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import {
   mapNodeRegionToAcceleratorNode,
   type AcceleratorNode,
 } from '@/connection/access/acceleratorNode';
-import { createRefreshConnectAccessSnapshot } from '@/connection/access/createConnectAccessSnapshot';
-import { rankNodes } from '@/control-plane/nodes/nodeRanking';
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import { clock } from '@/foundation/clock';
 import { queryKeys } from '@/foundation/query/queryKeys';
@@ -18,28 +17,20 @@ import { useSessionStore } from '@/store/sessionStore';
 import type { VpnConnectRequest } from '@/vpn/runtimeTypes';
 import type { SecHttpConfigStage } from '@/vpn/engines/secHttp/createSecHttpConfigBuilder';
 
-import {
-  createConnectOrchestrator,
-  type ConnectActionInstance,
-  type ConnectOrchestrator,
+import type {
+  ConnectActionInstance,
+  ConnectOrchestrator,
 } from '../connect/createConnectOrchestrator';
 import {
-  createRuntimeEventIngestion,
-  type RuntimeEventIngestionMount,
-} from '../ingestion/createRuntimeEventIngestion';
+  createConnectionServices,
+  type ConnectionServices,
+  type ConnectionServicesDeps,
+} from '../createConnectionServices';
+import type { RuntimeEventIngestionMount } from '../ingestion/createRuntimeEventIngestion';
 import { createNetworkStatusMonitor } from '../network/createNetworkStatusMonitor';
-import { connectSessionOf, ingestionSessionOf, networkPreflightOf } from '../sessionAdapters';
 import type { NetworkStatus } from '../network/networkRules';
-import { createRefreshConnectionQueries } from '../operations/createRefreshConnectionQueries';
-import {
-  createVpnOperationRegistry,
-  type VpnOperationRegistry,
-} from '../operations/createVpnOperationRegistry';
-import {
-  createControlPlaneDisconnectRetryService,
-  type ControlPlaneDisconnectRetryService,
-} from '../recovery/createControlPlaneDisconnectRetryService';
-import { createReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
+import type { VpnOperationRegistry } from '../operations/createVpnOperationRegistry';
+import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
 import {
   controlPlaneNode,
   createFakeControlPlane,
@@ -70,6 +61,9 @@ export interface NotificationRecord {
 export interface ConnectHarness {
   runtime: ScriptableRuntime;
   controlPlane: FakeControlPlane;
+  /** What the harness handed to `createConnectionServices`. */
+  connectionDeps: ConnectionServicesDeps;
+  services: ConnectionServices;
   orchestrator: ConnectOrchestrator;
   /** The screen that connects in most tests. */
   screen: ConnectActionInstance;
@@ -145,16 +139,6 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
   );
   const network = createFakeNetworkStatePlatform();
 
-  let generation = 0;
-  let pendingSwitchNodeId: string | null = null;
-  const registry = createVpnOperationRegistry({
-    logger,
-    resumeNodeProbes: () => undefined,
-    setPendingManualSwitchNodeId: (nodeId) => {
-      pendingSwitchNodeId = nodeId;
-    },
-  });
-
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const recordingQueryClient: Pick<QueryClient, 'invalidateQueries' | 'refetchQueries'> = {
     invalidateQueries(...args: Parameters<QueryClient['invalidateQueries']>) {
@@ -166,18 +150,6 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       return queryClient.refetchQueries(...args);
     },
   };
-
-  const retry = createControlPlaneDisconnectRetryService({
-    disconnectSession: (engine) => controlPlane.acceleratorApi.disconnectSession(engine),
-    invalidateSessionQuery: () => invalidated.push(queryKeys.session),
-    logger,
-  });
-  const release = createReleaseFailedVpnRuntime({
-    bridge: runtime.bridge,
-    getNativeRuntimeSnapshotGeneration: () => generation,
-    isCurrentVpnOperation: (id) => registry.isCurrentVpnOperation(id),
-    logger,
-  });
 
   const builder = createStagedSecHttpConfigBuilder({
     controlPlane,
@@ -212,15 +184,11 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
 
   const activityListeners = new Set<() => void>();
   const session = useSessionStore;
-  const orchestrator = createConnectOrchestrator({
-    registry,
-    invalidateNativeRuntimeSnapshotSync: () => (generation += 1),
-    setPendingManualSwitchNodeId: (nodeId) => {
-      pendingSwitchNodeId = nodeId;
-    },
-    suspendNodeProbes: () => undefined,
+  // The app's root builds the same graph over the device seams.
+  const connectionDeps: ConnectionServicesDeps = {
     bridge: runtime.bridge,
     nativeRuntime: runtime.nativeVpnModule,
+    eventSource: runtime.eventSource,
     permission:
       options.permissionCheck === false
         ? null
@@ -236,50 +204,30 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
           },
     appState: appStateSource,
     controlPlane: controlPlane.acceleratorApi,
-    disconnectRetry: retry,
-    releaseFailedVpnRuntime: release,
-    refreshConnectionQueries: createRefreshConnectionQueries({
-      invalidate: (queryKey) => invalidated.push(queryKey),
-      keys: queryKeys,
-    }),
-    refreshConnectAccessSnapshot: createRefreshConnectAccessSnapshot({
+    network,
+    sessionStore: session,
+    account: {
+      getSignedInUser: () => controlPlane.user,
       refreshUser: () => controlPlane.refreshUser(),
-      fetchLatestNodes: () => controlPlane.listNodes(),
-    }),
+      getCurrentTenantId: () => 'tenant-1',
+    },
+    fetchLatestNodes: () => controlPlane.listNodes(),
+    nodeProbes: { suspendNodeProbes: () => undefined, resumeNodeProbes: () => undefined },
     buildSecHttpConfigJson: (request) => builder.buildSecHttpConfigJson(request),
-    rankNodes,
-    getNetworkState: networkPreflightOf(network),
-    session: connectSessionOf(session),
-    getSignedInUser: () => controlPlane.user,
-    getCurrentTenantId: () => 'tenant-1',
+    queryClient: recordingQueryClient,
+    queryKeys,
     notifications: notificationService,
+    recordDiagnostic: (_level, event, metadata) => diagnostics.push({ event, metadata }),
+    translate: (_key, defaultText) => defaultText,
+    shouldSyncMockRuntimeTransfer: () => true,
     toast,
     logger,
     clock,
-  });
-
-  const ingestion = createRuntimeEventIngestion({
-    eventSource: runtime.eventSource,
-    session: ingestionSessionOf(session),
-    nativeRuntime: runtime.nativeVpnModule,
-    bridge: runtime.bridge,
-    controlPlane: controlPlane.acceleratorApi,
-    getNativeRuntimeSnapshotGeneration: () => generation,
-    getPendingManualSwitchNodeId: () => pendingSwitchNodeId,
-    getActiveVpnOperation: () => registry.getActiveVpnOperation(),
-    getTunnelIntent: () => registry.getTunnelIntent(),
-    releaseFailedVpnRuntime: release,
-    disconnectRetry: retry,
-    queryClient: recordingQueryClient,
-    queryKeys,
-    recordDiagnostic: (_level, event, metadata) => diagnostics.push({ event, metadata }),
-    notifications: notificationService,
-    translate: (_key, defaultText) => defaultText,
-    getAppState: appStateSource.currentState,
-    shouldSyncMockRuntimeTransfer: () => true,
-    logger,
-    clock,
-  });
+  };
+  const services = createConnectionServices(connectionDeps);
+  const { registry, runtimeSnapshot, connectOrchestrator: orchestrator } = services;
+  const retry = services.controlPlaneDisconnectRetryService;
+  const ingestion = services.runtimeEventIngestion;
   const ingestionMount = ingestion.mount();
   ingestionMount.setAppState(appStateSource.currentState());
 
@@ -300,6 +248,8 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
   const harness: ConnectHarness = {
     runtime,
     controlPlane,
+    connectionDeps,
+    services,
     orchestrator,
     screen,
     registry,
@@ -351,10 +301,8 @@ export function createConnectHarness(options: ConnectHarnessOptions = {}): Conne
       }
       logger.records.length = 0;
     },
-    pendingSwitchNodeId: () => pendingSwitchNodeId,
-    setPendingSwitchNodeId(nodeId) {
-      pendingSwitchNodeId = nodeId;
-    },
+    pendingSwitchNodeId: runtimeSnapshot.getPendingManualSwitchNodeId,
+    setPendingSwitchNodeId: runtimeSnapshot.setPendingManualSwitchNodeId,
     destroy() {
       removePermissionRecheck();
       stopNetwork?.();

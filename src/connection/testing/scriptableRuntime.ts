@@ -144,11 +144,20 @@ export function createScriptableRuntime(options: ScriptableRuntimeOptions): Scri
     });
   }
 
-  async function behave<T>(operation: ScriptedOperation, act: () => T | Promise<T>): Promise<T> {
+  function takeBehaviour(operation: ScriptedOperation): Behaviour | undefined {
     const behaviour = behaviours.get(operation);
+    if (!behaviour) return undefined;
+    behaviour.remaining -= 1;
+    if (behaviour.remaining <= 0) behaviours.delete(operation);
+    return behaviour;
+  }
+
+  async function perform<T>(
+    operation: ScriptedOperation,
+    behaviour: Behaviour | undefined,
+    act: () => T | Promise<T>,
+  ): Promise<T> {
     if (behaviour) {
-      behaviour.remaining -= 1;
-      if (behaviour.remaining <= 0) behaviours.delete(operation);
       if (behaviour.hangs) return never();
       if (behaviour.delayMs > 0) await sleep(behaviour.delayMs);
       if (behaviour.failure !== undefined) throw behaviour.failure;
@@ -158,6 +167,30 @@ export function createScriptableRuntime(options: ScriptableRuntimeOptions): Scri
     afterNextCall.delete(operation);
     callback?.();
     return result;
+  }
+
+  const behave = <T>(operation: ScriptedOperation, act: () => T | Promise<T>): Promise<T> =>
+    perform(operation, takeBehaviour(operation), act);
+
+  // The runtime stops one disconnect at a time: a call made while a slow one is still at work
+  // waits for it. A hung call is lost on its way and holds nothing up.
+  let disconnectAtWork: Promise<unknown> | undefined;
+  function disconnectInTurn<T>(act: () => T): Promise<T> {
+    const behaviour = takeBehaviour('disconnect');
+    if (behaviour?.hangs) return never();
+    const before = disconnectAtWork;
+    const call = before
+      ? before.then(() => perform('disconnect', behaviour, act))
+      : perform('disconnect', behaviour, act);
+    const settled = call.then(
+      () => undefined,
+      () => undefined,
+    );
+    disconnectAtWork = settled;
+    void settled.then(() => {
+      if (disconnectAtWork === settled) disconnectAtWork = undefined;
+    });
+    return call;
   }
 
   function snapshot(): VpnStatusSnapshot {
@@ -233,7 +266,7 @@ export function createScriptableRuntime(options: ScriptableRuntimeOptions): Scri
     }),
   );
   module.respond('disconnect', () =>
-    behave('disconnect', () => {
+    disconnectInTurn(() => {
       // Stops whatever a connect or switch was still bringing up.
       walk(disconnectSteps, null, null);
       return { accepted: true };

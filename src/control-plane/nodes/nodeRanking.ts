@@ -19,18 +19,9 @@ const LOAD_STATUS_SCORES: Readonly<Record<string, number>> = {
 // per node is measurable where globals sit behind a sandbox (the test runner's VM context).
 const hasOwn = Object.prototype.hasOwnProperty;
 const isFiniteNumber = Number.isFinite;
-const round = Math.round;
 
 function clamp01(value: number): number {
   return value < 0 ? 0 : value > 1 ? 1 : value;
-}
-
-/** `normalizeLatencyMs` with a fast path for the numbers that ranking nearly always sees. */
-function latencyOf(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return value > 0 && isFiniteNumber(value) ? round(value) : null;
-  }
-  return normalizeLatencyMs(value);
 }
 
 /** Whether the node may be ranked at all for a user of the given level rank. */
@@ -57,12 +48,13 @@ function loadScore(node: NodeRegion): number {
 export function scoreNode(node: NodeRegion, result?: RankingSpeedResult): number {
   const probed = result !== undefined && result !== null;
   const reachable = probed && result.isReachable;
-  const ms = latencyOf(reachable ? result.latencyMs : node.latency_hint_ms);
+  const ms = normalizeLatencyMs(reachable ? result.latencyMs : node.latency_hint_ms);
   const latencyScore = ms === null ? 0.25 : clamp01(1 - ms / 300);
 
   let stabilityScore = 0.5;
   if (probed) {
-    if (!reachable || latencyOf(result.latencyMs) === null) stabilityScore = 0;
+    // A reachable probe's latency is the one just read.
+    if (!reachable || ms === null) stabilityScore = 0;
     else {
       const loss = result.packetLossPercent;
       stabilityScore =
@@ -77,9 +69,12 @@ export function scoreNode(node: NodeRegion, result?: RankingSpeedResult): number
   return score === score ? score : 0;
 }
 
-function isExcluded(excluded: RankingOptions['excludedNodeIds'], id: string): boolean {
-  if (!excluded) return false;
-  return 'has' in excluded ? excluded.has(id) : excluded.includes(id);
+type Exclusion = (id: string) => boolean;
+
+/** One test for the whole run, so the per-node loop does not ask which kind of list it got. */
+function exclusionOf(excluded: RankingOptions['excludedNodeIds']): Exclusion | null {
+  if (!excluded) return null;
+  return 'has' in excluded ? (id) => excluded.has(id) : (id) => excluded.includes(id);
 }
 
 /**
@@ -90,19 +85,66 @@ function isExcluded(excluded: RankingOptions['excludedNodeIds'], id: string): bo
  */
 export function sortPositionsByScore(scores: Float64Array): Uint32Array {
   const count = scores.length;
-  let from = new Uint32Array(count);
-  let to = new Uint32Array(count);
-  for (let i = 0; i < count; i += 1) from[i] = i;
-  for (let width = 1; width < count; width *= 2) {
-    for (let start = 0; start < count; start += 2 * width) {
-      const middle = start + width < count ? start + width : count;
-      const end = start + 2 * width < count ? start + 2 * width : count;
+  const entries = new Float64Array(2 * count);
+  for (let i = 0; i < count; i += 1) {
+    entries[2 * i] = scores[i];
+    entries[2 * i + 1] = i;
+  }
+  const sorted = mergeByScore(entries, count);
+  const positions = new Uint32Array(count);
+  for (let i = 0; i < count; i += 1) positions[i] = sorted[2 * i + 1];
+  return positions;
+}
+
+/**
+ * The merge of `sortPositionsByScore` over the first `count` entries of `entries`, each a score
+ * followed by its position, which it reorders or replaces. Runs carry their scores beside their
+ * positions, so a step reads its two scores straight rather than through a position.
+ */
+function mergeByScore(entries: Float64Array, count: number): Float64Array {
+  const size = 2 * count;
+  // Width 1 in place: each pair swaps only when its right item wins.
+  for (let left = 0; left + 2 < size; left += 4) {
+    const right = left + 2;
+    const rightScore = entries[right];
+    if (rightScore - entries[left] > SCORE_TOLERANCE) {
+      const rightPosition = entries[right + 1];
+      entries[right] = entries[left];
+      entries[right + 1] = entries[left + 1];
+      entries[left] = rightScore;
+      entries[left + 1] = rightPosition;
+    }
+  }
+  let from = entries;
+  let to: Float64Array = new Float64Array(size);
+  // Widths in array slots: two per entry.
+  for (let width = 4; width < size; width *= 2) {
+    for (let start = 0; start < size; start += 2 * width) {
+      const middle = start + width < size ? start + width : size;
+      const end = start + 2 * width < size ? start + 2 * width : size;
       let left = start;
       let right = middle;
       let out = start;
-      while (left < middle && right < end) {
-        if (scores[from[right]] - scores[from[left]] > SCORE_TOLERANCE) to[out++] = from[right++];
-        else to[out++] = from[left++];
+      if (right < end) {
+        let leftScore = from[left];
+        let rightScore = from[right];
+        for (;;) {
+          if (rightScore - leftScore > SCORE_TOLERANCE) {
+            to[out] = rightScore;
+            to[out + 1] = from[right + 1];
+            out += 2;
+            right += 2;
+            if (right === end) break;
+            rightScore = from[right];
+          } else {
+            to[out] = leftScore;
+            to[out + 1] = from[left + 1];
+            out += 2;
+            left += 2;
+            if (left === middle) break;
+            leftScore = from[left];
+          }
+        }
       }
       while (left < middle) to[out++] = from[left++];
       while (right < end) to[out++] = from[right++];
@@ -120,21 +162,26 @@ export function rankNodes(
   options: RankingOptions = {},
 ): RankedNode[] {
   const { userLevelRank, speedResults, excludedNodeIds } = options;
-  const kept: NodeRegion[] = [];
-  for (const node of nodes) {
-    if (!isExcluded(excludedNodeIds, node.id) && canRankNode(node, userLevelRank)) kept.push(node);
+  const isExcluded = exclusionOf(excludedNodeIds);
+  const entries = new Float64Array(2 * nodes.length);
+  let count = 0;
+  for (let index = 0; index < nodes.length; index += 1) {
+    const node = nodes[index];
+    if ((isExcluded !== null && isExcluded(node.id)) || !canRankNode(node, userLevelRank)) continue;
+    let result: RankingSpeedResult | undefined;
+    if (speedResults) {
+      // Read first, own-key test only for a hit: most nodes are looked up once.
+      result = speedResults[node.id];
+      if (result !== undefined && !hasOwn.call(speedResults, node.id)) result = undefined;
+    }
+    entries[2 * count] = scoreNode(node, result);
+    entries[2 * count + 1] = index;
+    count += 1;
   }
-  const scores = new Float64Array(kept.length);
-  for (let i = 0; i < kept.length; i += 1) {
-    const node = kept[i];
-    const result =
-      speedResults && hasOwn.call(speedResults, node.id) ? speedResults[node.id] : undefined;
-    scores[i] = scoreNode(node, result);
-  }
-  const order = sortPositionsByScore(scores);
-  const ranked: RankedNode[] = new Array(order.length);
-  for (let i = 0; i < order.length; i += 1) {
-    ranked[i] = { node: kept[order[i]], score: scores[order[i]] };
+  const sorted = mergeByScore(entries, count);
+  const ranked: RankedNode[] = new Array(count);
+  for (let i = 0; i < count; i += 1) {
+    ranked[i] = { node: nodes[sorted[2 * i + 1]], score: sorted[2 * i] };
   }
   return ranked;
 }

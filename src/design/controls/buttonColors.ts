@@ -1,3 +1,4 @@
+import { DARK_LABEL, labelOnFill } from '../themes/onColors';
 import type { ThemeColors, ThemeMode } from '../themes/types';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -12,8 +13,7 @@ export type ButtonColors = {
 };
 
 const TRANSPARENT = 'transparent';
-// Fixed in every edition: the dark label on bright fills and the neutral secondary button.
-const DARK_LABEL = '#080c14';
+// Fixed in every edition: the neutral secondary button.
 const SECONDARY_DEFAULT = {
   light: { fill: '#f1f5f9', border: '#e2e8f0' },
   dark: { fill: '#141c2c', border: '#1e293b' },
@@ -40,9 +40,11 @@ function normalizeTone(tone: string | undefined): ButtonTone {
     : 'primary';
 }
 
-function primaryLabel(tone: ButtonTone, mode: ThemeMode): string {
-  if (tone === 'danger' || tone === 'warning') return '#ffffff';
-  return mode === 'dark' ? DARK_LABEL : '#ffffff';
+// Danger and warning fills carry a white label in both modes, primary and success in light mode
+// only; a white label that would fall below 3:1 on its fill takes the dark label.
+function primaryLabel(tone: ButtonTone, mode: ThemeMode, fill: string): string {
+  if (tone !== 'danger' && tone !== 'warning' && mode === 'dark') return DARK_LABEL;
+  return labelOnFill(fill);
 }
 
 /** Picks the cell of the colour matrix by variant first and tone second. */
@@ -63,7 +65,7 @@ export function resolveButtonColors(
         fill: toned.base,
         border: toned.base,
         borderWidth: 1,
-        label: primaryLabel(tone, mode),
+        label: primaryLabel(tone, mode, toned.base),
       };
     case 'secondary':
       if (!toned) {

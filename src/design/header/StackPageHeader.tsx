@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMotion, useMotionLibrary } from '@/foundation/motion/motion';
 import { EMPTY_HEADER_LOADING_STATE, useHeaderChromeStore } from '@/store/headerChromeStore';
 
+import { designTexts } from '../designTexts';
 import { IconSymbol } from '../icons/IconSymbol';
 import { androidReadableText } from '../textStyles';
 import { useAppTheme } from '../theme';
@@ -61,7 +62,7 @@ export function StackPageHeader({ navigation, route, back, config }: StackPageHe
               {back ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="返回"
+                  accessibilityLabel={designTexts.back}
                   hitSlop={8}
                   onPress={() => navigation.goBack()}
                   style={styles.backButton}

@@ -3,8 +3,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useMotionLibrary, type MotionLibrary } from '@/foundation/motion/motion';
 
+import { designTexts } from '../designTexts';
 import { CheckIcon } from '../icons/lineIcons';
 import { useAppTheme } from '../theme';
+import { escapeCancel } from './escapeCancel';
 import { DIALOG_BACKDROP } from './DialogCard';
 
 export type ActionSheetModalProps = {
@@ -30,7 +32,7 @@ export function ActionSheetModal({
   title,
   options,
   selectedIndex = null,
-  cancelText = '取消',
+  cancelText = designTexts.cancel,
   onSelect,
   onCancel,
 }: ActionSheetModalProps) {
@@ -83,7 +85,7 @@ export function ActionSheetModal({
       visible
       transparent
       animationType="none"
-      onRequestClose={() => undefined}
+      onRequestClose={escapeCancel(visible ? onCancel : undefined)}
       aria-label={title || undefined}
     >
       <View style={styles.layer}>
@@ -92,7 +94,13 @@ export function ActionSheetModal({
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.dim, backdropStyle]}
         />
-        <Pressable testID="action-sheet-backdrop" style={styles.above} onPress={onCancel} />
+        {/* For the pointer only: the keyboard has Escape and the cancel row. */}
+        <Pressable
+          testID="action-sheet-backdrop"
+          tabIndex={-1}
+          style={styles.above}
+          onPress={onCancel}
+        />
         <Animated.View
           testID="action-sheet"
           style={[

@@ -13,6 +13,8 @@ export type AlertDialogProps = {
   onButtonPress: (index: number) => void;
   /** Given when the alert may be dismissed by a press outside it. */
   onDismiss?: () => void;
+  /** What the browser's Escape key does, when it does anything. */
+  onEscape?: () => void;
 };
 
 /** The confirmation card showing an alert's own buttons; the last one is the positive one. */
@@ -23,10 +25,17 @@ export function AlertDialog({
   buttons,
   onButtonPress,
   onDismiss,
+  onEscape,
 }: AlertDialogProps) {
   const stacked = buttons.length > 2;
   return (
-    <DialogCard visible={visible} title={title} message={message} onBackdropPress={onDismiss}>
+    <DialogCard
+      visible={visible}
+      title={title}
+      message={message}
+      onBackdropPress={onDismiss}
+      onEscape={onEscape}
+    >
       <View style={stacked ? styles.column : styles.row}>
         {buttons.map((button, index) => {
           const positive = index === buttons.length - 1;

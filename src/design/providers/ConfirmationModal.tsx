@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { designTexts } from '../designTexts';
 import { AppButton } from '../controls/AppButton';
 import type { ButtonTone } from '../controls/buttonColors';
 import { DialogCard } from './DialogCard';
@@ -19,14 +20,14 @@ export function ConfirmationModal({
   visible,
   title,
   message,
-  confirmText = '确认',
-  cancelText = '取消',
+  confirmText = designTexts.confirm,
+  cancelText = designTexts.cancel,
   tone = 'primary',
   onConfirm,
   onCancel,
 }: ConfirmationModalProps) {
   return (
-    <DialogCard visible={visible} title={title} message={message}>
+    <DialogCard visible={visible} title={title} message={message} onEscape={onCancel}>
       <View style={styles.row}>
         <AppButton
           style={styles.button}

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { registerAlertPresenter, type AppAlertRequest } from '../alertHost';
+import { escapeAnswer, registerAlertPresenter, type AppAlertRequest } from '../alertHost';
 import type { ButtonTone } from '../controls/buttonColors';
 import { AlertDialog } from './AlertDialog';
 import { ConfirmationModal } from './ConfirmationModal';
@@ -75,6 +75,7 @@ export function ConfirmationProvider({ children }: { children?: ReactNode }) {
       ) : null}
       {content?.kind === 'alert' ? (
         <AlertDialog
+          onEscape={escapeAnswerFor(content.request, answer)}
           visible={visible}
           title={content.request.title}
           message={content.request.message}
@@ -85,6 +86,14 @@ export function ConfirmationProvider({ children }: { children?: ReactNode }) {
       ) : null}
     </ConfirmationContext.Provider>
   );
+}
+
+function escapeAnswerFor(
+  request: AppAlertRequest,
+  answer: (value: number) => void,
+): (() => void) | undefined {
+  const index = escapeAnswer(request);
+  return index === null ? undefined : () => answer(index);
 }
 
 export function useConfirmation(): Confirm {

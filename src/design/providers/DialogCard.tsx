@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { escapeCancel } from './escapeCancel';
 
 export const DIALOG_BACKDROP = 'rgba(8, 12, 20, 0.48)';
 
@@ -11,6 +12,8 @@ type DialogCardProps = {
   message?: string;
   /** Called by a press on the dimmed area; without it the area ignores presses. */
   onBackdropPress?: () => void;
+  /** The dialog's cancel, which the browser's Escape key runs. */
+  onEscape?: () => void;
   children: ReactNode;
 };
 
@@ -20,6 +23,7 @@ export function DialogCard({
   title,
   message,
   onBackdropPress,
+  onEscape,
   children,
 }: DialogCardProps) {
   const { colors } = useAppTheme();
@@ -29,13 +33,15 @@ export function DialogCard({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={escapeCancel(onEscape)}
       aria-label={title || message}
     >
       <View style={styles.backdrop}>
         {onBackdropPress ? (
+          // A target for the pointer only: the keyboard has Escape, and an empty stop helps no one.
           <Pressable
             testID="dialog-backdrop"
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={onBackdropPress}
           />

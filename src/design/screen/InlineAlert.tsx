@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { designTexts } from '../designTexts';
 import { XIcon } from '../icons/lineIcons';
 import { useAppTheme } from '../theme';
 import type { ThemeColors } from '../themes/types';
@@ -54,7 +55,7 @@ export function InlineAlert({ title, message, tone = 'info', style, onClose }: I
       {onClose ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          accessibilityLabel={designTexts.close}
           hitSlop={16}
           onPress={onClose}
           style={({ pressed }) => [styles.close, { opacity: pressed ? 0.6 : 1 }]}

@@ -41,9 +41,12 @@ export function ToastCard({ type, text1, text2, onPress }: ToastCardProps) {
   // A title-only toast (success, info) carries its whole text there, an address say: it may wrap
   // to a second line rather than lose its end.
   return (
+    // Announced as an alert and dismissed by a tap; no Tab stop, which would linger empty once
+    // the card has gone.
     <Pressable
       testID="toast-card"
       accessibilityRole="alert"
+      tabIndex={-1}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

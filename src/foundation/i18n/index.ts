@@ -58,3 +58,5 @@ i18n.on('languageChanged', setDocumentLanguage);
 
 /** `t` of the instance, for code outside screens (screens use the translator hook). */
 export const t = i18n.t.bind(i18n);
+
+export type { TranslationKey } from './translationKey';

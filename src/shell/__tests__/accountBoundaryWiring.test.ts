@@ -1,13 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh module graph */
 type CleanupModule = typeof import('@/vpn/bridge/vpnSessionCleanupService');
-type BoundaryModule = typeof import('@/auth/accountBoundary');
+type WiringModule = typeof import('../appWiring');
 
 describe('the app bridge service and its account-boundary hooks', () => {
   it('a sign-out stops the tunnel through the cleanup; the boundary clears the speed results', async () => {
     await jest.isolateModulesAsync(async () => {
-      const boundary = require('@/auth/accountBoundary') as BoundaryModule;
       const stores = require('@/store/nodeSpeedStore') as typeof import('@/store/nodeSpeedStore');
-      require('../appWiring');
+      const boundary = require('../appWiring') as WiringModule;
       const cleanup = require('@/vpn/bridge/vpnSessionCleanupService') as CleanupModule;
       const probes =
         require('@/control-plane/probes/nodeSpeedProbes') as typeof import('@/control-plane/probes/nodeSpeedProbes');

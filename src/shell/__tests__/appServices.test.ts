@@ -1,8 +1,11 @@
+import { createInertConnectionDeps } from '@/connection/testing/inertConnectionDeps';
 import { createLatencyPoller } from '@/control-plane/latency/createLatencyPoller';
 import type { AppStatePlatform } from '@/foundation/appState.types';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
 import { fakeAppState } from '@/foundation/testing/fakeAppState';
+import { createActiveVpnBridgeDelegator } from '@/vpn/createActiveVpnBridgeDelegator';
 import type { VpnRuntimeEvent } from '@/vpn/runtimeTypes';
+import { selectVpnBridgeStrategy } from '@/vpn/selectVpnBridgeStrategy';
 
 import { createAppServices } from '../appServices';
 
@@ -16,8 +19,7 @@ function buildRoot() {
     throw new Error('offline');
   });
   const root = createAppServices({
-    platform: { appState, vpnRuntimeModule: null, logger: silentLogger() },
-    env: { nativeVpnRuntimeSource: 'mock', googlePlayBuild: false },
+    platform: { appState, logger: silentLogger() },
     clock: { now: () => 0 },
     session: {
       configureApiClientAuthHooks,
@@ -36,7 +38,12 @@ function buildRoot() {
       clearNodeListCaches: async () => void cleared.push('node-list-caches'),
       stopVpn: async (reason) => void cleared.push(`stop:${reason}`),
     },
-    controlPlane: { disconnectSession, invalidateSessionQuery: jest.fn() },
+    nativeVpnModule: createActiveVpnBridgeDelegator(
+      selectVpnBridgeStrategy('mock', { module: null, googlePlayBuild: false }),
+    ),
+    connection: createInertConnectionDeps({
+      controlPlane: { ...createInertConnectionDeps().controlPlane, disconnectSession },
+    }),
     createLatencyPoller: (state: AppStatePlatform) =>
       createLatencyPoller({
         eventSource: {

@@ -1,8 +1,4 @@
-import { accountBoundary } from '@/auth/accountBoundary';
-
-import { controlPlaneDisconnectRetryService } from '@/connection/recovery/controlPlaneDisconnectRetryService';
-
-import '../appWiring';
+import { accountBoundary, controlPlaneDisconnectRetryService } from '../appWiring';
 
 describe('the app account boundary', () => {
   it('registers the query cache, its persisted copy and the session store once the app is wired, before the other clearers', () => {

@@ -1,5 +1,3 @@
-import { accountBoundary } from '@/auth/accountBoundary';
-
 import {
   nodeListCacheService,
   nodeListSourceCacheService,
@@ -7,7 +5,7 @@ import {
 
 import * as nodeSpeedProbes from '@/control-plane/probes/nodeSpeedProbes';
 
-import '../appWiring';
+import { accountBoundary } from '../appWiring';
 
 describe('the node-list caches at the account boundary', () => {
   it('are cleared by the boundary, the source list first, then the stored manifest', async () => {

@@ -7,6 +7,7 @@ import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
 import { loadMotion, useMotion } from '@/foundation/motion/motion';
 import { APP_ROUTES } from '@/foundation/routes';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { storageService } from '@/foundation/storage/storageService';
 import { useAuthStore } from '@/store/authStore';
 
@@ -39,17 +40,12 @@ export function IndexPage() {
     if (ready && onboardingRead) hideSplashScreen();
   }, [ready, onboardingRead]);
 
-  useEffect(() => {
-    let mounted = true;
-    void readOnboardingSeen(storageService, logger).then((seen) => {
-      if (!mounted) return;
+  useOneOffLoad(() => readOnboardingSeen(storageService, logger), [], {
+    onAnswer: (seen) => {
       setOnboardingSeen(seen);
       setOnboardingRead(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    },
+  });
 
   const href =
     ready && onboardingRead

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { refreshControlPlaneEndpoint } from '@/control-plane/bootstrap/controlPlaneBootstrap';
 import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { useAppStore } from '@/store/appStore';
 import { useAuthStore } from '@/store/authStore';
 import { useSettingsStore } from '@/store/settingsStore';
@@ -26,17 +27,17 @@ export const appBootServices: BootServices = {
 export function useAppBootstrap(services: BootServices = appBootServices): boolean {
   const [ready, setReady] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    void runBootSequence({ ...services, isMounted: () => mounted }).then((applied) => {
-      if (applied && mounted) setReady(true);
-    });
-    return () => {
-      mounted = false;
-    };
+  useOneOffLoad(
+    (isCurrent) => runBootSequence({ ...services, isMounted: isCurrent }),
     // Once per mount: a new services record does not start another boot.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+    {
+      onAnswer: (applied) => {
+        if (applied) setReady(true);
+      },
+    },
+  );
 
   return ready;
 }

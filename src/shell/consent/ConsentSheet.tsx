@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardFocusRing } from '@/design/focus/useKeyboardFocusRing';
 import { useAppTheme } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import { i18n } from '@/foundation/i18n';
 import { storageService } from '@/foundation/storage/storageService';
 
@@ -200,8 +201,8 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
                 { backgroundColor: colors.primary, opacity: busy ? 0.55 : pressed ? 0.9 : 1 },
               ]}
             >
-              {busy ? <ActivityIndicator size="small" color="#ffffff" /> : null}
-              <Text selectable style={styles.acceptLabel}>
+              {busy ? <ActivityIndicator size="small" color={labelOnFill(colors.primary)} /> : null}
+              <Text selectable style={[styles.acceptLabel, { color: labelOnFill(colors.primary) }]}>
                 {i18n.t('privacyConsent.accept', { defaultValue: 'Agree and continue' })}
               </Text>
             </Pressable>
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  acceptLabel: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  acceptLabel: { fontSize: 16, fontWeight: '700' },
   viewer: { flex: 1 },
   viewerHeader: {
     borderBottomWidth: StyleSheet.hairlineWidth,

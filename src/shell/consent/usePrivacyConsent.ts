@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 
 import { hideSplashScreen } from '../splashScreen';
 import type { ConsentReader } from './consentGate';
@@ -15,18 +17,13 @@ export function usePrivacyConsent(reader: ConsentReader): PrivacyConsentState {
   const [read, setRead] = useState(false);
   const [accepted, setAccepted] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    void reader.take().then((stored) => {
-      if (!mounted) return;
+  useOneOffLoad(() => reader.take(), [reader], {
+    onAnswer: (stored) => {
       setAccepted(stored);
       setRead(true);
       hideSplashScreen();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [reader]);
+    },
+  });
 
   const accept = useCallback(() => setAccepted(true), []);
   return { read, accepted, accept };

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/design/controls/AppButton';
 import { useAppTheme } from '@/design/theme';
-import { i18n } from '@/foundation/i18n';
+import { i18n, type TranslationKey } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
 import { storageService } from '@/foundation/storage/storageService';
 
@@ -12,7 +12,7 @@ import { appReload } from './appReload';
 import { clearCacheAndRestart, type CrashResetDeps } from './crashReset';
 
 // The crash screen must show even when the catalogs are what broke: Chinese texts stand in.
-function text(key: string, fallback: string): string {
+function text(key: TranslationKey, fallback: string): string {
   try {
     return typeof i18n?.t === 'function' ? i18n.t(key, { defaultValue: fallback }) : fallback;
   } catch {

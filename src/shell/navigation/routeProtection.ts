@@ -1,13 +1,15 @@
 import type { AppEnvName } from '@/foundation/config';
 import { APP_ROUTES } from '@/foundation/routes';
 
+import { shellTexts } from '../shellTexts';
+
 const PROTECTED_EXACT: readonly string[] = ['/account/delete-confirm'];
 // Ends with a slash: the home tab "/accelerator" itself stays open.
 const PROTECTED_PREFIXES: readonly string[] = ['/accelerator/'];
 const DEVELOPER_GROUPS: readonly string[] = ['/internal', '/tools'];
 
-export const SESSION_ENDED_TEXT = '登录状态已失效，请重新登录';
-export const SIGN_IN_REQUIRED_TEXT = '请先登录后再使用此功能';
+export const SESSION_ENDED_TEXT = shellTexts.session.ended;
+export const SIGN_IN_REQUIRED_TEXT = shellTexts.session.signInRequired;
 export const START_PAGE = '/';
 
 /** Router page paths, which leave the route groups out. */

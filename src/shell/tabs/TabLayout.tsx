@@ -10,8 +10,10 @@ import { currentBrand } from '@/design/brandRegistry';
 import { useAppTheme } from '@/design/theme';
 import type { NavigationStyle } from '@/design/themes/types';
 import { env } from '@/foundation/config';
+import type { TranslationKey } from '@/foundation/i18n';
 
 import { shouldShowDiagnosticsEntry } from './diagnosticsEntry';
+import { HiddenTabScreen } from './HiddenTabScreen';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
 import { useShownOnce } from './useShownOnce';
@@ -21,7 +23,7 @@ export interface TabNavigatorProps {
   showDiagnostics: boolean;
 }
 
-const TAB_TITLE_KEYS: Record<TabName, string> = {
+const TAB_TITLE_KEYS: Record<TabName, TranslationKey> = {
   accelerator: 'tabs.accelerator',
   diagnostics: 'tabs.diagnostics',
   profile: 'tabs.account',
@@ -59,6 +61,7 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
       // Tabs once opened keep their state and their running work while another tab shows.
       detachInactiveScreens={false}
       tabBar={TabBar}
+      screenLayout={({ children }) => <HiddenTabScreen>{children}</HiddenTabScreen>}
       screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
       screenOptions={{
         headerShown: false,

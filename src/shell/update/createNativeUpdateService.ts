@@ -1,4 +1,5 @@
 import type { AppError } from '@/foundation/errors';
+import type { TranslationKey } from '@/foundation/i18n';
 
 import {
   isAllowedPackageUrl,
@@ -44,7 +45,7 @@ export interface NativeUpdateDeps {
   platform: UpdatePlatform;
   ensureControlPlaneEndpoint(): Promise<{ apiBaseUrl: string }>;
   normalizeAppError(error: unknown): AppError;
-  translate(key: string, defaultValue: string): string;
+  translate(key: TranslationKey, defaultValue: string): string;
   logger: {
     warn(message: string, ...rest: unknown[]): void;
     error(message: string, ...rest: unknown[]): void;

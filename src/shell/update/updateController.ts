@@ -1,4 +1,5 @@
 import type { AppError } from '@/foundation/errors';
+import type { TranslationKey } from '@/foundation/i18n';
 
 import type { NativeUpdateOptions, NativeUpdateResult } from './createNativeUpdateService';
 import type { OtaPrepareResult } from './createOtaUpdateService';
@@ -68,7 +69,7 @@ export interface UpdateControllerDeps {
   prepareOtaUpdate(): Promise<OtaPrepareResult>;
   reloadToApplyOtaUpdate(): Promise<void>;
   normalizeAppError(error: unknown): AppError;
-  translate(key: string, defaultValue: string, values?: Record<string, string>): string;
+  translate(key: TranslationKey, defaultValue: string, values?: Record<string, string>): string;
   appName: string;
   logger: {
     warn(message: string, ...rest: unknown[]): void;

@@ -5,7 +5,7 @@ import { currentBrand } from '@/design/brandRegistry';
 import { clock } from '@/foundation/clock';
 import { env } from '@/foundation/config';
 import { normalizeAppError } from '@/foundation/errors';
-import { i18n } from '@/foundation/i18n';
+import { i18n, type TranslationKey } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
 import { storageService } from '@/foundation/storage/storageService';
 
@@ -16,7 +16,7 @@ import { UpdatePersistenceService } from './updatePersistenceService';
 import { updatePlatform } from './updatePlatform';
 import { createVersionCheckApi, createVersionCheckRequestBuilder } from './createVersionCheckApi';
 
-const translate = (key: string, defaultValue: string, values?: Record<string, string>) =>
+const translate = (key: TranslationKey, defaultValue: string, values?: Record<string, string>) =>
   i18n.t(key, { defaultValue, ...values });
 
 export const versionCheckApi = createVersionCheckApi({ apiClient });

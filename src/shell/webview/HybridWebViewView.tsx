@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { designTexts } from '@/design/designTexts';
 import { XIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
 import type { AppTheme } from '@/design/themes/types';
@@ -27,6 +28,7 @@ import { isNetworkError } from '@/foundation/errors';
 import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
 
+import { shellTexts } from '../shellTexts';
 import type { BridgeMessage } from './bridgeMessage';
 import { createBootstrapScript } from './bridgeScripts';
 import type { WebViewHostHandle, WebViewHostProps } from './hostTypes';
@@ -326,7 +328,7 @@ export function createHybridWebView({ Host, useLeave, setHeaderLoading }: Hybrid
               },
             ]}
           >
-            <NavButton label="返回" theme={theme} onPress={controller.back}>
+            <NavButton label={designTexts.back} theme={theme} onPress={controller.back}>
               <ChevronLeftIcon color={theme.colors.text} />
             </NavButton>
             <Text
@@ -337,7 +339,7 @@ export function createHybridWebView({ Host, useLeave, setHeaderLoading }: Hybrid
               {navTitle}
             </Text>
             {state.canGoBack ? (
-              <NavButton label="关闭" theme={theme} onPress={controller.close}>
+              <NavButton label={designTexts.close} theme={theme} onPress={controller.close}>
                 <XIcon size={18} color={theme.colors.text} />
               </NavButton>
             ) : (
@@ -355,7 +357,7 @@ export function createHybridWebView({ Host, useLeave, setHeaderLoading }: Hybrid
         ) : null}
         {state.slowLoad && loading ? (
           <View style={styles.slowBanner}>
-            <Text style={styles.slowBannerText}>加载时间较长，请耐心等待...</Text>
+            <Text style={styles.slowBannerText}>{shellTexts.webView.slowLoading}</Text>
           </View>
         ) : null}
         <View style={styles.fill}>{content}</View>

@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WifiOffIcon } from '@/design/icons/lineIcons';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { AppTheme } from '@/design/themes/types';
 
+import { shellTexts } from '../shellTexts';
 import { RotateCcwIcon } from './webViewIcons';
 
 function RetryButton({ theme, onRetry }: { theme: AppTheme; onRetry: () => void }) {
@@ -16,8 +18,10 @@ function RetryButton({ theme, onRetry }: { theme: AppTheme; onRetry: () => void 
         { backgroundColor: theme.colors.primary, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <RotateCcwIcon size={18} color="#ffffff" />
-      <Text style={styles.retryLabel}>重新加载</Text>
+      <RotateCcwIcon size={18} color={labelOnFill(theme.colors.primary)} />
+      <Text style={[styles.retryLabel, { color: labelOnFill(theme.colors.primary) }]}>
+        {shellTexts.webView.reload}
+      </Text>
     </Pressable>
   );
 }
@@ -29,8 +33,12 @@ export function OfflinePage({ theme, onRetry }: { theme: AppTheme; onRetry: () =
       testID="webview-offline"
     >
       <WifiOffIcon size={48} color={theme.colors.mutedText} />
-      <Text style={[styles.title, { color: theme.colors.text }]}>无网络连接</Text>
-      <Text style={[styles.body, { color: theme.colors.mutedText }]}>请检查您的网络设置后重试</Text>
+      <Text style={[styles.title, { color: theme.colors.text }]}>
+        {shellTexts.webView.offlineTitle}
+      </Text>
+      <Text style={[styles.body, { color: theme.colors.mutedText }]}>
+        {shellTexts.webView.offlineMessage}
+      </Text>
       <RetryButton theme={theme} onRetry={onRetry} />
     </View>
   );
@@ -50,7 +58,9 @@ export function ErrorPage({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="webview-error"
     >
-      <Text style={[styles.title, { color: theme.colors.text }]}>加载失败</Text>
+      <Text style={[styles.title, { color: theme.colors.text }]}>
+        {shellTexts.webView.errorTitle}
+      </Text>
       <Text style={[styles.body, { color: theme.colors.mutedText }]}>{message}</Text>
       <RetryButton theme={theme} onRetry={onRetry} />
     </View>
@@ -117,7 +127,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 999,
   },
-  retryLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  retryLabel: { fontSize: 15, fontWeight: '600' },
   skeleton: { alignSelf: 'stretch', paddingHorizontal: 16, gap: 14 },
   block: { borderRadius: 6 },
 });

@@ -1,3 +1,4 @@
+import { shellTexts } from '../shellTexts';
 import { LOCAL_ORIGIN_URL } from './trust';
 import { parseWebUrl } from './webUrl';
 
@@ -9,7 +10,7 @@ export type ResolvedSource =
 export const NO_SOURCE_HTML =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>No source provided</p></body></html>';
 
-export const INLINE_PAGE_TITLE = '帮助中心';
+export const INLINE_PAGE_TITLE = shellTexts.webView.inlinePageTitle;
 
 export interface SourceProps {
   sourceUrl?: string;

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { createAccountBoundary } from '@/auth/accountBoundary';
 import type { AuthService } from '@/auth/authService';
 import type { AuthUser, LoginResult } from '@/auth/authTypes';
+import { parseCachedAuthUser } from '@/auth/authUserMapping';
 import { createSessionEpoch } from '@/auth/sessionEpoch';
 import { createStorageService, STORAGE_KEYS } from '@/foundation/storage/storageService';
 import {
@@ -88,6 +89,7 @@ function build(
   const sessionEpoch = createSessionEpoch();
   const store = createAuthStore({
     authService,
+    parseCachedAuthUser,
     storage,
     clearAccountScopedClientState: () => boundary.clearAccountScopedClientState(),
     stopVpnForAccountBoundary: (reason) => boundary.stopVpnForAccountBoundary(reason),

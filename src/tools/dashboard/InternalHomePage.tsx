@@ -8,6 +8,7 @@ import { EnvironmentCard, useHealthQuery } from '@/shell/update';
 import { useAppStore } from '@/store/appStore';
 
 import { StatCard, StatRow } from '../StatCard';
+import { toolTexts } from '../toolTexts';
 import { AccountSummaryCard, useCurrentUser } from './AccountSummaryCard';
 import { apiHealthStat, dashboardNotices } from './apiHealth';
 import { NotificationControlsCard, NotificationOverviewCard } from './NotificationCards';
@@ -34,7 +35,7 @@ export function InternalHomePage() {
         <StatCard
           label="Current User"
           value={user ? (user.username ?? '') : 'Guest'}
-          meta="当前会话身份"
+          meta={toolTexts.dashboard.currentUserMeta}
         />
         <StatCard label="API Health" value={healthStat.value} meta={healthStat.meta} />
       </StatRow>

@@ -11,6 +11,8 @@ import { useAppTheme } from '@/design/theme';
 import { useAuthStore } from '@/store/authStore';
 import { useTenantStore } from '@/store/tenantStore';
 
+import { toolTexts } from '../toolTexts';
+
 export interface SampleNotification {
   id: string;
   title: string;
@@ -43,7 +45,7 @@ export type PushControls = Pick<
   'bootstrapPushPipeline' | 'getCurrentPushToken' | 'scheduleLocalNotification'
 >;
 
-export const NO_PUSH_TOKEN_TEXT = '尚未获取（请先登录并启动 Push 生产链路）';
+export const NO_PUSH_TOKEN_TEXT = toolTexts.dashboard.noPushToken;
 
 export function NotificationControlsCard({ notifications }: { notifications: PushControls }) {
   const named = styleColors[useAppTheme().mode];
@@ -77,23 +79,22 @@ export function NotificationControlsCard({ notifications }: { notifications: Pus
   return (
     <SectionCard title="Notification Controls">
       <Text selectable style={[styles.body, { color: named.mutedForeground }]}>
-        生产 Push 链路覆盖：申请通知权限、获取 Push Token
-        并监听刷新、向服务端注册，以及追踪通知点击。
+        {toolTexts.dashboard.pushIntro}
       </Text>
       <View style={styles.buttons}>
         <AppButton
-          label="启动 Push 生产链路"
+          label={toolTexts.dashboard.startPush}
           variant="secondary"
           onPress={() => void startPush()}
         />
-        <AppButton label="发送本地通知" variant="primary" onPress={sendLocal} />
+        <AppButton label={toolTexts.dashboard.sendLocal} variant="primary" onPress={sendLocal} />
       </View>
       <Text
         selectable
         testID="push-token-line"
         style={[styles.token, { color: named.cardForeground }]}
       >
-        {`当前 Push Token：${pushToken ?? NO_PUSH_TOKEN_TEXT}`}
+        {toolTexts.dashboard.pushTokenLine(pushToken ?? NO_PUSH_TOKEN_TEXT)}
       </Text>
     </SectionCard>
   );

@@ -1,8 +1,10 @@
 import type { AppError } from '@/foundation/errors';
 import type { InlineAlertTone } from '@/design/screen/InlineAlert';
 
-export const DORMANT_NOTE = '本机 API 在真机上默认不自动连接';
-export const NO_BACKEND_NOTE = '后端尚未接入';
+import { toolTexts } from '../toolTexts';
+
+export const DORMANT_NOTE = toolTexts.dashboard.dormantNote;
+export const NO_BACKEND_NOTE = toolTexts.dashboard.noBackendNote;
 
 export interface HealthView {
   /** True where the health check never runs (a local API base and no bootstrap URL). */

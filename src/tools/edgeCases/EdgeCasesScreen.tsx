@@ -14,7 +14,10 @@ import { storageService } from '@/foundation/storage/storageService';
 import { toast, watchShownToasts } from '@/foundation/toast';
 import { useAuthStore } from '@/store/authStore';
 
+import { toolTexts } from '../toolTexts';
 import { createEdgeCaseDrills, CRASH_MESSAGE, type EdgeCaseDrills } from './edgeCaseDrills';
+
+const TEXTS = toolTexts.edgeCases;
 
 function DrillCard({
   title,
@@ -30,7 +33,7 @@ function DrillCard({
   return (
     <SectionCard title={title}>
       <View style={styles.stack}>
-        <InlineAlert title="测试说明" message={help} tone={tone} />
+        <InlineAlert title={TEXTS.helpTitle} message={help} tone={tone} />
         {children}
       </View>
     </SectionCard>
@@ -92,16 +95,9 @@ export function EdgeCasesScreen({ drills: given }: EdgeCasesScreenProps) {
 
   return (
     <AppScreen routeKey="edge-cases">
-      <DrillCard
-        title="1. 本地存储安全解析与自愈 (Storage Guard)"
-        help="注入后，本地存储中将存在无法解析的 JSON 字符串。随后读取时应安全自愈：输出清理日志并返回 null，应用不会崩溃。"
-      >
-        <AppButton
-          label="注入非法 JSON 脏数据到 auth_user"
-          variant="secondary"
-          onPress={() => void inject()}
-        />
-        <AppButton label="触发 storageService.getAuthUser() 读取" onPress={() => void read()} />
+      <DrillCard title={TEXTS.storage.title} help={TEXTS.storage.help}>
+        <AppButton label={TEXTS.storage.inject} variant="secondary" onPress={() => void inject()} />
+        <AppButton label={TEXTS.storage.read} onPress={() => void read()} />
         {resultLine ? (
           <View
             testID="storage-result"
@@ -113,48 +109,35 @@ export function EdgeCasesScreen({ drills: given }: EdgeCasesScreenProps) {
           </View>
         ) : null}
       </DrillCard>
-      <DrillCard
-        title="2. 根错误边界与主题恢复 (Root Error Boundary)"
-        tone="warning"
-        help="点击后将抛出渲染异常。根错误边界会捕获它，并以当前的浅色或深色主题展示崩溃恢复页，可在其中尝试重新加载与重置应用。"
-      >
+      <DrillCard title={TEXTS.crash.title} tone="warning" help={TEXTS.crash.help}>
         <AppButton
-          label="触发根组件渲染崩溃"
+          label={TEXTS.crash.trigger}
           variant="secondary"
           tone="danger"
           onPress={() => setCrashed(true)}
         />
       </DrillCard>
-      <DrillCard
-        title="3. 401 登出防骚扰锁 (Auth 401 Lock)"
-        help="点击后将同时并发抛出 5 个 401 响应。验证 isLoggingOut 防骚扰锁是否生效，避免弹出 5 个重复的 Toast 提示。"
-      >
+      <DrillCard title={TEXTS.unauthorized.title} help={TEXTS.unauthorized.help}>
         <AppButton
-          label="并发发起 5 个 401 报错"
+          label={TEXTS.unauthorized.trigger}
           loading={unauthorizedBusy}
           onPress={() => void simulate401()}
         />
       </DrillCard>
-      <DrillCard
-        title="4. Hybrid WebView 离线缺省页 (WebView Guard)"
-        help="点击打开一个不可达的 H5 URL。验证是否渲染原生精美的 OfflinePage（离线图标与重试按钮），完全屏蔽系统原生的灰白错误页。"
-      >
+      <DrillCard title={TEXTS.offlineWebView.title} help={TEXTS.offlineWebView.help}>
         <AppButton
-          label="打开不可达 H5 网址"
+          label={TEXTS.offlineWebView.trigger}
           variant="secondary"
           onPress={drills.openOfflineWebView}
         />
       </DrillCard>
-      <DrillCard
-        title="5. 系统通知权限与本地 Push 测试 (Notification Guard)"
-        help="点击发送测试通知。系统会自动请求 Android/iOS 通知权限并创建警报频道。点击后可切回手机桌面，观察通知栏/锁屏是否成功收到 Push 提醒。"
-      >
+      <DrillCard title={TEXTS.notification.title} help={TEXTS.notification.help}>
         <AppButton
-          label="发送测试系统 Push 通知"
+          label={TEXTS.notification.send}
           onPress={() => void drills.sendTestNotification()}
         />
         <AppButton
-          label="模拟 10 次 VPN 故障通知"
+          label={TEXTS.notification.storm}
           variant="secondary"
           loading={stormBusy}
           onPress={() => void storm()}

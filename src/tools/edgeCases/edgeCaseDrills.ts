@@ -3,9 +3,13 @@ import type { Href } from 'expo-router';
 import type { PlainStore } from '@/foundation/storage/platformStores';
 import type { ToastRequest } from '@/foundation/toast';
 
+import { toolTexts } from '../toolTexts';
+
+const TEXTS = toolTexts.edgeCases;
+
 export const AUTH_USER_KEY = 'auth_user';
 export const CORRUPTED_AUTH_USER = 'BAD_JSON_STRING_{{INVALID_PAYLOAD}';
-export const CRASH_MESSAGE = '[EdgeCaseTest] 手动触发的根组件渲染崩溃异常';
+export const CRASH_MESSAGE = TEXTS.crash.message;
 export const UNAUTHORIZED_DRILL_PATH = '/v1/debug/unauthorized';
 export const UNAUTHORIZED_REQUEST_COUNT = 5;
 export const STORM_SIZE = 10;
@@ -13,8 +17,7 @@ export const STORM_SIZE = 10;
 export const UNREACHABLE_PAGE_URL = 'http://192.0.2.1:9999/unreachable-test-page';
 export const TESTER_ROUTE = '/tools/hybrid-webview';
 
-export const HEALED_LINE =
-  '读取成功！storageService.getAuthUser() 返回了 null（已被自愈并清理脏数据）';
+export const HEALED_LINE = TEXTS.storage.healedLine;
 
 interface DrillToast {
   info(text: string): void;
@@ -58,13 +61,16 @@ export interface UnauthorizedDrillOutcome {
 
 export function describeUnauthorizedOutcome(outcome: UnauthorizedDrillOutcome): string {
   const session = !outcome.signedInBefore
-    ? '开始时未登录'
+    ? TEXTS.unauthorized.signedOutBefore
     : outcome.signedInAfter
-      ? '会话未结束'
-      : '会话已结束';
-  return (
-    `${outcome.settled}/${UNAUTHORIZED_REQUEST_COUNT} 个请求已结束，失败 ${outcome.failed} 个；` +
-    `错误提示 ${outcome.errorToasts} 条；${session}`
+      ? TEXTS.unauthorized.sessionKept
+      : TEXTS.unauthorized.sessionEnded;
+  return TEXTS.unauthorized.outcome(
+    outcome.settled,
+    UNAUTHORIZED_REQUEST_COUNT,
+    outcome.failed,
+    outcome.errorToasts,
+    session,
   );
 }
 
@@ -81,27 +87,27 @@ export function createEdgeCaseDrills(deps: EdgeCaseDrillDeps) {
         toast.error(error);
         return null;
       }
-      toast.info('已注入非法 JSON 到 auth_user');
-      return '已成功注入非法 JSON 到 auth_user 本地存储';
+      toast.info(TEXTS.storage.injectedToast);
+      return TEXTS.storage.injectedLine;
     },
 
     async readCorruptedData(): Promise<string> {
       try {
         const user = await deps.getAuthUser();
         if (user === null) {
-          toast.success('自愈成功：已捕捉脏数据并自动安全返回 null');
+          toast.success(TEXTS.storage.healedToast);
           return HEALED_LINE;
         }
-        return `读取到了数据: ${JSON.stringify(user)}`;
+        return TEXTS.storage.readLine(JSON.stringify(user));
       } catch (error) {
         toast.error(error);
-        return `未成功自愈，抛出了未捕获错误: ${String(error)}`;
+        return TEXTS.storage.notHealedLine(String(error));
       }
     },
 
     /** Five real requests at once through the client; reports what came of them. */
     async simulateConcurrent401(): Promise<UnauthorizedDrillOutcome> {
-      toast.info(`正在并发发起 ${UNAUTHORIZED_REQUEST_COUNT} 个 401 报错请求...`);
+      toast.info(TEXTS.unauthorized.startToast(UNAUTHORIZED_REQUEST_COUNT));
       const signedInBefore = deps.isSignedIn();
       let errorToasts = 0;
       const stop = deps.watchShownToasts((request) => {
@@ -135,13 +141,13 @@ export function createEdgeCaseDrills(deps: EdgeCaseDrillDeps) {
     async sendTestNotification(): Promise<void> {
       try {
         const id = await deps.notifications.scheduleLocalNotification(
-          '【测试通知】加速网络状态提醒',
-          '这是一条测试系统 Push 通知。如果您看到了它，说明 Android 通知权限与系统频道已完全正常工作！',
+          TEXTS.notification.testTitle,
+          TEXTS.notification.testBody,
           'alert',
           { allowInForeground: true, source: 'edge-case-manual-notification' },
         );
-        if (id) toast.success('测试通知已成功发送！请滑动手机通知栏/锁屏查看。');
-        else toast.error(null, '通知发送失败，请检查手机系统设置中的应用通知权限。');
+        if (id) toast.success(TEXTS.notification.sentToast);
+        else toast.error(null, TEXTS.notification.failedToast);
       } catch (error) {
         toast.error(error);
       }
@@ -153,8 +159,8 @@ export function createEdgeCaseDrills(deps: EdgeCaseDrillDeps) {
         const ids = await Promise.all(
           Array.from({ length: STORM_SIZE }, (_, index) =>
             deps.notifications.scheduleLocalNotification(
-              '【防风暴测试】加速连接已断开',
-              `第 ${index + 1} 次重复故障事件`,
+              TEXTS.notification.stormTitle,
+              TEXTS.notification.stormBody(index + 1),
               'alert',
               {
                 dedupeKey: 'debug-vpn-fault-storm',
@@ -165,7 +171,7 @@ export function createEdgeCaseDrills(deps: EdgeCaseDrillDeps) {
           ),
         );
         const delivered = ids.filter((id) => typeof id === 'string' && id !== '').length;
-        toast.info(`已模拟 ${STORM_SIZE} 次重复故障，仅实际调度 ${delivered} 条系统通知`);
+        toast.info(TEXTS.notification.stormToast(STORM_SIZE, delivered));
         return delivered;
       } catch (error) {
         toast.error(error);

@@ -13,6 +13,7 @@ import type { BridgeMessage, HybridWebViewHandle, HybridWebViewProps } from '@/s
 import { hostOf } from '@/shell/webview/trust';
 import { useAuthStore } from '@/store/authStore';
 
+import { toolTexts } from '../toolTexts';
 import { appendBridgeLog, initialAddressText, loadableAddress, tokenForPage } from './testerRules';
 
 const ROUTE_KEY = 'hybrid-webview';
@@ -77,22 +78,27 @@ export function HybridWebViewTester({ WebView }: { WebView: TesterWebView }) {
           placeholder="https://www.example.com/"
         />
         <View style={styles.buttons}>
-          <AppButton label="加载页面" onPress={load} style={styles.button} />
-          <AppButton label="发送 Ping" variant="secondary" onPress={ping} style={styles.button} />
+          <AppButton label={toolTexts.hybridWebView.load} onPress={load} style={styles.button} />
+          <AppButton
+            label={toolTexts.hybridWebView.ping}
+            variant="secondary"
+            onPress={ping}
+            style={styles.button}
+          />
         </View>
       </SectionCard>
       <SectionCard title="Bridge Contract">
         <Text selectable style={[styles.line, { color: colors.mutedText }]}>
-          Web 端通过 window.AppNativeBridge.postMessage(type, payload, requestId) 向原生发送消息。
+          {toolTexts.hybridWebView.webToNative}
         </Text>
         <Text selectable style={[styles.line, { color: colors.mutedText }]}>
-          原生向页面派发 app-native-message 事件，并提供页面钩子 onAppNativeMessage(message)。
+          {toolTexts.hybridWebView.nativeToWeb}
         </Text>
       </SectionCard>
       <SectionCard title="Recent Bridge Logs">
         {log.length === 0 ? (
           <Text style={[styles.line, { color: colors.mutedText }]}>
-            当前还没有收到 Web 发来的消息。
+            {toolTexts.hybridWebView.noMessages}
           </Text>
         ) : (
           log.map((entry, index) => (
@@ -121,7 +127,7 @@ export function HybridWebViewTester({ WebView }: { WebView: TesterWebView }) {
           />
         ) : (
           <Text style={[styles.empty, { color: colors.mutedText }]}>
-            仅可加载 http:// 或 https:// 开头的完整网址。
+            {toolTexts.hybridWebView.addressRule}
           </Text>
         )}
       </View>

@@ -4,6 +4,8 @@ import { createStackHeaderOptions } from '@/design/header/createStackHeaderOptio
 import type { StackHeaderConfig } from '@/design/header/types';
 import { APP_ROUTES } from '@/foundation/routes';
 
+import { toolTexts } from '../toolTexts';
+
 export interface ToolNavigator {
   replace(href: Href): void;
 }
@@ -21,25 +23,31 @@ export function toolHeaderConfigs(navigator: ToolNavigator): [string, StackHeade
         // Replacing, so that going back afterwards skips the tester.
         actions: [
           {
-            label: '加速器',
+            label: toolTexts.header.accelerator,
             presentation: 'icon',
             icon: 'house.fill',
             onPress: () => navigator.replace(APP_ROUTES.accelerator),
           },
           {
-            label: '更多',
+            label: toolTexts.header.more,
             presentation: 'menu',
             icon: 'ellipsis.horizontal',
             onPress: () => undefined,
             menuItems: [
-              { label: '功能列表', onPress: () => navigator.replace('/internal/tools') },
-              { label: '账户', onPress: () => navigator.replace(APP_ROUTES.profile) },
+              {
+                label: toolTexts.header.toolList,
+                onPress: () => navigator.replace('/internal/tools'),
+              },
+              {
+                label: toolTexts.header.account,
+                onPress: () => navigator.replace(APP_ROUTES.profile),
+              },
             ],
           },
         ],
       },
     ],
-    ['edge-cases', { title: '边界防崩演练工具箱', ...compact }],
+    ['edge-cases', { title: toolTexts.registry.edgeCases.title, ...compact }],
   ];
 }
 

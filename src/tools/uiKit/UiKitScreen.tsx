@@ -9,6 +9,8 @@ import { EmptyState } from '@/design/screen/EmptyState';
 import { InlineAlert } from '@/design/screen/InlineAlert';
 import { SectionCard } from '@/design/screen/SectionCard';
 
+import { toolTexts } from '../toolTexts';
+
 export const SAMPLE_EMAIL = 'preview@example.com';
 export const SAMPLE_PASSWORD = '580317';
 
@@ -59,10 +61,7 @@ export function UiKitScreen() {
           ))}
         </View>
       </SectionCard>
-      <EmptyState
-        title="No preview data"
-        description="当模块还没有真实接口或内容时，用空状态替代临时文案堆砌。"
-      />
+      <EmptyState title="No preview data" description={toolTexts.uiKit.emptyDescription} />
     </AppScreen>
   );
 }

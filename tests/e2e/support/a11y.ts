@@ -60,6 +60,7 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       pair('#ea580c', '#fff7ed', 3.35), // the fixed orange of a busy node ("繁忙")
       pair('#25866d', '#e8f6ef', 4.0), // Mossel's success on its tint
       pair('#25866d', '#ffffff', 4.45), // Mossel's success: latency under 50 ms
+      pair('#25866d', '#ebf5f6', 4.01), // the same on Mossel's chosen node row
     ],
     why: "the default palette's status colours (and the busy orange) on white or their tints",
   },
@@ -70,11 +71,24 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       pair('#64748b', '#f4f7fc', 4.43), // default muted text on the page background
       pair('#64748b', '#f2f6ff', 4.39), // the same on the page gradient
       pair('#64748b', '#182235', 3.34), // the dark palette keeps the same muted text: its tabs
+      pair('#64748b', '#101726', 3.76), // the same on the dark surface (cards, the tab bar)
       pair('#627b83', '#ffffff', 4.48), // Mossel's muted text on white
       pair('#627b83', '#eaf4f5', 4.0), // the same on its raised surface
       pair('#75728a', '#f0edf8', 4.01), // Ferrow's muted text on its raised surface
     ],
     why: "the palettes' muted text, used for secondary labels throughout",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    pairs: [
+      pair('#087f8c', '#ebf5f6', 4.27), // Mossel's teal on its own tint over white (badges, tags)
+      pair('#087f8c', '#e1f0f1', 4.05), // the same tint over the raised surface ("3%", chips)
+      pair('#7465da', '#1b1a2a', 3.75), // Ferrow's dark accent on its dark surface (tabs, links)
+      pair('#7465da', '#26233f', 3.31), // the same on its own tint (chosen rows, chips)
+      pair('#7465da', '#282544', 3.2), // the same tint over the raised surface
+    ],
+    why: "the editions' accents on their own tints and surfaces, as the palettes set them",
   },
   {
     rule: 'color-contrast',
@@ -89,8 +103,15 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
   {
     rule: 'color-contrast',
     selector: '[data-testid="app-button-label"]',
-    pairs: [pair('#ef4444', '#fef2f2', 3.44), pair('#ffffff', '#ef4444', 3.76)],
-    why: "a danger-toned button's label: the danger colour on its tint, or white on it",
+    pairs: [
+      pair('#ef4444', '#fef2f2', 3.44),
+      pair('#ffffff', '#ef4444', 3.76),
+      pair('#080c14', '#7465da', 4.3), // the design's dark label on Ferrow's dark accent
+      pair('#0a0e18', '#7263d6', 4.1), // the same while the page still fades in over the dark
+    ],
+    why:
+      "a danger-toned button's label (the danger colour on its tint, or white on it), and the " +
+      "dark label a filled button carries in dark mode on Ferrow's accent",
   },
   {
     rule: 'color-contrast',
@@ -187,6 +208,88 @@ function describe(rule: Result, node: NodeResult): string {
 }
 
 /**
+ * White text on the page whose surface, as the browser paints it, leaves it below 3:1: a label
+ * the design gives in white on a fill too bright for it. Each is described for the failure.
+ */
+async function whiteLabelsBelowThree(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba | null => {
+      const parts = text.match(/[\d.]+/g)?.map(Number);
+      if (!parts || parts.length < 3) return null;
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    // The surface beneath an element: its own and its ancestors' fills, laid over white.
+    const surface = (element: Element): Rgba => {
+      const layers: Rgba[] = [];
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const fill = parse(getComputedStyle(node).backgroundColor);
+        if (fill && fill[3] > 0) layers.push(fill);
+        if (fill && fill[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>(
+        (under, [r, g, b, a]) => [
+          r * a + under[0] * (1 - a),
+          g * a + under[1] * (1 - a),
+          b * a + under[2] * (1 - a),
+          1,
+        ],
+        [255, 255, 255, 1],
+      );
+    };
+    const found: string[] = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const own = [...element.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      );
+      if (!own || !(element as HTMLElement).checkVisibility?.()) continue;
+      const colour = parse(getComputedStyle(element).color);
+      if (!colour || colour[0] < 250 || colour[1] < 250 || colour[2] < 250 || colour[3] < 1) {
+        continue;
+      }
+      const under = surface(element);
+      const ratio = (luminance(colour) + 0.05) / (luminance(under) + 0.05);
+      if (ratio < 3) {
+        const text = element.textContent?.trim().slice(0, 40);
+        found.push(
+          `white "${text}" at ${ratio.toFixed(2)}:1 on rgb(${under.slice(0, 3).join(', ')})`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Waits until no fade is under way: a page or button that is fading in shows blended colours that
+ * are not its own. Partial opacity that the design keeps (a disabled button, a lighter message)
+ * stays put, so the page counts as settled once two looks 120 ms apart see the same opacities.
+ */
+async function settledOpacity(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .map((element) => getComputedStyle(element).opacity)
+        .filter((opacity) => opacity !== '1')
+        .join(','),
+    );
+  let before = await look();
+  for (let tries = 0; tries < 12; tries += 1) {
+    await page.waitForTimeout(120);
+    const now = await look();
+    if (now === before) return;
+    before = now;
+  }
+}
+
+/**
  * Scans what the page shows now against the WCAG 2.1 A and AA rules and fails on any critical or
  * serious finding that is not accepted above. `label` names the screen in the failure message.
  */
@@ -200,6 +303,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       timeout: 1500,
     })
     .catch(() => undefined);
+  await settledOpacity(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
   const failures: string[] = [];
   for (const rule of results.violations) {
@@ -209,4 +313,5 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     }
   }
   expect(failures, `accessibility of ${label}`).toEqual([]);
+  expect(await whiteLabelsBelowThree(page), `white labels of ${label}`).toEqual([]);
 }

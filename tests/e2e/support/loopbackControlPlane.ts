@@ -112,10 +112,26 @@ export async function startLoopbackControlPlane(): Promise<StartedLoopback> {
   });
 
   const supportEmailFailures = new Map<string, AuthRouteFailure>();
+  const supportEmailLists = new Map<string, string[]>();
   cp.route('GET', SUPPORT_EMAILS_PATH, (request) => {
-    const failure = supportEmailFailures.get(String(request.headers.origin ?? ''));
+    const origin = String(request.headers.origin ?? '');
+    const failure = supportEmailFailures.get(origin);
     if (failure) return failureReply(failure);
-    return { status: 200, body: { items: LOOPBACK_SUPPORT_EMAILS.map((email) => ({ email })) } };
+    const emails = supportEmailLists.get(origin) ?? LOOPBACK_SUPPORT_EMAILS;
+    return { status: 200, body: { items: emails.map((email) => ({ email })) } };
+  });
+
+  // {origin, emails}: this origin's own list of addresses; emails null gives the default again.
+  cp.route('POST', `${ADMIN_PREFIX}/support-emails`, (request) => {
+    if (!isAdmin(request)) return forbidden;
+    const { origin, emails } = (request.json() ?? {}) as { origin?: string; emails?: unknown };
+    const list = Array.isArray(emails) && emails.every((email) => typeof email === 'string');
+    if (typeof origin !== 'string' || origin === '' || (emails !== null && !list)) {
+      return { status: 400, body: { message: 'origin and a list of addresses or null' } };
+    }
+    if (emails === null) supportEmailLists.delete(origin);
+    else supportEmailLists.set(origin, emails as string[]);
+    return { status: 204 };
   });
 
   // {origin, route, failure}: failure null clears it; without a route, all of the origin's go.
@@ -306,6 +322,8 @@ export interface LoopbackAdmin {
   setRealtimeNodes(source: RealtimeNodeSource): Promise<void>;
   /** This origin's quota answer (a record or a failure status); null for the built-in one. */
   setQuota(answer: QuotaAnswer | null): Promise<void>;
+  /** This origin's support addresses, or (null) the default two. */
+  setSupportEmails(emails: string[] | null): Promise<void>;
   /** This origin's answer for a legal text: its own content, a failure, or (null) the default. */
   setTerms(type: TermType, override: TermsOverride | null): Promise<void>;
   /** Makes one route fail for this origin's requests, or (null) answer again. */
@@ -331,6 +349,9 @@ export function loopbackAdmin(origin: string): LoopbackAdmin {
     },
     setQuota: async (answer) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/quota`, { origin, ...answer });
+    },
+    setSupportEmails: async (emails) => {
+      await adminRequest('POST', `${ADMIN_PREFIX}/support-emails`, { origin, emails });
     },
     setTerms: async (type, override) => {
       await adminRequest('POST', `${ADMIN_PREFIX}/terms`, { origin, type, ...override });

@@ -30,6 +30,7 @@ export const test = base.extend<LoopbackFixtures>({
     await admin.setNodeListFault(null);
     await admin.setRealtimeNodes('own');
     await admin.setQuota(null);
+    await admin.setSupportEmails(null);
     await admin.setTerms('service', null);
     await admin.setTerms('privacy', null);
     await admin.clearFaults();

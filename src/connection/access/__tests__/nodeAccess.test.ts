@@ -10,12 +10,7 @@ import {
   getNodeAccessPreflightBlockReason,
   shouldTryAnotherNode,
 } from '../nodeAccess';
-import {
-  getNativeRuntimeSnapshotGeneration,
-  getPendingManualSwitchNodeId,
-  invalidateNativeRuntimeSnapshotSync,
-  setPendingManualSwitchNodeId,
-} from '../runtimeSnapshotState';
+import { createRuntimeSnapshotState } from '../createRuntimeSnapshotState';
 
 function node(id: string, fields: Partial<NodeRegion> = {}): NodeRegion {
   return {
@@ -244,6 +239,13 @@ describe('refreshConnectAccessSnapshot', () => {
 });
 
 describe('runtime snapshot state', () => {
+  const {
+    getNativeRuntimeSnapshotGeneration,
+    getPendingManualSwitchNodeId,
+    invalidateNativeRuntimeSnapshotSync,
+    setPendingManualSwitchNodeId,
+  } = createRuntimeSnapshotState();
+
   it('starts the generation at 0 and raises it by 1 per start', () => {
     expect(getNativeRuntimeSnapshotGeneration()).toBe(0);
     expect(invalidateNativeRuntimeSnapshotSync()).toBe(1);

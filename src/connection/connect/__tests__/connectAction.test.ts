@@ -4,6 +4,7 @@ import { VpnRuntimeError } from '@/vpn/VpnRuntimeError';
 
 import type { NetworkPreflightState } from '../../access/nodeAccess';
 import { createConnectHarness, type ConnectHarness } from '../../testing/connectHarness';
+import { screenDuring } from '../../testing/faultTable';
 import { controlPlaneNode } from '../../testing/fakeControlPlane';
 import { createVpnPayload } from '../createVpnPayload';
 
@@ -417,18 +418,28 @@ describe('disconnect', () => {
     expect(store().status).toBe('idle');
   });
 
-  it('shows a failed native stop and leaves the control-plane session alone', async () => {
+  it('shows a failed native stop, then releases the runtime and closes the session once it is idle', async () => {
     await connected();
     h.runtime.module.setLastError('sechttp', { code: 'VPN_STOP_TIMEOUT', message: 'stop slow' });
     h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 1);
-    await run(h.screen.disconnect(), 1000);
-    expect(store()).toMatchObject({
-      status: 'error',
-      lastErrorCode: 'VPN_STOP_TIMEOUT',
-      lastError: '加速通道断开较慢，请稍后检查系统 VPN 状态',
-    });
-    expect(h.controlPlane.session.open).toBe(true);
-    expect(h.controlPlane.countOf('disconnect')).toBe(0);
+    const seen = await screenDuring(h, () => h.screen.disconnect(), 1000);
+    const stopText = '加速通道断开较慢，请稍后检查系统 VPN 状态';
+    // The error is shown first; the session is still open until the runtime's idle event.
+    expect(seen).toEqual([
+      { status: 'disconnecting', lastErrorCode: null, sessionOpen: true },
+      { status: 'error', lastErrorCode: 'VPN_STOP_TIMEOUT', sessionOpen: true },
+      { status: 'idle', lastErrorCode: 'VPN_STOP_TIMEOUT', sessionOpen: true },
+    ]);
+    expect(store()).toMatchObject({ lastErrorCode: 'VPN_STOP_TIMEOUT', lastError: stopText });
+    expect(h.runtime.countOf('disconnect')).toBe(2);
+    expect(h.runtime.state.status).toBe('idle');
+    expect(h.controlPlane.session.open).toBe(false);
+    const releases = h.logger.find(
+      '[VpnRuntimeRecovery] releasing active native runtime after failure',
+    );
+    expect(releases.map((record) => record.values[1])).toEqual([
+      { engine: 'sechttp', reason: 'disconnect-failed', status: 'connected' },
+    ]);
   });
 });
 

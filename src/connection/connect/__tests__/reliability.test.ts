@@ -1,70 +1,17 @@
-// Fault injection over the whole connect road: each row scripts one fault of the runtime, the
-// control plane or the network, runs the user's action and checks the state it ends in. Every
-// row also checks that no tunnel runs that the store does not show, and that no control-plane
-// session stays open while the client believes it closed.
+// Faults of the runtime, the control plane and the network while a connect runs or a tunnel is
+// up: each row ends in the state the user is shown, with nothing hidden behind it.
 import { useSessionStore } from '@/store/sessionStore';
-import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
-
-import { isNativeActiveStatus, isNativeBusyStatus } from '../../operations/vpnConnectionAborted';
-import { createConnectHarness, type ConnectHarness } from '../../testing/connectHarness';
-import { OFFLINE_STATE, ONLINE_STATE } from '../../testing/fakeNetworkStatePlatform';
 import { nativeFailure } from '@/vpn/testing/fakeVpnRuntimeModule';
 
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-
-/** Brings the harness to a tunnel up on `nodeId`, as a finished connect leaves it. */
-async function connectedOn(h: ConnectHarness, nodeId: string): Promise<void> {
-  const done = h.screen.connect(h.node(nodeId), true);
-  await advance(1000);
-  await done;
-  expect(useSessionStore.getState().status).toBe('connected');
-  h.toasts.length = 0;
-}
-
-async function connectTo(h: ConnectHarness, nodeId: string, runFor = 80_000): Promise<void> {
-  const done = h.screen.connect(h.node(nodeId), true);
-  await advance(runFor);
-  await done;
-}
-
-function expectNothingHidden(h: ConnectHarness): void {
-  const store = useSessionStore.getState();
-  const runtime = h.runtime.state;
-  const storeShowsTunnel = isNativeActiveStatus(store.status);
-  // No tunnel runs, or is left half built, that the store does not show.
-  expect(isNativeBusyStatus(runtime.status)).toBe(false);
-  expect(isNativeActiveStatus(runtime.status)).toBe(storeShowsTunnel);
-  if (storeShowsTunnel) expect(store.activeNodeId).toBe(runtime.nodeId);
-  // The control plane holds a session exactly while the client shows the tunnel it belongs to.
-  expect(h.controlPlane.session.open).toBe(storeShowsTunnel);
-  if (storeShowsTunnel) expect(h.controlPlane.session.nodeId).toBe(store.activeNodeId);
-  expect(h.retry.getPendingJob()).toBeUndefined();
-  expect(h.registry.getActiveVpnOperation()).toBeUndefined();
-  expect(h.screen.isSubmitting()).toBe(false);
-}
-
-/** A runtime connect or switch call that answers after the operation that made it ended. */
-interface LateAnswer {
-  call: 'connect' | 'switch';
-  after: 'the attempt limit' | 'the 65 000 ms total limit' | 'a user disconnect';
-}
-
-interface FaultRow {
-  fault: string;
-  lateAnswer?: LateAnswer;
-  /** Scripts the fault, runs the action and checks what only this row knows. */
-  run(h: ConnectHarness): Promise<void>;
-  status: VpnRuntimeStatus;
-  nodeId: string | null;
-  lastError: string | null;
-  lastErrorCode?: string | null;
-  toasts?: string[];
-  /** Stated where the row is about the runtime and the server disagreeing with the screen. */
-  runtimeStatus?: VpnRuntimeStatus;
-  serverSession?: 'closed' | { nodeId: string };
-}
-
-const TIMEOUT_TEXT = '连接超时，请检查网络后重试';
+import { OFFLINE_STATE, ONLINE_STATE } from '../../testing/fakeNetworkStatePlatform';
+import {
+  advance,
+  connectedOn,
+  connectTo,
+  describeFaultTable,
+  TIMEOUT_TEXT,
+  type FaultRow,
+} from '../../testing/faultTable';
 
 const rows: FaultRow[] = [
   {
@@ -338,64 +285,39 @@ const rows: FaultRow[] = [
     toasts: ['正在自动切换节点（2/3）', '正在自动切换节点（3/3）'],
   },
   {
-    fault: 'a disconnect from another screen while the node selection is in flight',
-    async run(h) {
-      h.controlPlane.delay('select', 2000, 1);
-      const done = h.screen.connect(h.node('node-a'), true);
-      await advance(1000);
-      const statuses: VpnRuntimeStatus[] = [];
-      const unsubscribe = useSessionStore.subscribe((state, previous) => {
-        if (state.status !== previous.status) statuses.push(state.status);
-      });
-      const other = h.orchestrator.createInstance();
-      const disconnecting = other.disconnect();
-      await advance(20_000);
-      await Promise.all([done, disconnecting]);
-      unsubscribe();
-      // The preempted connect wrote nothing after the disconnect began.
-      expect(statuses).toEqual(['disconnecting', 'idle']);
-      expect(h.runtime.countOf('connect')).toBe(0);
-      expect(h.toasts).toEqual([]);
-    },
-    status: 'idle',
-    nodeId: 'node-a',
-    lastError: null,
-  },
-  {
-    fault: 'a disconnect while the runtime is coming up',
-    async run(h) {
-      h.runtime.onConnect([{ status: 'connecting' }, { status: 'connected', afterMs: 3000 }]);
-      const done = h.screen.connect(h.node('node-a'), true);
-      await advance(1000);
-      const disconnecting = h.screen.disconnect();
-      await advance(20_000);
-      await Promise.all([done, disconnecting]);
-    },
-    status: 'idle',
-    nodeId: 'node-a',
-    lastError: null,
-  },
-  {
-    fault: 'the native disconnect takes over 12 000 ms',
+    fault: 'the tunnel drops to idle by itself: its server session is closed',
     async run(h) {
       await connectedOn(h, 'node-a');
-      h.runtime.delay('disconnect', 15_000, 1);
-      const disconnecting = h.screen.disconnect();
-      await advance(12_500);
-      await disconnecting;
-      expect(useSessionStore.getState()).toMatchObject({
-        status: 'error',
-        lastErrorCode: 'CONNECTION_TIMEOUT',
-        lastError: TIMEOUT_TEXT,
-      });
-      // The tunnel may still be up: the session stays until the runtime has really stopped.
-      expect(h.controlPlane.countOf('disconnect')).toBe(0);
-      await advance(10_000);
+      h.controlPlane.fail('disconnect', undefined, 1);
+      h.runtime.changeStatus('idle');
+      await advance(2000);
     },
     status: 'idle',
     nodeId: 'node-a',
-    lastError: TIMEOUT_TEXT,
-    lastErrorCode: 'CONNECTION_TIMEOUT',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault:
+      "the failover release's disconnect answers 70 000 ms late, after the next candidate is up",
+    async run(h) {
+      h.runtime.delay('disconnect', 70_000, 1);
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 3);
+      await connectTo(h, 'node-a', 30_000);
+      expect(useSessionStore.getState()).toMatchObject({
+        status: 'connected',
+        activeNodeId: 'node-b',
+      });
+      // At 70 000 ms the stop lands on the second candidate's tunnel.
+      await advance(50_000);
+    },
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
   },
   {
     fault: 'a runtime error in a running session',
@@ -447,212 +369,6 @@ const rows: FaultRow[] = [
     nodeId: 'node-a',
     lastError: null,
   },
-  {
-    fault: 'a failed node switch keeps the old tunnel and its session',
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.runtime.module.setLastError('sechttp', {
-        code: 'SWITCH_FAILED',
-        message: 'switch refused',
-      });
-      h.runtime.fail('switchNode', nativeFailure('E_SWITCH', 'switch refused'), 1);
-      await connectTo(h, 'node-b', 20_000);
-      expect(h.runtime.countOf('disconnect')).toBe(0);
-    },
-    status: 'connected',
-    nodeId: 'node-a',
-    lastError: '节点切换失败，请重试',
-    lastErrorCode: 'SWITCH_FAILED',
-    toasts: ['切换节点失败，原有隧道仍保持连接：节点切换失败，请重试'],
-  },
-  {
-    fault:
-      'a switch that never reaches the new node: at 65 000 ms the old tunnel stays, polling stops',
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.configStage('access-token', { delayMs: 9000 });
-      h.configStage('control-plane-endpoint', { delayMs: 9000 });
-      h.configStage('acceleration-policy', { delayMs: 2000 });
-      // The runtime keeps the old node.
-      h.runtime.onSwitch([{ status: 'connected', nodeId: 'node-a', nodeName: 'Alpha' }]);
-      const done = h.screen.connect(h.node('node-b'), true);
-      await advance(65_000);
-      await done;
-      const readsAtLimit = h.runtime.countOf('getStatus');
-      await advance(30_000);
-      expect(h.runtime.countOf('getStatus')).toBe(readsAtLimit);
-    },
-    status: 'connected',
-    nodeId: 'node-a',
-    lastError: TIMEOUT_TEXT,
-    lastErrorCode: 'CONNECTION_TIMEOUT',
-    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
-  },
-  // Late answers: the call answers after its operation ended. What it brought up is released,
-  // and the screen, the runtime and the server session agree at the end.
-  {
-    fault: 'the first candidate answers at 10 000 ms, after its limit, while the second is up',
-    lateAnswer: { call: 'connect', after: 'the attempt limit' },
-    async run(h) {
-      h.runtime.delay('connect', 10_000, 1);
-      await connectTo(h, 'node-a', 9500);
-      expect(useSessionStore.getState()).toMatchObject({
-        status: 'connected',
-        activeNodeId: 'node-b',
-      });
-      await advance(1000);
-      expect(h.runtime.countOf('disconnect')).toBe(1);
-    },
-    status: 'idle',
-    nodeId: 'node-a',
-    lastError: null,
-    toasts: ['正在自动切换节点（2/3）', '已自动切换至「Bravo」'],
-    runtimeStatus: 'idle',
-    serverSession: 'closed',
-  },
-  {
-    fault: 'every connect answers 70 000 ms late, after the connect failed at its limits',
-    lateAnswer: { call: 'connect', after: 'the 65 000 ms total limit' },
-    async run(h) {
-      h.runtime.delay('connect', 70_000);
-      await connectTo(h, 'node-a', 40_000);
-      expect(useSessionStore.getState().lastErrorCode).toBe('CONNECTION_TIMEOUT');
-      await advance(60_000);
-      // Each late tunnel was taken down; none reached the screen.
-      expect(h.runtime.countOf('connect')).toBe(3);
-      expect(h.runtime.countOf('disconnect')).toBeGreaterThanOrEqual(3);
-    },
-    status: 'idle',
-    nodeId: 'node-c',
-    lastError: TIMEOUT_TEXT,
-    lastErrorCode: 'CONNECTION_TIMEOUT',
-    toasts: ['正在自动切换节点（2/3）', '正在自动切换节点（3/3）'],
-    runtimeStatus: 'idle',
-    serverSession: 'closed',
-  },
-  {
-    fault: 'the user disconnects at 1 500 ms while a 5 000 ms connect call reports "idle"',
-    lateAnswer: { call: 'connect', after: 'a user disconnect' },
-    async run(h) {
-      h.runtime.delay('connect', 5000, 1);
-      const done = h.screen.connect(h.node('node-a'), true);
-      await advance(1500);
-      const disconnecting = h.screen.disconnect();
-      await advance(1000);
-      await disconnecting;
-      // The call in flight counts as busy: the runtime is told to disconnect all the same.
-      expect(h.runtime.countOf('disconnect')).toBe(1);
-      await advance(10_000);
-      await done;
-    },
-    status: 'idle',
-    nodeId: 'node-a',
-    lastError: null,
-    runtimeStatus: 'idle',
-    serverSession: 'closed',
-  },
-  {
-    fault: 'a switch answers at 56 000 ms, after the old tunnel was kept at its 55 000 ms limit',
-    lateAnswer: { call: 'switch', after: 'the attempt limit' },
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.runtime.delay('switchNode', 56_000, 1);
-      await connectTo(h, 'node-b', 55_500);
-      expect(useSessionStore.getState()).toMatchObject({
-        status: 'connected',
-        activeNodeId: 'node-a',
-      });
-      expect(h.controlPlane.session).toMatchObject({ open: true, nodeId: 'node-a' });
-    },
-    status: 'idle',
-    nodeId: 'node-b',
-    lastError: null,
-    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
-    runtimeStatus: 'idle',
-    serverSession: 'closed',
-  },
-  {
-    fault: 'a switch answers at 90 000 ms, after the connect ended at its 65 000 ms limit',
-    lateAnswer: { call: 'switch', after: 'the 65 000 ms total limit' },
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.configStage('access-token', { delayMs: 9000 });
-      h.configStage('control-plane-endpoint', { delayMs: 9000 });
-      h.configStage('acceleration-policy', { delayMs: 2000 });
-      h.runtime.delay('switchNode', 70_000, 1);
-      await connectTo(h, 'node-b', 65_500);
-      expect(useSessionStore.getState()).toMatchObject({
-        status: 'connected',
-        activeNodeId: 'node-a',
-      });
-    },
-    status: 'idle',
-    nodeId: 'node-b',
-    lastError: null,
-    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
-    runtimeStatus: 'idle',
-    serverSession: 'closed',
-  },
-  {
-    fault: 'the user disconnects at 1 500 ms while a 5 000 ms switch call runs',
-    lateAnswer: { call: 'switch', after: 'a user disconnect' },
-    async run(h) {
-      await connectedOn(h, 'node-a');
-      h.runtime.delay('switchNode', 5000, 1);
-      const done = h.screen.connect(h.node('node-b'), true);
-      await advance(1500);
-      const disconnecting = h.screen.disconnect();
-      await advance(10_000);
-      await Promise.all([done, disconnecting]);
-    },
-    status: 'idle',
-    nodeId: 'node-b',
-    lastError: null,
-    runtimeStatus: 'idle',
-    serverSession: 'closed',
-  },
 ];
 
-describe('connect road under injected faults', () => {
-  let h: ConnectHarness;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    h = createConnectHarness();
-  });
-
-  afterEach(() => {
-    h.destroy();
-    jest.useRealTimers();
-  });
-
-  const named = rows.map((row) => ({
-    ...row,
-    name: row.lateAnswer
-      ? `late ${row.lateAnswer.call} answer after ${row.lateAnswer.after}: ${row.fault}`
-      : row.fault,
-  }));
-
-  it.each(named)('$name', async (row) => {
-    await row.run(h);
-    // Let retries, releases and late answers play out.
-    await advance(120_000);
-    const store = useSessionStore.getState();
-    expect({
-      status: store.status,
-      nodeId: store.activeNodeId,
-      lastError: store.lastError,
-    }).toEqual({ status: row.status, nodeId: row.nodeId, lastError: row.lastError });
-    if (row.lastErrorCode !== undefined) expect(store.lastErrorCode).toBe(row.lastErrorCode);
-    if (row.toasts) expect(h.toasts.map((entry) => entry.text)).toEqual(row.toasts);
-    if (row.runtimeStatus) expect(h.runtime.state.status).toBe(row.runtimeStatus);
-    if (row.serverSession) {
-      expect(h.controlPlane.session).toEqual(
-        row.serverSession === 'closed'
-          ? { open: false, nodeId: null }
-          : { open: true, nodeId: row.serverSession.nodeId },
-      );
-    }
-    expectNothingHidden(h);
-  });
-});
+describeFaultTable('connect road under injected faults', rows);

@@ -147,6 +147,55 @@ describe('controlPlaneDisconnectRetryService', () => {
     expect(callTimes).toEqual([0]);
   });
 
+  describe('a disconnect held until the runtime is seen idle', () => {
+    it('makes no call while held, and runs like an enqueued job once the runtime is idle', async () => {
+      const { service, callTimes, outcomes } = setup();
+      service.enqueueWhenIdle('sechttp', 'disconnect-failed');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(callTimes).toEqual([]);
+      expect(service.getPendingJob()).toBeUndefined();
+      // The first try fails and is retried as any job is; the second closes the session.
+      outcomes.push(
+        () => Promise.reject(new Error('down')),
+        () => Promise.resolve(),
+      );
+      service.runtimeSeenIdle();
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(callTimes).toEqual([60_000, 61_500]);
+      expect(service.getHeldJob()).toBeUndefined();
+      expect(service.getPendingJob()).toBeUndefined();
+      // Seen idle again with nothing held: no call.
+      service.runtimeSeenIdle();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(callTimes).toHaveLength(2);
+    });
+
+    it.each<[string, (service: ReturnType<typeof setup>['service']) => Promise<unknown>]>([
+      ['the account boundary drops it', async (service) => service.dropPendingJob('test')],
+      [
+        'a node selection replaces the session it was for',
+        (service) => service.runNodeSelection(async () => 'session'),
+      ],
+      [
+        'another job closes the session first',
+        async (service) => {
+          service.enqueue('sechttp', 'runtime-error');
+          await jest.advanceTimersByTimeAsync(0);
+        },
+      ],
+    ])('is forgotten when %s', async (_label, act) => {
+      const { service, callTimes, outcomes } = setup();
+      outcomes.push(() => Promise.resolve());
+      service.enqueueWhenIdle('sechttp', 'disconnect-failed');
+      await act(service);
+      const callsBefore = callTimes.length;
+      service.runtimeSeenIdle();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(callTimes).toHaveLength(callsBefore);
+      expect(service.getHeldJob()).toBeUndefined();
+    });
+  });
+
   describe('runNodeSelection', () => {
     it('waits for a call in flight, holds retries back, and drops the job on success', async () => {
       const { service, outcomes, callTimes } = setup();

@@ -76,6 +76,70 @@ describe('releaseFailedVpnRuntime', () => {
     },
   );
 
+  it.each<{ status: VpnRuntimeStatus; disconnects: boolean; seenIdle: boolean }>([
+    { status: 'disconnecting', disconnects: true, seenIdle: false },
+    { status: 'connected', disconnects: true, seenIdle: false },
+    { status: 'idle', disconnects: false, seenIdle: true },
+    { status: 'error', disconnects: false, seenIdle: true },
+  ])(
+    'after a failed disconnect, a runtime left $status: disconnects $disconnects, seen idle $seenIdle',
+    async ({ status, disconnects, seenIdle }) => {
+      const { release, bridge } = setup(status);
+      const onSeenIdle = jest.fn();
+      await release('sechttp', 'disconnect-failed', {
+        disconnectWhileDisconnecting: true,
+        onSeenIdle,
+      });
+      expect(bridge.disconnect).toHaveBeenCalledTimes(disconnects ? 1 : 0);
+      expect(onSeenIdle).toHaveBeenCalledTimes(seenIdle ? 1 : 0);
+    },
+  );
+
+  it.each<{ answer: 'idle' | 'connected'; seenIdle: boolean }>([
+    { answer: 'idle', seenIdle: true },
+    { answer: 'connected', seenIdle: false },
+  ])(
+    'after its disconnect fails, tells of the failure and looks again: a runtime now $answer',
+    async ({ answer, seenIdle }) => {
+      const answers: VpnRuntimeStatus[] = ['connected', answer];
+      const { release, bridge } = setup(async () => answers.shift() ?? 'idle');
+      bridge.disconnect.mockRejectedValueOnce(new Error('native gone'));
+      const onDisconnectFailed = jest.fn();
+      const onSeenIdle = jest.fn();
+      const onDisconnected = jest.fn();
+      await release('sechttp', 'disconnect-failed', {
+        onDisconnectFailed,
+        onSeenIdle,
+        onDisconnected,
+      });
+      expect(bridge.getStatus).toHaveBeenCalledTimes(2);
+      expect(onDisconnectFailed).toHaveBeenCalledTimes(1);
+      expect(onDisconnected).not.toHaveBeenCalled();
+      expect(onSeenIdle).toHaveBeenCalledTimes(seenIdle ? 1 : 0);
+    },
+  );
+
+  it('gives up on its own disconnect after 12 000 ms, so later releases are not held behind it', async () => {
+    const { release, bridge, logger } = setup('connected');
+    bridge.disconnect.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const onDisconnected = jest.fn();
+    let settled = false;
+    const hung = release('sechttp', 'disconnect-failed', { onDisconnected }).then(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(11_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await hung;
+    expect(onDisconnected).not.toHaveBeenCalled();
+    const [message, meta] = logger.warn.mock.calls[0];
+    expect(message).toBe('[VpnRuntimeRecovery] failed to release native runtime after failure');
+    expect(meta.error.message).toBe('Connection timed out after 12000ms');
+    // The next failure gets a release of its own, and its disconnect answers.
+    await release('sechttp', 'runtime-error');
+    expect(bridge.disconnect).toHaveBeenCalledTimes(2);
+  });
+
   it('gives up on a status read over 3 000 ms without disconnecting', async () => {
     const { release, bridge, logger } = setup(
       () => new Promise((resolve) => setTimeout(() => resolve('connected'), 4000)),

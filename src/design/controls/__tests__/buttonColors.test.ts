@@ -24,14 +24,15 @@ describe('resolveButtonColors', () => {
     [
       'primary',
       'success',
-      [light.success, light.success, 1, '#ffffff'],
+      // White stands at 2.54:1 on the default green and 2.15:1 on its amber: the dark label.
+      [light.success, light.success, 1, '#080c14'],
       [dark.success, dark.success, 1, '#080c14'],
     ],
     [
       'primary',
       'warning',
-      [light.warning, light.warning, 1, '#ffffff'],
-      [dark.warning, dark.warning, 1, '#ffffff'],
+      [light.warning, light.warning, 1, '#080c14'],
+      [dark.warning, dark.warning, 1, '#080c14'],
     ],
     [
       'primary',

@@ -8,6 +8,7 @@ import { appColors } from '../../theme';
 import { AppButton, pressFeedback } from '../AppButton';
 import { AppInput } from '../AppInput';
 import { FormField } from '../FormField';
+import { SwitchRow } from '../SwitchRow';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle);
 
@@ -156,5 +157,28 @@ describe('FormField', () => {
     const line = error ? screen.queryByText(error) : null;
     expect(Boolean(line)).toBe(shown);
     if (line) expect(flat(line.props.style)).toMatchObject({ color: appColors.light.danger });
+  });
+});
+
+describe('SwitchRow', () => {
+  it('is a switch named by its title that asks for the other value; off, its track is muted', () => {
+    const onChange = jest.fn();
+    const view = renderDesign(
+      <SwitchRow title="绕过局域网" desc="局域网流量不走隧道" value={false} onChange={onChange} />,
+    );
+    const control = screen.getByRole('switch', { name: '绕过局域网' });
+    expect(control).not.toBeChecked();
+    expect(flat(control.props.style).backgroundColor).toBe(appColors.light.mutedText);
+    fireEvent.press(control);
+    expect(onChange).toHaveBeenCalledWith(true);
+
+    view.rerender(
+      <SwitchRow title="绕过局域网" desc="局域网流量不走隧道" value onChange={onChange} />,
+    );
+    const on = screen.getByRole('switch', { name: '绕过局域网' });
+    expect(on).toBeChecked();
+    expect(flat(on.props.style).backgroundColor).toBe(appColors.light.primary);
+    fireEvent.press(on);
+    expect(onChange).toHaveBeenLastCalledWith(false);
   });
 });

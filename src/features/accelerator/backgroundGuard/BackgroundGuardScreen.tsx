@@ -7,6 +7,7 @@ import { useAppState } from '@/connection/appState/useAppState';
 import { CheckIcon } from '@/design/icons/lineIcons';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 
 import { backgroundGuardService, type BackgroundGuardService } from './backgroundGuardService';
 import {
@@ -124,7 +125,7 @@ export function BackgroundGuardScreen({
                     requesting && styles.dimmed,
                   ]}
                 >
-                  <Text style={styles.pillText}>
+                  <Text style={[styles.pillText, { color: labelOnFill(colors.primary) }]}>
                     {t(`${KEY}${requesting ? 'configuring' : 'configure'}`)}
                   </Text>
                 </Pressable>
@@ -241,6 +242,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   outlinePill: { borderWidth: 1 },
-  pillText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+  pillText: { fontSize: 12, fontWeight: '700' },
   tips: { borderRadius: 12, padding: 12, gap: 4 },
 });

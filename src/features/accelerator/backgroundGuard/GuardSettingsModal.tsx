@@ -40,7 +40,7 @@ export function GuardSettingsModal({ visible, onClose, onOpenSettings }: GuardSe
           <Text style={[styles.title, { color: colors.text }]}>{t(`${KEY}modalTitle`)}</Text>
           <Text style={[styles.text, { color: colors.mutedText }]}>{t(`${KEY}modalDesc`)}</Text>
           <View style={styles.steps}>
-            {[0, 1, 2].map((index) => (
+            {([0, 1, 2] as const).map((index) => (
               <Text key={index} style={[styles.text, { color: colors.text }]}>
                 {`• ${t(`${KEY}modalSteps.${index}`)}`}
               </Text>

@@ -24,6 +24,9 @@ function SettingsLineIcon({ size = 24, color = '#000000' }: { size?: number; col
   );
 }
 
+// The step keys count from 1.
+const STEP_NUMBERS = [1, 2, 3] as const;
+
 export function BatteryOptimizationModal({
   visible,
   onClose,
@@ -35,7 +38,7 @@ export function BatteryOptimizationModal({
   const guide = resolveBatteryGuide(manufacturer);
   const brand = guide.name ?? t('batteryGuide.generic.brand', { defaultValue: '通用设备' });
   const steps = BATTERY_GUIDE_STEPS[guide.family].map((text, index) =>
-    t(`batteryGuide.${guide.family}.step${index + 1}`, { defaultValue: text }),
+    t(`batteryGuide.${guide.family}.step${STEP_NUMBERS[index]}`, { defaultValue: text }),
   );
 
   const request = async () => {

@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 
 import type { LineIcon } from '@/design/icons/lineIcons';
 import { clock } from '@/foundation/clock';
+import type { TranslationKey } from '@/foundation/i18n';
 
 import { MonitorIcon, PhoneIcon } from './deviceIcons';
 
@@ -20,7 +21,7 @@ export function formatLastSeen(value: string, now: number = clock.now()): string
   return new Date(seenAt).toLocaleString();
 }
 
-const PLATFORMS: Record<string, { icon: LineIcon; labelKey: string }> = {
+const PLATFORMS: Record<string, { icon: LineIcon; labelKey: TranslationKey }> = {
   ios: { icon: PhoneIcon, labelKey: 'devicesScreen.platformIos' },
   android: { icon: PhoneIcon, labelKey: 'devicesScreen.platformAndroid' },
   macos: { icon: MonitorIcon, labelKey: 'devicesScreen.platformMacos' },

@@ -8,6 +8,7 @@ import { CheckIcon, CircleInfoIcon, type LineIcon } from '@/design/icons/lineIco
 import { useAppTheme } from '@/design/theme';
 import { formatBytes } from '@/foundation/format';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { CopyIcon, HistoryIcon, RefreshIcon, ShareIcon } from './diagnosticsIcons';
 import {
   displayBackend,
@@ -46,7 +47,7 @@ export function RuntimeCard({ snapshot }: { snapshot: RuntimeDiagnosticsSnapshot
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const bytes = (value: number | null) => (value === null ? null : formatBytes(value));
-  const rows: [string, string | null][] = [
+  const rows = [
     ['runtimeEngine', snapshot.engine],
     ['runtimeStatus', snapshot.status],
     ['activeBackend', displayBackend(snapshot.activeBackend)],
@@ -59,7 +60,7 @@ export function RuntimeCard({ snapshot }: { snapshot: RuntimeDiagnosticsSnapshot
     ['tunnelUpload', bytes(snapshot.tunnelUploadBytes)],
     ['directDownload', bytes(snapshot.directDownloadBytes)],
     ['directUpload', bytes(snapshot.directUploadBytes)],
-  ];
+  ] as const;
   return (
     <Card icon={CircleInfoIcon} title={t(`${KEY}runtimeDiagnostics`)}>
       <View testID="runtime-card">
@@ -119,7 +120,7 @@ export function HistoryCard({ entries }: { entries: SessionHistoryEntry[] | unde
                   </View>
                 </View>
                 <Text selectable style={[styles.small, { color: colors.mutedText }]}>
-                  {`${(entry.status as string) === 'connected' ? '活跃连接' : '已断开'} · ${t(`${KEY}duration`)}: ${entry.durationSeconds}s`}
+                  {`${(entry.status as string) === 'connected' ? acceleratorTexts.diagnostics.activeSession : acceleratorTexts.diagnostics.endedSession} · ${t(`${KEY}duration`)}: ${entry.durationSeconds}s`}
                 </Text>
                 <Text selectable style={[styles.small, { color: colors.mutedText }]}>
                   {`${t(`${KEY}started`)}: ${formatDateTime(entry.startedAt)}`}
@@ -170,7 +171,7 @@ export function ExportCard({
       <Text selectable style={[styles.fieldsHeading, { color: colors.text }]}>
         {t(`${KEY}payloadFields`)}
       </Text>
-      {[0, 1, 2, 3, 4].map((index) => (
+      {([0, 1, 2, 3, 4] as const).map((index) => (
         <View key={index} style={styles.field}>
           <CheckIcon size={14} color={colors.success} />
           <Text selectable style={[styles.small, styles.flexText, { color: colors.mutedText }]}>
@@ -196,7 +197,9 @@ export function ExportCard({
           {copied ? (
             <>
               <CheckIcon size={16} color={colors.success} />
-              <Text style={[styles.smallButtonText, { color: colors.success }]}>已复制</Text>
+              <Text style={[styles.smallButtonText, { color: colors.success }]}>
+                {acceleratorTexts.diagnostics.copied}
+              </Text>
             </>
           ) : (
             <>

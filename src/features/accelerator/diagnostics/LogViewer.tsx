@@ -11,11 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useKeyboardFocusRing } from '@/design/focus/useKeyboardFocusRing';
 import { CheckIcon, type LineIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import { logger } from '@/foundation/logging/logger';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { MONOSPACE, renderConsoleLine } from './ConsoleLine';
 import {
   ChevronsDownIcon,
@@ -88,6 +91,7 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [clearing, setClearing] = useState(false);
   const listRef = useRef<ScrollView>(null);
+  const listFocus = useKeyboardFocusRing(colors.primary);
 
   const lines = useMemo(() => splitLogLines(logs), [logs]);
   const matching = useMemo(() => matchLogLines(lines, level, search), [lines, level, search]);
@@ -157,7 +161,16 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
     );
   } else {
     body = (
-      <ScrollView ref={listRef} nestedScrollEnabled testID="log-list">
+      // Focusable, so the arrow and page keys scroll it.
+      <ScrollView
+        ref={listRef}
+        nestedScrollEnabled
+        testID="log-list"
+        focusable
+        aria-label={t('accelerator.diagnostics.nativeLogs')}
+        {...listFocus.focusProps}
+        style={listFocus.ringStyle}
+      >
         <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
           <View style={styles.rows}>
             {shown.map((item) => renderConsoleLine(item, { colors, isDark }))}
@@ -194,14 +207,14 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
           />
         </View>
         <ToolButton
-          label="复制日志"
+          label={acceleratorTexts.diagnostics.copyLog}
           icon={copied ? CheckIcon : CopyIcon}
           color={copied ? colors.success : colors.text}
           disabled={!hasText}
           onPress={() => void copy()}
         />
         <ToolButton
-          label="分享日志"
+          label={acceleratorTexts.diagnostics.shareLog}
           icon={ShareIcon}
           color={colors.text}
           disabled={!hasText}
@@ -244,7 +257,11 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
                 style={[
                   styles.chipText,
                   {
-                    color: selected ? '#ffffff' : chip === 'ALL' ? colors.mutedText : colour,
+                    color: selected
+                      ? labelOnFill(colour)
+                      : chip === 'ALL'
+                        ? colors.mutedText
+                        : colour,
                   },
                 ]}
               >

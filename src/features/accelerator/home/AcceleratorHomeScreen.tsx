@@ -23,6 +23,7 @@ import { useAuthSession } from '@/store/authStore';
 import { useSessionActions } from '@/store/sessionStore';
 import { useTenantContext } from '@/store/tenantStore';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { BatteryOptimizationModal } from '../battery/BatteryOptimizationModal';
 import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypography';
 import { isSessionPoolUnavailable } from '../presentation/sessionPool';
@@ -97,8 +98,8 @@ export function AcceleratorHomeScreen() {
   const exhausted = quota?.exhausted === true;
   const quotaLine = quota
     ? quota.traffic_limit_bytes === 0
-      ? '不限量'
-      : `配额 ${formatBytes(quota.traffic_limit_bytes)}`
+      ? acceleratorTexts.quota.unlimited
+      : acceleratorTexts.quota.limit(formatBytes(quota.traffic_limit_bytes))
     : (user?.level?.name ?? '---');
 
   const background = (
@@ -194,7 +195,7 @@ export function AcceleratorHomeScreen() {
                 maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
                 style={[styles.tinyLabel, { color: colors.mutedText }]}
               >
-                已用流量
+                {acceleratorTexts.quota.used}
               </Text>
               <Text
                 testID="quota-used"

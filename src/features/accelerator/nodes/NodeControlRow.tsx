@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 import { BoltIcon } from '../home/homeIcons';
@@ -36,6 +37,7 @@ export function NodeControlRow({
   const { t } = useTranslation();
   const latency = sortMode === 'latency';
   const cooling = cooldown > 0;
+  const onPrimary = labelOnFill(colors.primary);
   const testLabel = testing
     ? progress
       ? `${progress.completed}/${progress.total}`
@@ -98,11 +100,11 @@ export function NodeControlRow({
       >
         {testing ? (
           // The button says it is busy; the spinner adds nothing to hear.
-          <ActivityIndicator aria-hidden size="small" color="#ffffff" />
+          <ActivityIndicator aria-hidden size="small" color={onPrimary} />
         ) : (
-          <BoltIcon size={14} color="#ffffff" />
+          <BoltIcon size={14} color={onPrimary} />
         )}
-        <Text style={styles.testText}>{testLabel}</Text>
+        <Text style={[styles.testText, { color: onPrimary }]}>{testLabel}</Text>
       </Pressable>
     </View>
   );
@@ -132,6 +134,6 @@ const styles = StyleSheet.create({
     minWidth: 78,
     justifyContent: 'center',
   },
-  testText: { color: '#ffffff', fontSize: 13, fontWeight: '800' },
+  testText: { fontSize: 13, fontWeight: '800' },
   dimmed: { opacity: 0.55 },
 });

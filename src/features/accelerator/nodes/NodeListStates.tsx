@@ -6,6 +6,7 @@ import type { LineIcon } from '@/design/icons/lineIcons';
 import { WifiOffIcon } from '@/design/icons/lineIcons';
 import type { ThemeColors } from '@/design/themes/types';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { SearchOffIcon, ServerOffIcon } from './nodeIcons';
 
 type StateProps = {
@@ -63,7 +64,7 @@ export function NodeListFailure({
       colors={colors}
       icon={WifiOffIcon}
       title={t('accelerator.nodes.loadFailed')}
-      message="网络连接中断或服务器未响应，请检查网络设置"
+      message={acceleratorTexts.nodes.failureMessage}
       action={{ label: t('accelerator.nodes.reload'), onPress: onReload }}
     />
   );
@@ -83,9 +84,9 @@ export function NodeListNoMatch({
       testID="node-list-no-match"
       colors={colors}
       icon={SearchOffIcon}
-      title="未找到匹配节点"
-      message={`没有与 “${query}” 匹配的加速节点`}
-      action={{ label: '清空搜索关键词', onPress: onClear }}
+      title={acceleratorTexts.nodes.noMatchTitle}
+      message={acceleratorTexts.nodes.noMatchMessage(query)}
+      action={{ label: acceleratorTexts.nodes.clearSearch, onPress: onClear }}
     />
   );
 }
@@ -104,9 +105,13 @@ export function NodeListEmpty({
       testID="node-list-empty"
       colors={colors}
       icon={ServerOffIcon}
-      title="暂无可用加速节点"
-      message="当前服务器节点正在维护或更新中，请稍后刷新重试"
-      action={{ label: '刷新节点列表', onPress: onRefresh, loading: refreshing }}
+      title={acceleratorTexts.nodes.emptyTitle}
+      message={acceleratorTexts.nodes.emptyMessage}
+      action={{
+        label: acceleratorTexts.nodes.refreshList,
+        onPress: onRefresh,
+        loading: refreshing,
+      }}
     />
   );
 }

@@ -7,6 +7,7 @@ import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import type { NodeSpeedResult } from '@/store/nodeSpeedStore';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { getNodeLoadPresentation } from '../presentation/nodeLoad';
 import { CrownIcon, SignalIcon } from './nodeIcons';
 import { getPingPresentation } from './nodeListView';
@@ -128,7 +129,7 @@ function NodeRowView({
         ) : null}
         {!selectable ? (
           <Text style={[styles.badgeText, { color: load.color }]}>
-            {full ? '节点已满载' : '暂不可选'}
+            {full ? acceleratorTexts.nodes.full : acceleratorTexts.nodes.notSelectable}
           </Text>
         ) : null}
       </View>

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -15,15 +15,10 @@ import { useAuthSession } from '@/store/authStore';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
 import { useSessionActions, useSessionStore } from '@/store/sessionStore';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { NodeControlRow } from './NodeControlRow';
 import { SearchIcon } from './nodeIcons';
-import {
-  countMeasured,
-  decideNodePress,
-  filterNodesByQuery,
-  isSearchShown,
-  toConnectNode,
-} from './nodeListView';
+import { countMeasured, filterNodesByQuery, isSearchShown } from './nodeListView';
 import { NodeListItem } from './NodeListItem';
 import { NodeListEmpty, NodeListFailure, NodeListLoading, NodeListNoMatch } from './NodeListStates';
 import { sortNodeList } from './nodeOrdering';
@@ -31,12 +26,15 @@ import { nodeSelectionServices, type NodeSelectionServices } from './nodeSelecti
 import { NodeSortMenu } from './NodeSortMenu';
 import { pickDisplayedNodes } from './nodeSpeedTestRunner';
 import { useCooldown } from './useCooldown';
+import { useNodePress } from './useNodePress';
 import { useNodeSortMode } from './useNodeSortMode';
 import { useNodeSpeedTest } from './useNodeSpeedTest';
+import { useSilentSpeedTests } from './useSilentSpeedTests';
 
 export const NODE_SELECTION_ROUTE_KEY = 'node-selection';
 const SPEED_TEST_COOLDOWN_S = 10;
 const EMPTY: NodeRegion[] = [];
+const latestSpeedResult = (nodeId: string) => useNodeSpeedStore.getState().testResults[nodeId];
 
 export function NodeSelectionScreen({
   services = nodeSelectionServices,
@@ -93,6 +91,11 @@ export function NodeSelectionScreen({
     [runner, availableNodes, displayedNodes, currentNodeId, isCooldownActive, startCooldown],
   );
 
+  const runCachedSilently = useCallback(
+    () => runNodeSpeedTest(true, false, false),
+    [runNodeSpeedTest],
+  );
+
   // Resolves true only when this press's realtime refresh answered.
   const refreshNodeList = useCallback(async () => {
     if (refreshing || runner.isRunning()) return false;
@@ -104,48 +107,26 @@ export function NodeSelectionScreen({
     }
   }, [refreshing, runner, runNodeSpeedTest]);
 
-  const quiet = availableNodes.length > 0 && !isLoading && !isRefetching;
-  const firstRunDone = useRef(false);
-  useEffect(() => {
-    if (firstRunDone.current || !quiet) return;
-    firstRunDone.current = true;
-    void runNodeSpeedTest(true, false, false);
-  }, [quiet, runNodeSpeedTest]);
-
-  // Silent top-ups on focus and whenever one of the listed inputs changes while focused; the run
-  // guard drops those made during a run.
-  const silentRun = useRef(runNodeSpeedTest);
-  useEffect(() => {
-    silentRun.current = runNodeSpeedTest;
+  useSilentSpeedTests({
+    quiet: availableNodes.length > 0 && !isLoading && !isRefetching,
+    availableNodes,
+    isCooldownActive,
+    currentNodeId,
+    runSilently: runCachedSilently,
   });
-  useFocusEffect(
-    useCallback(() => {
-      if (quiet) void silentRun.current(true, false, false);
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- the inputs are the triggers
-    }, [quiet, availableNodes, availableNodes.length, isCooldownActive, currentNodeId]),
-  );
 
-  const handleSelectNode = useCallback(
-    (node: NodeRegion) => {
-      const press = decideNodePress(status);
-      if (press === 'refuse') {
-        services.toast.info('当前正在连接，请等待本次连接完成后再切换节点');
-        return;
-      }
-      services.playHaptic('light');
-      if (press === 'switch') {
-        void connect(toConnectNode(node, useNodeSpeedStore.getState().testResults[node.id]));
-      } else {
-        selectNode(node.id, node.name);
-      }
-      if (router.canGoBack()) router.back();
-    },
-    [status, services, connect, selectNode, router],
-  );
+  const handleSelectNode = useNodePress({
+    status,
+    services,
+    connect,
+    selectNode,
+    speedResultOf: latestSpeedResult,
+    router,
+  });
 
   const onEmptyRefresh = async () => {
     services.playHaptic('medium');
-    if (await refreshNodeList()) services.toast.success('节点列表已刷新');
+    if (await refreshNodeList()) services.toast.success(acceleratorTexts.nodes.listRefreshed);
   };
 
   // The list shows only in the last of the five main-area states; the others stand above no rows.
@@ -232,7 +213,7 @@ export function NodeSelectionScreen({
           testID="node-search"
           value={query}
           onChangeText={setQuery}
-          placeholder="按名称搜索"
+          placeholder={acceleratorTexts.nodes.searchPlaceholder}
           autoCorrect={false}
           autoCapitalize="none"
           leftIcon={<SearchIcon size={16} color={colors.mutedText} />}

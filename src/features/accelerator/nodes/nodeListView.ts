@@ -8,6 +8,7 @@ import type { ThemeColors } from '@/design/themes/types';
 import type { VpnRuntimeStatus } from '@/vpn/runtimeTypes';
 import type { NodeSpeedResult } from '@/store/nodeSpeedStore';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { getLatencyColors } from '../presentation/latency';
 
 /** From this many available nodes on, the search field shows. */
@@ -61,7 +62,10 @@ export function getPingPresentation(
     const ms = normalizeLatencyMs(hint);
     return ms === null
       ? { text: '--ms', color: colors.mutedText }
-      : { text: `参考 ${ms}ms`, color: getLatencyColors(ms, colors).textColor };
+      : {
+          text: acceleratorTexts.nodes.hintLatency(ms),
+          color: getLatencyColors(ms, colors).textColor,
+        };
   }
   const ms = result.isReachable ? normalizeLatencyMs(result.latencyMs) : null;
   if (ms === null) return { text: texts.unreachable, color: colors.danger };

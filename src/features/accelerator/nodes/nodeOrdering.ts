@@ -12,27 +12,49 @@ export interface LatencyRank {
 
 type RankedResult = Pick<NodeSpeedResult, 'isReachable' | 'latencyMs'>;
 
+// Built-ins held in module constants: the order is computed over whole node lists, and a global
+// lookup per node is measurable where globals sit behind a sandbox (the test runner's VM context).
+const hasOwn = Object.prototype.hasOwnProperty;
+const NO_FIGURE = Number.POSITIVE_INFINITY;
+
+/** A node's category, with its latency in `latencyOut[0]` for categories 0 and 1. */
+function rankInto(
+  node: Pick<NodeRegion, 'latency_hint_ms'>,
+  result: RankedResult | undefined,
+  latencyOut: Float64Array,
+): LatencyRank['category'] {
+  if (!result) {
+    const hint = normalizeLatencyMs(node.latency_hint_ms);
+    if (hint === null) return 2;
+    latencyOut[0] = hint;
+    return 1;
+  }
+  // Once probed, the hint no longer counts: a failed probe sorts after every unprobed node.
+  const measured = result.isReachable ? normalizeLatencyMs(result.latencyMs) : null;
+  if (measured === null) return 3;
+  latencyOut[0] = measured;
+  return 0;
+}
+
+// The out-slot of `getLatencyRank`, read right after it is written.
+const latencyScratch = new Float64Array(1);
+
 export function getLatencyRank(
   node: Pick<NodeRegion, 'latency_hint_ms'>,
   result?: RankedResult,
 ): LatencyRank {
-  if (!result) {
-    const hint = normalizeLatencyMs(node.latency_hint_ms);
-    return hint === null ? { category: 2, latencyMs: Infinity } : { category: 1, latencyMs: hint };
-  }
-  // Once probed, the hint no longer counts: a failed probe sorts after every unprobed node.
-  const measured = result.isReachable ? normalizeLatencyMs(result.latencyMs) : null;
-  return measured === null
-    ? { category: 3, latencyMs: Infinity }
-    : { category: 0, latencyMs: measured };
+  const category = rankInto(node, result, latencyScratch);
+  return { category, latencyMs: category < 2 ? latencyScratch[0] : NO_FIGURE };
 }
-
-const hasOwn = Object.prototype.hasOwnProperty;
 
 // Packed keys: (category × LATENCY_SPAN + latency) × POSITION_SPAN + position, whole numbers below
 // 2^53, so a typed array's native numeric sort gives category, then latency, then input order.
 const LATENCY_SPAN = 1_000_000;
 const POSITION_SPAN = 1_000_000_000;
+// Latencies are whole milliseconds: while their buckets number no more than this per node, a
+// counting sort beats either sort below.
+const BUCKETS_PER_NODE = 4;
+const BUCKETS_ALWAYS = 1024;
 
 export function sortNodeList(
   nodes: NodeRegion[],
@@ -41,27 +63,62 @@ export function sortNodeList(
 ): NodeRegion[] {
   if (mode === 'default') return nodes;
   const count = nodes.length;
-  const categories = new Float64Array(count);
+  const categories = new Uint8Array(count);
+  // Categories 2 and 3 carry no figure: all their nodes tie, and 0 stands for that tie.
   const latencies = new Float64Array(count);
-  let packable = count < POSITION_SPAN;
+  const latency = new Float64Array(1);
+  let maxLatency = 0;
   for (let index = 0; index < count; index += 1) {
     const node = nodes[index];
-    const result = hasOwn.call(results, node.id) ? results[node.id] : undefined;
-    const rank = getLatencyRank(node, result);
-    categories[index] = rank.category;
-    // Categories 2 and 3 carry no figure: all their nodes tie, and 0 packs that tie.
-    const latency = Number.isFinite(rank.latencyMs) ? rank.latencyMs : 0;
-    latencies[index] = latency;
-    if (latency >= LATENCY_SPAN) packable = false;
+    // Read first, own-key test only for a hit: most nodes are looked up once.
+    let result = results[node.id];
+    if (result && !hasOwn.call(results, node.id)) result = undefined;
+    const category = rankInto(node, result, latency);
+    categories[index] = category;
+    if (category < 2) {
+      const ms = latency[0];
+      latencies[index] = ms;
+      if (ms > maxLatency) maxLatency = ms;
+    }
   }
-  return packable
+  if (2 * maxLatency + 4 <= BUCKETS_PER_NODE * count + BUCKETS_ALWAYS) {
+    return sortByBuckets(nodes, categories, latencies, maxLatency);
+  }
+  return count < POSITION_SPAN && maxLatency < LATENCY_SPAN
     ? sortByPackedKeys(nodes, categories, latencies)
     : sortByComparator(nodes, categories, latencies);
 }
 
+/**
+ * A stable counting sort: bucket `latency` for category 0, `span + latency` for category 1, then
+ * one bucket each for categories 2 and 3, filled in input order.
+ */
+function sortByBuckets(
+  nodes: NodeRegion[],
+  categories: Uint8Array,
+  latencies: Float64Array,
+  maxLatency: number,
+): NodeRegion[] {
+  const count = nodes.length;
+  const span = maxLatency + 1;
+  const buckets = new Uint32Array(count);
+  // starts[bucket + 1] counts first; summed, starts[bucket] is the bucket's first slot.
+  const starts = new Uint32Array(2 * span + 3);
+  for (let index = 0; index < count; index += 1) {
+    const category = categories[index];
+    const bucket = category < 2 ? category * span + latencies[index] : 2 * span + category - 2;
+    buckets[index] = bucket;
+    starts[bucket + 1] += 1;
+  }
+  for (let bucket = 1; bucket < starts.length; bucket += 1) starts[bucket] += starts[bucket - 1];
+  const sorted = new Array<NodeRegion>(count);
+  for (let index = 0; index < count; index += 1) sorted[starts[buckets[index]]++] = nodes[index];
+  return sorted;
+}
+
 function sortByPackedKeys(
   nodes: NodeRegion[],
-  categories: Float64Array,
+  categories: Uint8Array,
   latencies: Float64Array,
 ): NodeRegion[] {
   const count = nodes.length;
@@ -78,7 +135,7 @@ function sortByPackedKeys(
 // Latencies of a thousand seconds or more do not pack; such lists take the comparator.
 function sortByComparator(
   nodes: NodeRegion[],
-  categories: Float64Array,
+  categories: Uint8Array,
   latencies: Float64Array,
 ): NodeRegion[] {
   const count = nodes.length;

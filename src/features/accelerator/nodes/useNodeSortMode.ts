@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
+
 import type { NodeSortMode } from './nodeOrdering';
 import type { NodeSortModeStorage } from './nodeSortMode';
 
@@ -10,19 +12,17 @@ export function useNodeSortMode(storage: NodeSortModeStorage, warn: (...args: un
     loaded: false,
   });
 
-  useEffect(() => {
-    let mounted = true;
-    storage.loadNodeSortMode().then(
-      (mode) => {
-        if (mounted) setSort({ mode, loaded: true });
-      },
-      // A failed read keeps "default" and saves nothing this visit.
-      (error: unknown) => warn('[NodeSelection] Failed to load the sort mode:', error),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [storage, warn]);
+  useOneOffLoad(
+    () =>
+      storage.loadNodeSortMode().catch((error: unknown) => {
+        // Logged even after the page has gone. A failed read keeps "default" and saves nothing
+        // this visit.
+        warn('[NodeSelection] Failed to load the sort mode:', error);
+        throw error;
+      }),
+    [storage, warn],
+    { onAnswer: (mode) => setSort({ mode, loaded: true }) },
+  );
 
   useEffect(() => {
     if (!sort.loaded) return;

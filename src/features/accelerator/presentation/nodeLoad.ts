@@ -1,5 +1,7 @@
 import type { ThemeColors } from '@/design/themes/types';
 
+import { acceleratorTexts } from '../acceleratorTexts';
+
 export interface NodeLoadPresentation {
   label: string;
   color: string;
@@ -21,37 +23,41 @@ export function getNodeLoadPresentation(
   switch (loadStatus) {
     case 'idle':
       return {
-        label: '空闲',
+        label: acceleratorTexts.load.idle,
         color: colors.success,
         backgroundColor: colors.successSoft,
         isFull: false,
       };
     case 'smooth':
       return {
-        label: '流畅',
+        label: acceleratorTexts.load.smooth,
         color: colors.primary,
         backgroundColor: colors.primarySoft,
         isFull: false,
       };
     case 'crowded':
       return {
-        label: '拥挤',
+        label: acceleratorTexts.load.crowded,
         color: colors.warning,
         backgroundColor: colors.warningSoft,
         isFull: false,
       };
     case 'busy':
-      return { label: '繁忙', ...BUSY_COLORS[isDark ? 'dark' : 'light'], isFull: false };
+      return {
+        label: acceleratorTexts.load.busy,
+        ...BUSY_COLORS[isDark ? 'dark' : 'light'],
+        isFull: false,
+      };
     case 'full':
       return {
-        label: '满载',
+        label: acceleratorTexts.load.full,
         color: colors.danger,
         backgroundColor: colors.dangerSoft,
         isFull: true,
       };
     default:
       return {
-        label: '状态未知',
+        label: acceleratorTexts.load.unknown,
         color: colors.mutedText,
         backgroundColor: 'transparent',
         isFull: false,

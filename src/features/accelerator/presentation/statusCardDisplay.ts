@@ -1,3 +1,5 @@
+import type { TranslationKey } from '@/foundation/i18n';
+
 import { isSessionPoolUnavailable } from './sessionPool';
 
 export type StatusTone = 'success' | 'warning' | 'danger' | 'neutral';
@@ -5,7 +7,7 @@ export type StatusPress = 'connect' | 'disconnect' | 'none';
 
 /** A catalog key with the default shown when neither catalog holds it. */
 export interface StatusText {
-  key: string;
+  key: TranslationKey;
   defaultValue?: string;
 }
 
@@ -60,7 +62,11 @@ const RECOVERY_PROMPTS: Record<string, StatusText> = {
   },
 };
 
-function titleOf(status: string, recoveryAction: string | null, poolRecovery: boolean) {
+function titleOf(
+  status: string,
+  recoveryAction: string | null,
+  poolRecovery: boolean,
+): StatusText | null {
   if (poolRecovery) {
     return { key: 'accelerator.home.recoveringConnection', defaultValue: '正在恢复连接' };
   }
@@ -70,7 +76,11 @@ function titleOf(status: string, recoveryAction: string | null, poolRecovery: bo
   return Object.hasOwn(TITLES, status) ? TITLES[status] : null;
 }
 
-function promptOf(status: string, recoveryAction: string | null, poolRecovery: boolean) {
+function promptOf(
+  status: string,
+  recoveryAction: string | null,
+  poolRecovery: boolean,
+): StatusText | null {
   if (poolRecovery) {
     return {
       key: 'accelerator.home.recoveringConnectionPrompt',

@@ -4,10 +4,12 @@ import { useAccountQuota } from '@/connection/queries/useAccountQuota';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
+import { FitText } from '@/design/text/FitText';
 import { env } from '@/foundation/config';
 import { CrownIcon } from '@/shell/icons/shellIcons';
 import { useAuthSession } from '@/store/authStore';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { buildQuotaDetailView } from './quotaDetailView';
 import {
   ArrowDownIcon,
@@ -72,25 +74,21 @@ export function QuotaDetailScreen() {
             >
               {view.middle ? (
                 <>
-                  <Text
+                  <FitText
                     testID="quota-ring-used"
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
                     minimumFontScale={0.8}
                     style={[styles.ringUsed, { color: colors.text }]}
                   >
                     {view.middle.used}
-                  </Text>
+                  </FitText>
                   {view.middle.total ? (
-                    <Text
+                    <FitText
                       testID="quota-ring-total"
-                      numberOfLines={1}
-                      adjustsFontSizeToFit
                       minimumFontScale={0.8}
                       style={[styles.ringTotal, { color: colors.mutedText }]}
                     >
                       {view.middle.total}
-                    </Text>
+                    </FitText>
                   ) : null}
                 </>
               ) : null}
@@ -119,7 +117,7 @@ export function QuotaDetailScreen() {
             <MetricCard
               testID="quota-uploaded"
               icon={ArrowUpIcon}
-              title="上传流量"
+              title={acceleratorTexts.quota.uploaded}
               value={view.uploaded.value}
               subtitle={view.uploaded.subtitle}
               accentColor={colors.primary}
@@ -128,7 +126,7 @@ export function QuotaDetailScreen() {
             <MetricCard
               testID="quota-downloaded"
               icon={ArrowDownIcon}
-              title="下载流量"
+              title={acceleratorTexts.quota.downloaded}
               value={view.downloaded.value}
               subtitle={view.downloaded.subtitle}
               accentColor={colors.primary}
@@ -139,11 +137,13 @@ export function QuotaDetailScreen() {
           <View
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
-            <Text style={[styles.heading, { color: colors.mutedText }]}>使用周期</Text>
+            <Text style={[styles.heading, { color: colors.mutedText }]}>
+              {acceleratorTexts.quota.period}
+            </Text>
             <InfoRow
               testID="quota-period-start"
               icon={CalendarIcon}
-              label="开始日期"
+              label={acceleratorTexts.quota.startDate}
               value={view.startText}
               colors={colors}
               isDark={isDark}
@@ -152,7 +152,7 @@ export function QuotaDetailScreen() {
             <InfoRow
               testID="quota-period-end"
               icon={CalendarClockIcon}
-              label="结束日期"
+              label={acceleratorTexts.quota.endDate}
               value={view.endText}
               colors={colors}
               isDark={isDark}
@@ -161,7 +161,7 @@ export function QuotaDetailScreen() {
             <InfoRow
               testID="quota-remaining-days"
               icon={ClockIcon}
-              label="剩余天数"
+              label={acceleratorTexts.quota.daysRemaining}
               value={view.remaining.text}
               valueColor={view.remaining.color}
               colors={colors}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LineIcon } from '@/design/icons/lineIcons';
 import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
 import type { ThemeColors } from '@/design/themes/types';
+import { FitText } from '@/design/text/FitText';
 
 type QuotaIcon = LineIcon;
 
@@ -50,15 +51,13 @@ export function MetricCard({
       <Text numberOfLines={1} style={[styles.metricTitle, { color: colors.mutedText }]}>
         {title}
       </Text>
-      <Text
+      <FitText
         testID={testID ? `${testID}-value` : undefined}
-        numberOfLines={1}
-        adjustsFontSizeToFit
         minimumFontScale={0.8}
         style={[styles.metricValue, { color: colors.text }]}
       >
         {value}
-      </Text>
+      </FitText>
       {subtitle ? (
         <Text numberOfLines={1} style={[styles.metricSubtitle, { color: colors.mutedText }]}>
           {subtitle}

@@ -4,6 +4,7 @@ import Svg, { Circle, G } from 'react-native-svg';
 
 import { androidReadableText } from '@/design/textStyles';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { InfinityIcon } from './quotaIcons';
 import { getRingGeometry } from './ringGeometry';
 
@@ -66,7 +67,9 @@ export function UsageRing({
         {isUnlimited ? (
           <>
             <InfinityIcon size={32} strokeWidth={2.5} color={accentColor} />
-            <Text style={[styles.unlimited, { color: accentColor }]}>不限量</Text>
+            <Text style={[styles.unlimited, { color: accentColor }]}>
+              {acceleratorTexts.quota.unlimited}
+            </Text>
           </>
         ) : (
           children

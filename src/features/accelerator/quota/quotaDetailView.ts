@@ -1,6 +1,7 @@
 import type { AccountQuota } from '@/connection/quota/quotaTypes';
 import { formatBytes } from '@/foundation/format';
 
+import { acceleratorTexts } from '../acceleratorTexts';
 import { formatDate } from './formatDate';
 import {
   getQuotaAccentColor,
@@ -83,7 +84,7 @@ export function buildQuotaDetailView(input: QuotaDetailInput): QuotaDetailView |
   const days = getQuotaRemainingDays(quota, input.now);
   const metric = (bytes: number): QuotaMetricView => ({
     value: formatBytes(bytes),
-    subtitle: `${formatCount(bytes)} 字节`,
+    subtitle: acceleratorTexts.quota.bytes(formatCount(bytes)),
   });
   return {
     unknown: false,
@@ -97,7 +98,7 @@ export function buildQuotaDetailView(input: QuotaDetailInput): QuotaDetailView |
       ? null
       : {
           used: keepTogether(formatBytes(figures.used)),
-          total: `共${NBSP}${keepTogether(formatBytes(figures.limit))}`,
+          total: acceleratorTexts.quota.total(keepTogether(formatBytes(figures.limit))),
         },
     statusBadge: getQuotaStatusBadge(figures, colors.primary),
     levelName,

@@ -1,6 +1,8 @@
 import type { AccountQuota } from '@/connection/quota/quotaTypes';
 import { getRemainingDays, getUsagePercent } from '@/foundation/format';
 
+import { acceleratorTexts } from '../acceleratorTexts';
+
 /** Fixed in every edition and theme: an exhausted quota. */
 export const QUOTA_EXHAUSTED_COLOR = '#ef4444';
 /** Fixed in every edition and theme: usage at or above the warning share. */
@@ -75,15 +77,16 @@ export function formatUsagePercent(usagePercent: number): string {
 }
 
 export function getQuotaStatusBadge(figures: QuotaFigures, primary: string): QuotaBadge {
-  if (figures.exhausted) return { label: '已耗尽', color: QUOTA_EXHAUSTED_COLOR };
-  if (figures.unlimited) return { label: '不限量', color: primary };
+  if (figures.exhausted)
+    return { label: acceleratorTexts.quota.exhausted, color: QUOTA_EXHAUSTED_COLOR };
+  if (figures.unlimited) return { label: acceleratorTexts.quota.unlimited, color: primary };
   if (figures.usagePercent >= QUOTA_WARNING_PERCENT) {
     return {
-      label: `${formatUsagePercent(figures.usagePercent)} 已用`,
+      label: acceleratorTexts.quota.usedPercent(formatUsagePercent(figures.usagePercent)),
       color: QUOTA_WARNING_COLOR,
     };
   }
-  return { label: '使用中', color: primary };
+  return { label: acceleratorTexts.quota.inUse, color: primary };
 }
 
 /** How full the gauge is drawn: a whole circle when unlimited or exhausted. */
@@ -105,7 +108,9 @@ export function getQuotaRemainingDays(quota: QuotaRecord | null | undefined, now
 
 /** "20 天" (or "20天" with an empty separator) while days remain, else "已到期". */
 export function getRemainingDaysText(days: number, separator = ' '): string {
-  return days > 0 ? `${days}${separator}天` : '已到期';
+  return days > 0
+    ? acceleratorTexts.quota.daysLeft(days, separator)
+    : acceleratorTexts.quota.expired;
 }
 
 /** Few days left, or none, in the exhausted colour; no day count keeps the normal colour. */

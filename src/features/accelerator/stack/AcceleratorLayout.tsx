@@ -2,18 +2,20 @@ import { Stack } from 'expo-router';
 
 import { createStackHeaderOptions } from '@/design/header/createStackHeaderOptions';
 
+import { acceleratorTexts } from '../acceleratorTexts';
+
 export function createAcceleratorHeader(title: string) {
   return createStackHeaderOptions({ title, variant: 'compact', collapsible: true });
 }
 
 // Fixed titles in declaration order; the subscription route shows the quota screen again.
 const ACCELERATOR_SCREENS = [
-  ['diagnostics', '诊断'],
-  ['subscription', '流量配额'],
-  ['quota', '流量配额'],
-  ['devices', '设备'],
-  ['nodes', '节点选择'],
-  ['background-guard', '后台守护'],
+  ['diagnostics', acceleratorTexts.titles.diagnostics],
+  ['subscription', acceleratorTexts.titles.quota],
+  ['quota', acceleratorTexts.titles.quota],
+  ['devices', acceleratorTexts.titles.devices],
+  ['nodes', acceleratorTexts.titles.nodes],
+  ['background-guard', acceleratorTexts.titles.backgroundGuard],
 ] as const;
 
 const HEADERS = ACCELERATOR_SCREENS.map(([name, title]) => ({

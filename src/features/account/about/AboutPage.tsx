@@ -15,6 +15,7 @@ import { canUnlockDiagnosticsEntry } from '@/shell/tabs/diagnosticsEntry';
 import { useAppUpdate, usesManualAndroidDistribution } from '@/shell/update';
 
 import { FileTextIcon, RefreshIcon, ShieldIcon } from '../accountIcons';
+import { accountTexts } from '../accountTexts';
 import { APP_BUILD_NUMBER, APP_VERSION } from '../appVersion';
 import { AboutRow, Card, Divider, SectionLabel, rowIcon } from './aboutParts';
 import { createTapCounter } from './diagnosticsTaps';
@@ -22,7 +23,7 @@ import { DiagnosticsCodeDialog } from './DiagnosticsCodeDialog';
 import { runManualUpdateCheck } from './updateCheck';
 
 const SPIN_MS = 900;
-const WRONG_CODE = '密码不正确，请重试';
+const WRONG_CODE = accountTexts.about.wrongCode;
 
 export type AboutScreenProps = {
   appName: string;

@@ -5,6 +5,10 @@ import { DIALOG_BACKDROP } from '@/design/providers/DialogCard';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
 
+import { accountTexts } from '../accountTexts';
+
+const TEXTS = accountTexts.about.codeDialog;
+
 export type DiagnosticsCodeDialogProps = {
   visible: boolean;
   code: string;
@@ -32,13 +36,13 @@ export function DiagnosticsCodeDialog({
           accessibilityRole="alert"
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <Text style={[styles.title, { color: colors.text }]}>进入故障诊断</Text>
-          <Text style={[styles.message, { color: colors.mutedText }]}>请输入内部诊断密码。</Text>
+          <Text style={[styles.title, { color: colors.text }]}>{TEXTS.title}</Text>
+          <Text style={[styles.message, { color: colors.mutedText }]}>{TEXTS.message}</Text>
           <AppInput
             testID="diagnostics-code-input"
             value={code}
             onChangeText={onChangeCode}
-            placeholder="诊断密码"
+            placeholder={TEXTS.placeholder}
             secureTextEntry
             autoFocus
             autoCapitalize="none"
@@ -54,10 +58,10 @@ export function DiagnosticsCodeDialog({
           ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-              <Text style={[styles.buttonText, { color: colors.mutedText }]}>取消</Text>
+              <Text style={[styles.buttonText, { color: colors.mutedText }]}>{TEXTS.cancel}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.button}>
-              <Text style={[styles.buttonText, { color: colors.primary }]}>进入</Text>
+              <Text style={[styles.buttonText, { color: colors.primary }]}>{TEXTS.enter}</Text>
             </Pressable>
           </View>
         </View>

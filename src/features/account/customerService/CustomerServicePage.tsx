@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,8 +9,11 @@ import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
 import type { ThemeColors } from '@/design/themes/types';
+import { MiddleText } from '@/design/text/MiddleText';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
+import { accountTexts } from '../accountTexts';
 import {
   appCustomerServiceServices,
   type CustomerServiceServices,
@@ -39,20 +42,10 @@ export function CustomerServicePage({
   const { markedKey, mark } = useCopiedMark<number>(COPY_MARK_MS, { restart: true });
   const [rows, setRows] = useState<SupportRow[] | null>(null);
 
-  useEffect(() => {
-    let open = true;
-    services.getSupportEmails().then(
-      (addresses) => {
-        if (open) setRows(supportRows(addresses));
-      },
-      () => {
-        if (open) setRows(supportRows(null));
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [services]);
+  useOneOffLoad(() => services.getSupportEmails(), [services], {
+    onAnswer: (addresses) => setRows(supportRows(addresses)),
+    onFailure: () => setRows(supportRows(null)),
+  });
 
   const openMail = (url: string) => {
     // Without a mail app there is nothing to tell the user.
@@ -142,7 +135,9 @@ export function CustomerServicePage({
                 onPress={() => router.push('/account/help-center' as Href)}
                 style={styles.moreLink}
               >
-                <Text style={[styles.moreText, { color: colors.primary }]}>更多</Text>
+                <Text style={[styles.moreText, { color: colors.primary }]}>
+                  {accountTexts.customerService.more}
+                </Text>
                 <MaterialCommunityIcons name="chevron-right" size={16} color={colors.primary} />
               </Pressable>
             </View>
@@ -176,14 +171,12 @@ function AddressLine({
 }) {
   const mailto = row.mailto;
   const text = (
-    <Text
+    <MiddleText
       selectable
-      numberOfLines={1}
-      ellipsizeMode="middle"
       style={[styles.address, { color: mailto ? colors.primary : colors.text }]}
     >
       {row.address}
-    </Text>
+    </MiddleText>
   );
   if (!mailto) return <View style={styles.addressLine}>{text}</View>;
   return (

@@ -18,8 +18,10 @@ import { useAuthActions, useAuthSession } from '@/store/authStore';
 import { createDeleteAccountFlow, shownAccountName } from './deleteAccountFlow';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// Each consequence has a title and a description in the catalog.
+type ConsequenceKey = 'profile' | 'vip' | 'devices';
 
-const CONSEQUENCES: readonly { icon: IconName; key: string }[] = [
+const CONSEQUENCES: readonly { icon: IconName; key: ConsequenceKey }[] = [
   { icon: 'account-off-outline', key: 'profile' },
   { icon: 'shield-alert-outline', key: 'vip' },
   { icon: 'monitor-off', key: 'devices' },

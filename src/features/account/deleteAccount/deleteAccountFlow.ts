@@ -1,7 +1,10 @@
 import type { AlertButton } from 'react-native';
 
 import type { ConfirmationOptions } from '@/design/providers/ConfirmationProvider';
+import type { TranslationKey } from '@/foundation/i18n';
 import type { Logger } from '@/foundation/logging/logger';
+
+import { accountTexts } from '../accountTexts';
 
 export const SIGN_IN_ROUTE = '/(auth)/login';
 
@@ -11,7 +14,7 @@ export interface DeleteAccountDeps {
   deleteAccount(): Promise<void>;
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
   replaceRoute(path: string): void;
-  t(key: string): string;
+  t(key: TranslationKey): string;
   logger: Pick<Logger, 'warn'>;
   /** True from the confirmation until the deletion has settled. */
   setBusy(busy: boolean): void;
@@ -69,5 +72,5 @@ export interface AccountNameSource {
 export function shownAccountName(user: AccountNameSource | null | undefined): string {
   if (user?.email) return user.email;
   if (user?.username) return user.username;
-  return '您的账号';
+  return accountTexts.deleteAccount.unnamedAccount;
 }

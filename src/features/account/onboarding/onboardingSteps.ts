@@ -7,10 +7,13 @@ export interface OnboardingStep {
   highlight: string;
 }
 
-export const ONBOARDING_STEP_COUNT = 2;
+// The catalogs hold the steps as records "0" and "1".
+const STEP_INDEXES = [0, 1] as const;
+
+export const ONBOARDING_STEP_COUNT = STEP_INDEXES.length;
 
 export function buildOnboardingSteps(t: TFunction): OnboardingStep[] {
-  return Array.from({ length: ONBOARDING_STEP_COUNT }, (_, index) => ({
+  return STEP_INDEXES.map((index) => ({
     badge: t(`onboarding.steps.${index}.badge`),
     title: t(`onboarding.steps.${index}.title`),
     description: t(`onboarding.steps.${index}.description`),

@@ -6,10 +6,12 @@ import type { LineIcon } from '@/design/icons/lineIcons';
 import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
 import type { ThemeColors } from '@/design/themes/types';
+import { FitText } from '@/design/text/FitText';
 import { env } from '@/foundation/config';
 import { APP_ROUTES } from '@/foundation/routes';
 import { useAuthSession } from '@/store/authStore';
 
+import { accountTexts } from '../accountTexts';
 import {
   ArrowDownIcon,
   ArrowUpIcon,
@@ -89,7 +91,7 @@ export function EntitlementCard({
       <View style={styles.header}>
         <View style={styles.caption}>
           <Text numberOfLines={1} style={[styles.captionText, { color: colors.mutedText }]}>
-            流量用量
+            {accountTexts.profile.trafficUsage}
           </Text>
           {levelName ? <LevelChip testID="entitlement-level" name={levelName} /> : null}
         </View>
@@ -97,29 +99,25 @@ export function EntitlementCard({
           <View testID="entitlement-gauge" style={styles.gauge}>
             <GaugeIcon size={18} color={view.statusColor} />
           </View>
-          <Text
+          <FitText
             testID="entitlement-used"
-            numberOfLines={1}
-            adjustsFontSizeToFit
             minimumFontScale={0.8}
             style={[styles.used, { color: colors.text }]}
           >
             {view.used}
-          </Text>
+          </FitText>
           <ChevronRightIcon size={18} color={colors.mutedText} />
         </View>
       </View>
 
       <View style={styles.limitRow}>
-        <Text
+        <FitText
           testID="entitlement-limit"
-          numberOfLines={1}
-          adjustsFontSizeToFit
           minimumFontScale={0.8}
           style={[styles.limit, { color: colors.mutedText }]}
         >
           {view.limitText}
-        </Text>
+        </FitText>
         {view.usage ? (
           <View
             testID="entitlement-chip"
@@ -148,7 +146,7 @@ export function EntitlementCard({
         <MetricItem
           testID="entitlement-uploaded"
           icon={ArrowUpIcon}
-          label="上传"
+          label={accountTexts.profile.uploaded}
           value={view.uploaded}
           colors={colors}
           accentColor={colors.primary}
@@ -157,7 +155,7 @@ export function EntitlementCard({
         <MetricItem
           testID="entitlement-downloaded"
           icon={ArrowDownIcon}
-          label="下载"
+          label={accountTexts.profile.downloaded}
           value={view.downloaded}
           colors={colors}
           accentColor={colors.primary}
@@ -166,7 +164,7 @@ export function EntitlementCard({
         <MetricItem
           testID="entitlement-remaining"
           icon={ClockIcon}
-          label="剩余"
+          label={accountTexts.profile.remaining}
           value={view.remaining.text}
           colors={colors}
           accentColor={view.remaining.color}

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { appBrandMarkSource } from '@/design/brandAssets';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ProfileAvatarStyle } from '@/design/themes/types';
 
 import { BoltIcon, ShieldCheckIcon } from '../accountIcons';
@@ -52,7 +53,7 @@ export function ProfileAvatar({ avatarStyle, signedIn }: ProfileAvatarProps) {
             { backgroundColor: colors.primary, borderColor: colors.background },
           ]}
         >
-          <ShieldCheckIcon size={11} color="#ffffff" strokeWidth={2.5} />
+          <ShieldCheckIcon size={11} color={labelOnFill(colors.primary)} strokeWidth={2.5} />
         </View>
       ) : null}
     </View>

@@ -19,6 +19,7 @@ import { shouldShowDiagnosticsEntry } from '@/shell/tabs/diagnosticsEntry';
 import { useRequireAuth } from '@/shell/navigation/useRequireAuth';
 import { useAuthActions, useAuthSession } from '@/store/authStore';
 
+import { accountTexts } from '../accountTexts';
 import { ChevronRightIcon, SettingsIcon } from '../accountIcons';
 import { EntitlementCard } from './EntitlementCard';
 import { LevelChip } from './LevelChip';
@@ -118,7 +119,7 @@ export function ProfileScreen({
               minimumFontScale={0.8}
               style={[styles.name, { color: colors.text }]}
             >
-              {user?.username || '用户'}
+              {user?.username || accountTexts.profile.unnamedUser}
             </Text>
             {levelName ? <LevelChip testID="profile-level" name={levelName} /> : null}
             {user?.email ? (
@@ -139,9 +140,11 @@ export function ProfileScreen({
             style={({ pressed }) => [styles.guestRow, { opacity: pressed ? 0.7 : 1 }]}
           >
             <View style={styles.userText}>
-              <Text style={[styles.name, { color: colors.text }]}>点击登录</Text>
+              <Text style={[styles.name, { color: colors.text }]}>
+                {accountTexts.profile.guestTitle}
+              </Text>
               <Text numberOfLines={2} style={[styles.email, { color: colors.mutedText }]}>
-                登录后可查看配额、管理设备
+                {accountTexts.profile.guestHint}
               </Text>
             </View>
             <ChevronRightIcon size={18} color={colors.mutedText} />

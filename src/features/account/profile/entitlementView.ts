@@ -7,6 +7,7 @@ import {
   readQuotaFigures,
   type QuotaRecord,
 } from '@/features/accelerator/quota/quotaPresentation';
+import { acceleratorTexts } from '@/features/accelerator/acceleratorTexts';
 import { UNKNOWN_FIGURE } from '@/features/accelerator/quota/quotaDetailView';
 import { formatBytes } from '@/foundation/format';
 
@@ -40,7 +41,7 @@ export function buildEntitlementView({ quota, primary, now }: EntitlementInput):
   if (!quota) {
     return {
       used: UNKNOWN_FIGURE,
-      limitText: `配额 ${UNKNOWN_FIGURE}`,
+      limitText: acceleratorTexts.quota.limit(UNKNOWN_FIGURE),
       usage: null,
       statusColor: primary,
       exhausted: false,
@@ -54,7 +55,9 @@ export function buildEntitlementView({ quota, primary, now }: EntitlementInput):
   const days = getQuotaRemainingDays(quota, now);
   return {
     used: formatBytes(figures.used),
-    limitText: figures.unlimited ? '不限量' : `配额 ${formatBytes(figures.limit)}`,
+    limitText: figures.unlimited
+      ? acceleratorTexts.quota.unlimited
+      : acceleratorTexts.quota.limit(formatBytes(figures.limit)),
     usage: figures.unlimited
       ? null
       : {

@@ -1,20 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAppAlert } from '@/design/alert';
 import { AppButton } from '@/design/controls/AppButton';
 import { AppInput } from '@/design/controls/AppInput';
+import { SwitchRow } from '@/design/controls/SwitchRow';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { useSettingsStore } from '@/store/settingsStore';
 import type { InstalledApp } from '@/vpn/runtimeTypes';
 
-import { ModeOption, PillTab, SwitchToggle } from './routingControls';
+import { ModeOption, PillTab } from './routingControls';
 import {
   addManualPackage,
   draftFromSettings,
@@ -54,28 +57,25 @@ export function RoutingSettingsPage({
   const update = (patch: Partial<RoutingDraft>) =>
     setDraft((current) => ({ ...current, ...patch }));
 
-  useEffect(() => {
-    let open = true;
-    async function loadApps() {
+  useOneOffLoad(
+    async () => {
       setLoadingApps(true);
       try {
-        const loaded = await services.getInstalledApps();
-        if (!open) return;
-        setDraft((current) => ({ ...current, apps: withSelectedRows(loaded, current.selected) }));
+        return await services.getInstalledApps();
       } catch (error) {
+        // A failed read lists no apps.
         services.logger.warn('Failed to load apps', error);
-        if (open) {
-          setDraft((current) => ({ ...current, apps: withSelectedRows([], current.selected) }));
-        }
-      } finally {
-        if (open) setLoadingApps(false);
+        return [];
       }
-    }
-    void loadApps();
-    return () => {
-      open = false;
-    };
-  }, [services]);
+    },
+    [services],
+    {
+      onAnswer: (loaded) => {
+        setDraft((current) => ({ ...current, apps: withSelectedRows(loaded, current.selected) }));
+        setLoadingApps(false);
+      },
+    },
+  );
 
   const handleToggleApp = (packageName: string) =>
     setDraft((current) => ({
@@ -144,7 +144,6 @@ export function RoutingSettingsPage({
             desc={t('account.routing.bypassLANDesc')}
             value={draft.bypassLocalLAN}
             onChange={(bypassLocalLAN) => update({ bypassLocalLAN })}
-            colors={colors}
           />
         </Card>
 
@@ -154,7 +153,6 @@ export function RoutingSettingsPage({
             desc={t('account.routing.appSplitTunnelingDesc')}
             value={draft.splitEnabled}
             onChange={(splitEnabled) => update({ splitEnabled })}
-            colors={colors}
           />
           {draft.splitEnabled ? (
             <View style={styles.splitBody}>
@@ -207,7 +205,11 @@ export function RoutingSettingsPage({
                     { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
                   ]}
                 >
-                  <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
+                  <MaterialCommunityIcons
+                    name="plus"
+                    size={22}
+                    color={labelOnFill(colors.primary)}
+                  />
                 </Pressable>
               </View>
 
@@ -268,30 +270,6 @@ function Card({ colors, children }: { colors: ThemeColors; children: ReactNode }
   );
 }
 
-function SwitchRow({
-  title,
-  desc,
-  value,
-  onChange,
-  colors,
-}: {
-  title: string;
-  desc: string;
-  value: boolean;
-  onChange: (next: boolean) => void;
-  colors: ThemeColors;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.flexText}>
-        <Text style={[styles.switchTitle, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.switchDesc, { color: colors.mutedText }]}>{desc}</Text>
-      </View>
-      <SwitchToggle value={value} onChange={onChange} colors={colors} label={title} />
-    </View>
-  );
-}
-
 function AppRow({
   app,
   selected,
@@ -327,7 +305,9 @@ function AppRow({
             : { borderColor: colors.mutedText },
         ]}
       >
-        {selected ? <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" /> : null}
+        {selected ? (
+          <MaterialCommunityIcons name="check" size={14} color={labelOnFill(colors.primary)} />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -350,10 +330,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.6,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flexText: { flex: 1, minWidth: 0, gap: 2 },
-  switchTitle: { ...androidReadableText(15), fontWeight: '700' },
-  switchDesc: { ...androidReadableText(12) },
   splitBody: { gap: 12 },
   notice: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10 },
   noticeText: { ...androidReadableText(12), flex: 1, minWidth: 0 },

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/design/text/FitText';
 import { androidReadableText } from '@/design/textStyles';
 import { withColorOpacity } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 const neutral = (colors: ThemeColors) => withColorOpacity(colors.mutedText, 0.08);
@@ -38,34 +40,9 @@ export function ModeOption({
       </View>
       {selected ? (
         <View style={[styles.checkBadge, { backgroundColor: colors.primary }]}>
-          <MaterialCommunityIcons name="check" size={14} color="#FFFFFF" />
+          <MaterialCommunityIcons name="check" size={14} color={labelOnFill(colors.primary)} />
         </View>
       ) : null}
-    </Pressable>
-  );
-}
-
-export function SwitchToggle({
-  value,
-  onChange,
-  colors,
-  label,
-}: {
-  value: boolean;
-  onChange: (next: boolean) => void;
-  colors: ThemeColors;
-  /** Names the switch for assistive technology and tests. */
-  label?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      aria-checked={value}
-      onPress={() => onChange(!value)}
-      style={[styles.track, { backgroundColor: value ? colors.primary : colors.border }]}
-    >
-      <View style={[styles.knob, { left: value ? 20 : 2 }]} />
     </Pressable>
   );
 }
@@ -93,9 +70,13 @@ export function PillTab({
           : { borderColor: 'transparent', backgroundColor: neutral(colors) },
       ]}
     >
-      <Text style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}>
+      {/* One line: a narrow phone shrinks the type a little rather than wrap the label. */}
+      <FitText
+        minimumFontScale={0.8}
+        style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}
+      >
         {label}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }
@@ -118,15 +99,6 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  track: { width: 46, height: 26, borderRadius: 13 },
-  knob: {
-    position: 'absolute',
-    top: 2,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: '#FFFFFF',
   },
   pill: {
     flex: 1,

@@ -12,6 +12,7 @@ import { AppTabs } from '@/design/tabs/AppTabs';
 import { useAppTheme } from '@/design/theme';
 import { useMotionAfterFirstPaint } from '@/foundation/motion/motion';
 
+import { accountTexts } from '../accountTexts';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { useLogin } from './useLogin';
@@ -117,7 +118,9 @@ export function AuthPage() {
           >
             {/* The lead-in texts are fixed; only the tab name follows the language. */}
             <Text style={[styles.switchText, { color: colors.mutedText }]}>
-              {onLoginTab ? '还没有账号？ ' : '已有账号？ '}
+              {onLoginTab
+                ? accountTexts.signIn.toRegisterLeadIn
+                : accountTexts.signIn.toSignInLeadIn}
               <Text style={[styles.switchLink, { color: colors.primary }]}>
                 {t(onLoginTab ? 'auth.registerTab' : 'auth.signInTab')}
               </Text>

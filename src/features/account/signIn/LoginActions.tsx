@@ -12,7 +12,7 @@ export function LoginActions() {
     <AppButton
       variant="secondary"
       // The catalogs hold no text of its own; the register tab's name stands in.
-      label={t('auth.goToRegister', { defaultValue: t('auth.registerTab') })}
+      label={t('auth.registerTab')}
       onPress={() => router.push(APP_ROUTES.register as Href)}
     />
   );

@@ -8,8 +8,9 @@ import { useTranslation } from 'react-i18next';
 import { AppInput } from '@/design/controls/AppInput';
 import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
+import { labelOnFill } from '@/design/themes/onColors';
 
-import { PASSWORD_MAX_LENGTH } from './loginSchema';
+import { PASSWORD_MAX_LENGTH, type ValidationKey } from './loginSchema';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -64,7 +65,8 @@ export function ControlledField<T extends FieldValues>({
 }) {
   const { t } = useTranslation();
   const { field, fieldState } = useController({ control, name });
-  const errorKey = fieldState.error?.message;
+  // The form's rules carry validation keys as their messages.
+  const errorKey = fieldState.error?.message as ValidationKey | undefined;
   return (
     <FormField label={label} error={errorKey ? t(errorKey) : undefined}>
       {children({ value: field.value, onChangeText: field.onChange, onBlur: field.onBlur })}
@@ -89,8 +91,17 @@ export function VisibilityToggle({
   testID?: string;
 }) {
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
   return (
-    <Pressable testID={testID} role="switch" aria-checked={visible} hitSlop={8} onPress={onToggle}>
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-checked={visible}
+      aria-label={t('auth.showPassword')}
+      hitSlop={8}
+      onPress={onToggle}
+      {...spaceTicks(onToggle)}
+    >
       <MaterialIcons
         name={visible ? 'visibility' : 'visibility-off'}
         size={18}
@@ -185,7 +196,9 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
               : { borderColor: colors.borderStrong },
           ]}
         >
-          {checked ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
+          {checked ? (
+            <MaterialIcons name="check" size={12} color={labelOnFill(colors.primary)} />
+          ) : null}
         </View>
       </Pressable>
       <Text selectable onPress={onToggle} style={[styles.sentence, { color: colors.mutedText }]}>
@@ -211,7 +224,8 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
   );
 }
 
-// In the browser Space is a check box's key, but the press handler hears only Enter there.
+// In the browser Space is a check box's and a switch's key, but the press handler hears only
+// Enter there.
 function spaceTicks(onToggle: () => void) {
   if (Platform.OS !== 'web') return {};
   return {

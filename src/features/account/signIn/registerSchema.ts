@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { DEFAULT_REGISTRATION_LEVEL_ID, type RegisterPayload } from '@/auth/authTypes';
 
-import { passwordRule } from './loginSchema';
+import { passwordRule, validationKey } from './loginSchema';
 
 export { DEFAULT_REGISTRATION_LEVEL_ID };
 
@@ -14,27 +14,27 @@ export const EMAIL_ADDRESS_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const emailRule = z
   .string()
   .trim()
-  .regex(EMAIL_ADDRESS_PATTERN, 'auth.validation.emailInvalid');
+  .regex(EMAIL_ADDRESS_PATTERN, validationKey('auth.validation.emailInvalid'));
 
 export const registerSchema = z
   .object({
     username: z
       .string()
       .trim()
-      .min(4, 'auth.validation.usernameMin')
-      .max(32, 'auth.validation.usernameMax')
-      .regex(/^[A-Za-z0-9_]+$/, 'auth.validation.usernameInvalid'),
+      .min(4, validationKey('auth.validation.usernameMin'))
+      .max(32, validationKey('auth.validation.usernameMax'))
+      .regex(/^[A-Za-z0-9_]+$/, validationKey('auth.validation.usernameInvalid')),
     email: emailRule,
     // Only the length: the field opens the number pad.
     code: z
       .string()
-      .min(1, 'auth.validation.codeRequired')
-      .length(VERIFICATION_CODE_LENGTH, 'auth.validation.codeInvalid'),
+      .min(1, validationKey('auth.validation.codeRequired'))
+      .length(VERIFICATION_CODE_LENGTH, validationKey('auth.validation.codeInvalid')),
     password: passwordRule,
-    confirmPassword: z.string().min(1, 'auth.validation.confirmPasswordRequired'),
+    confirmPassword: z.string().min(1, validationKey('auth.validation.confirmPasswordRequired')),
   })
   .refine((values) => values.confirmPassword === '' || values.confirmPassword === values.password, {
-    message: 'auth.validation.passwordsMustMatch',
+    message: validationKey('auth.validation.passwordsMustMatch'),
     path: ['confirmPassword'],
   });
 

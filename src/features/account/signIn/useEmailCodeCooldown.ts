@@ -2,7 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { clock } from '@/foundation/clock';
 import { logger } from '@/foundation/logging/logger';
-import { storageService } from '@/foundation/storage/storageService';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
+import {
+  storageService,
+  type EmailVerificationCooldown,
+} from '@/foundation/storage/storageService';
 
 import { cooldownSecondsLeft, restoreCooldown } from './emailCodeCooldown';
 import { failureLogFields } from './failureLog';
@@ -10,6 +14,12 @@ import { failureLogFields } from './failureLog';
 function clearStoredCooldown(): void {
   storageService.clearEmailVerificationCooldown().catch((error: unknown) => {
     logger.warn('[RegisterForm] failed to remove the code cooldown', failureLogFields(error));
+  });
+}
+
+function saveStoredCooldown(cooldown: EmailVerificationCooldown): void {
+  storageService.setEmailVerificationCooldown(cooldown).catch((error: unknown) => {
+    logger.warn('[RegisterForm] failed to save the code cooldown', failureLogFields(error));
   });
 }
 
@@ -21,8 +31,8 @@ export interface EmailCodeCooldown {
 
 /**
  * The send-code countdown. On mount a stored cooldown is taken up again with its true seconds
- * left (its address handed to `onRestoreAddress`, which must keep its identity); on unmount the
- * timer stops and the record stays.
+ * left (its address handed to `onRestoreAddress`); on unmount the timer stops and the record
+ * stays.
  */
 export function useEmailCodeCooldown(onRestoreAddress: (email: string) => void): EmailCodeCooldown {
   const [secondsLeft, setSecondsLeft] = useState(0);
@@ -51,37 +61,36 @@ export function useEmailCodeCooldown(onRestoreAddress: (email: string) => void):
     [stop],
   );
 
-  useEffect(() => {
-    let mounted = true;
-    void (async () => {
-      let stored: unknown;
+  useOneOffLoad(
+    async () => {
       try {
-        stored = await storageService.getEmailVerificationCooldown();
+        return await storageService.getEmailVerificationCooldown();
       } catch (error) {
+        // Logged here, even after the page has gone; the page itself drops the failure.
         logger.warn('[RegisterForm] failed to read the code cooldown', failureLogFields(error));
-        return;
+        throw error;
       }
-      // A code sent meanwhile has started its own countdown.
-      if (!mounted || timer.current !== null) return;
-      const restored = restoreCooldown(stored, clock.now());
-      if (restored.kind === 'expired') {
-        clearStoredCooldown();
-      } else if (restored.kind === 'running') {
-        if (restored.clamped) {
+    },
+    [],
+    {
+      onAnswer: (stored) => {
+        // A code sent meanwhile has started its own countdown.
+        if (timer.current !== null) return;
+        const restored = restoreCooldown(stored, clock.now());
+        if (restored.kind === 'expired') {
+          clearStoredCooldown();
+        } else if (restored.kind === 'running') {
           // An expiry too far ahead (a clock that jumped back, say) is cut to one full cooldown.
-          storageService.setEmailVerificationCooldown(restored.cooldown).catch((error: unknown) => {
-            logger.warn('[RegisterForm] failed to save the code cooldown', failureLogFields(error));
-          });
+          if (restored.clamped) saveStoredCooldown(restored.cooldown);
+          onRestoreAddress(restored.cooldown.email);
+          start(restored.cooldown.expiresAt);
         }
-        onRestoreAddress(restored.cooldown.email);
-        start(restored.cooldown.expiresAt);
-      }
-    })();
-    return () => {
-      mounted = false;
-      stop();
-    };
-  }, [onRestoreAddress, start, stop]);
+      },
+    },
+  );
+
+  // Leaving the page stops the timer; the stored record stays.
+  useEffect(() => stop, [stop]);
 
   return { secondsLeft, start };
 }

@@ -1,4 +1,4 @@
-import { PanResponder } from 'react-native';
+import { PanResponder, type PanResponderCallbacks } from 'react-native';
 
 /** What the pan gesture reports for a touch that began in the strip. */
 export interface EdgeSwipeMove {
@@ -39,15 +39,28 @@ export interface EdgeSwipeSettings {
   onActiveChange?: (active: boolean) => void;
 }
 
+type CreatePanResponder = (config: PanResponderCallbacks) => {
+  panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+};
+
 /**
  * The strip's gesture handler, made once per strip; `update` hands it the latest settings. The
  * strip never claims a touch at its start, so a tap in it does nothing.
  */
-export function createEdgeSwipeResponder(initial: EdgeSwipeSettings) {
+export function createEdgeSwipeResponder(
+  initial: EdgeSwipeSettings,
+  create: CreatePanResponder = PanResponder.create,
+) {
   let settings = initial;
-  const claim = (_event: unknown, gesture: EdgeSwipeMove) =>
-    shouldClaimEdgeSwipe(settings.enabled, gesture);
-  const responder = PanResponder.create({
+  // The pan gesture counts its travel afresh from the moment the strip takes it over; the
+  // release test wants the travel since the touch began, so the part before is kept here.
+  let before = { dx: 0, dy: 0 };
+  const claim = (_event: unknown, gesture: EdgeSwipeMove) => {
+    const claimed = shouldClaimEdgeSwipe(settings.enabled, gesture);
+    if (claimed) before = { dx: gesture.dx, dy: gesture.dy };
+    return claimed;
+  };
+  const responder = create({
     onStartShouldSetPanResponder: () => false,
     onStartShouldSetPanResponderCapture: () => false,
     onMoveShouldSetPanResponder: claim,
@@ -57,7 +70,12 @@ export function createEdgeSwipeResponder(initial: EdgeSwipeSettings) {
     onPanResponderTerminate: () => settings.onActiveChange?.(false),
     onPanResponderRelease: (_event, gesture) => {
       settings.onActiveChange?.(false);
-      if (shouldGoBackOnRelease(settings.enabled, gesture)) settings.goBack();
+      const travel = {
+        moveX: gesture.moveX,
+        dx: before.dx + gesture.dx,
+        dy: before.dy + gesture.dy,
+      };
+      if (shouldGoBackOnRelease(settings.enabled, travel)) settings.goBack();
     },
   });
   return {

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { ThemeMode } from '@/design/themes/types';
+import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
@@ -68,21 +69,24 @@ export function useTermContent(
   // A new type shows the spinner at once, in the same render.
   if (state.type !== type) setState({ type });
 
-  useEffect(() => {
-    if (type === '') return;
-    let current = true;
-    const answer = api.getTerm(type).then(
-      (value) => value ?? null,
-      () => null,
-    );
-    void Promise.all([answer, loadWrapApiHtml()]).then(([value, wrap]) => {
-      // An answer for a tab no longer shown, or a closed page, changes nothing.
-      if (current) setState({ type, answer: value, wrap });
-    });
-    return () => {
-      current = false;
-    };
-  }, [type, api]);
+  // An answer for a tab no longer shown, or a closed page, changes nothing.
+  useOneOffLoad(
+    () =>
+      type === ''
+        ? null
+        : Promise.all([
+            api.getTerm(type).then(
+              (answer) => answer ?? null,
+              () => null,
+            ),
+            loadWrapApiHtml(),
+          ]),
+    [type, api],
+    {
+      onAnswer: ([answer, wrap]) => setState({ type, answer, wrap }),
+      onFailure: () => setState({ type, answer: null, wrap: null }),
+    },
+  );
 
   const arrived = state.type === type && type !== '' && state.answer !== undefined;
   const { answer, wrap = null } = state;

@@ -31,7 +31,7 @@ const enMap = new Map(enEntries);
 
 describe('translation catalogs', () => {
   it('have the same keys in the same order, with matching lists and placeholders', () => {
-    expect(zhEntries).toHaveLength(496);
+    expect(zhEntries).toHaveLength(497);
     expect(enEntries.map(([key]) => key)).toEqual(zhEntries.map(([key]) => key));
     expect(Object.keys(en)).toEqual(Object.keys(zhCN));
     expect(Object.keys(zhCN)).toHaveLength(15);

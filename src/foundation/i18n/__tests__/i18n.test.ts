@@ -21,6 +21,7 @@ describe('translation service', () => {
     ['a key in neither catalog gives its default', () => t('common.back', '返回'), '返回', '返回'],
     [
       'a key in neither catalog and no default gives the key',
+      // @ts-expect-error a key that no catalog holds fails the type check
       () => t('no.such.key'),
       'no.such.key',
       'no.such.key',
@@ -90,6 +91,7 @@ describe('translation service', () => {
         expect(Object.keys(item)).toEqual(['q', 'a']);
     }
     expect(
+      // @ts-expect-error a key that no catalog holds fails the type check, a list's too
       t('account.customerService.noSuchList', { returnObjects: true, defaultValue: [] }),
     ).toEqual([]);
   });

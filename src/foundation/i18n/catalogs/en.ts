@@ -52,6 +52,7 @@ export const en: Catalog = {
     accountPlaceholder: 'Enter your account',
     password: 'Password',
     passwordPlaceholder: 'Enter your password',
+    showPassword: 'Show password',
     forgotPassword: 'Forgot Password?',
     forgotPasswordTitle: 'Forgot Password',
     forgotPasswordMsg: 'Please contact your administrator to reset your password.',

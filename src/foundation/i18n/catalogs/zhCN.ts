@@ -53,6 +53,7 @@ export const zhCN = {
     accountPlaceholder: '请输入账号',
     password: '密码',
     passwordPlaceholder: '请输入密码',
+    showPassword: '显示密码',
     forgotPassword: '忘记密码？',
     forgotPasswordTitle: '忘记密码',
     forgotPasswordMsg: '请联系管理员重置密码',

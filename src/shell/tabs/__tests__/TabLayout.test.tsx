@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
@@ -54,6 +54,19 @@ describe('the tab layout', () => {
     expect(screen.getByText('个人中心')).toBeTruthy();
     expect(app.getPathname()).toBe('/diagnostics');
     expect(screen.getByText('diagnostics page')).toBeTruthy();
+  });
+
+  it('keeps a page mounted behind another tab, hidden from screen readers until shown again', () => {
+    renderTabs('default');
+    fireEvent.press(screen.getByText('个人中心'));
+    expect(screen.getByText('profile page')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.getByText('home page', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByText('加速器'));
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByText('profile page')).toBeNull();
+    expect(screen.getByText('profile page', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

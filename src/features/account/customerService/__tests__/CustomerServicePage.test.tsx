@@ -5,19 +5,10 @@ import { i18n } from '@/foundation/i18n';
 import { TextShareContext } from '@/foundation/share';
 import { createFakeTextShare } from '@/foundation/share/testing/fakeTextShare';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
+import { deferred } from '@/foundation/testing/deferred';
 
 import { CustomerServicePage } from '../CustomerServicePage';
 import type { CustomerServiceServices } from '../customerServiceServices';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderPage() {
   const answer = deferred<string[]>();

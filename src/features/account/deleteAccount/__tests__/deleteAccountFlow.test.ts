@@ -1,17 +1,8 @@
-import { t } from '@/foundation/i18n';
+import { t, type TranslationKey } from '@/foundation/i18n';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
+import { deferred } from '@/foundation/testing/deferred';
 
 import { createDeleteAccountFlow, shownAccountName, SIGN_IN_ROUTE } from '../deleteAccountFlow';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup({ confirmed = true }: { confirmed?: boolean } = {}) {
   const events: string[] = [];
@@ -29,7 +20,7 @@ function setup({ confirmed = true }: { confirmed?: boolean } = {}) {
       events.push(`alert ${title} / ${message}`);
     }),
     replaceRoute: jest.fn((path: string) => events.push(`replace ${path}`)),
-    t: (key: string) => t(key),
+    t: (key: TranslationKey) => t(key),
     logger: silentLogger(),
     setBusy: jest.fn((busy: boolean) => events.push(`busy ${busy}`)),
   };

@@ -1,4 +1,10 @@
-import { shouldClaimEdgeSwipe, shouldGoBackOnRelease } from '../edgeSwipe';
+import type { PanResponderCallbacks, PanResponderGestureState } from 'react-native';
+
+import {
+  createEdgeSwipeResponder,
+  shouldClaimEdgeSwipe,
+  shouldGoBackOnRelease,
+} from '../edgeSwipe';
 
 // A swipe from startX that stands at (dx, dy) since the touch began.
 const at = (startX: number, dx: number, dy: number) => ({ moveX: startX + dx, dx, dy });
@@ -29,5 +35,32 @@ describe('the edge swipe', () => {
   it('does nothing at all while disabled', () => {
     expect(shouldClaimEdgeSwipe(false, at(20, 60, 10))).toBe(false);
     expect(shouldGoBackOnRelease(false, at(20, 60, 10))).toBe(false);
+  });
+
+  // The pan gesture counts afresh from the claim: [travel when claimed, travel since then].
+  it.each([
+    ['60 in all, 12 of them before the claim', [12, 2], [48, 8], true],
+    ['45 in all, claimed after 10', [10, 0], [35, 5], false],
+    ['a quick drag claimed after 90, then 90 more', [90, 0], [90, 4], true],
+    ['back to the left after the claim', [15, 0], [-40, 0], false],
+  ] as const)('counts the travel since the touch began: %s', (_case, claimedAt, after, back) => {
+    let callbacks: PanResponderCallbacks = {};
+    const goBack = jest.fn();
+    createEdgeSwipeResponder({ enabled: true, goBack }, (config) => {
+      callbacks = config;
+      return { panHandlers: {} as never };
+    });
+    const gesture = (startX: number, dx: number, dy: number) =>
+      ({ moveX: startX + dx, dx, dy }) as PanResponderGestureState;
+    const event = {} as never;
+    expect(
+      callbacks.onMoveShouldSetPanResponderCapture?.(
+        event,
+        gesture(20, claimedAt[0], claimedAt[1]),
+      ),
+    ).toBe(true);
+    callbacks.onPanResponderGrant?.(event, gesture(20 + claimedAt[0], 0, 0));
+    callbacks.onPanResponderRelease?.(event, gesture(20 + claimedAt[0], after[0], after[1]));
+    expect(goBack).toHaveBeenCalledTimes(back ? 1 : 0);
   });
 });

@@ -1,0 +1,118 @@
+// A seeded soak of the connect road: random runs of user actions and bounded faults of the
+// runtime and the control plane, checked at rest for a screen, a runtime and a server session
+// that agree. The seed is fixed so the suite runs the same cases every time; a failure prints
+// its seed and the shrunk run. SOAK_SEED explores or replays another seed, SOAK_RUNS sets the
+// number of runs (the fixed count keeps the suite's time in bounds).
+import * as fc from 'fast-check';
+
+import { useSessionStore } from '@/store/sessionStore';
+import type { VpnRuntimeModuleEventName } from '@/vpn/native/vpnRuntimeModule.types';
+
+import { isNativeActiveStatus } from '../../operations/vpnConnectionAborted';
+import { createConnectHarness, type ConnectHarness } from '../../testing/connectHarness';
+import { ONLINE_STATE } from '../../testing/fakeNetworkStatePlatform';
+import { playStep, soakStep } from '../../testing/soakSteps';
+
+const RUNS = Number(process.env.SOAK_RUNS ?? 1000);
+const SEED = Number(process.env.SOAK_SEED ?? 20_270_101);
+/** Long enough for every limit, late answer and bounded retry to play out. */
+const REST_MS = 300_000;
+
+const EVENTS: VpnRuntimeModuleEventName[] = [
+  'onVpnRuntimeStatus',
+  'onVpnRuntimeError',
+  'onVpnRuntimeTransfer',
+];
+
+function listenerCounts(h: ConnectHarness): number[] {
+  return [
+    ...EVENTS.map((event) => h.runtime.module.listenerCount(event)),
+    h.network.listenerCount(),
+  ];
+}
+
+/** What must hold once nothing more happens; throws with what broke. */
+function expectAtRest(h: ConnectHarness, screens: ConnectHarness['screen'][]): void {
+  const store = useSessionStore.getState();
+  const runtime = h.runtime.state;
+  const session = h.controlPlane.session;
+  const tunnelUp = isNativeActiveStatus(runtime.status);
+  const tunnelDown = runtime.status === 'idle' || runtime.status === 'error';
+
+  // A tunnel that is up is never behind an idle screen.
+  if (tunnelUp) expect(store.status).not.toBe('idle');
+  // A screen that says connected has a tunnel and a server session on its node.
+  if (store.status === 'connected') {
+    expect({ runtime: runtime.status, runtimeNode: runtime.nodeId }).toEqual({
+      runtime: 'connected',
+      runtimeNode: store.activeNodeId,
+    });
+    expect(session).toEqual({ open: true, nodeId: store.activeNodeId });
+  }
+  // A tunnel that is down leaves no server session open once the retry service has run.
+  if (tunnelDown) expect(session.open).toBe(false);
+  expect(h.retry.getPendingJob()).toBeUndefined();
+  expect(h.registry.getActiveVpnOperation()).toBeUndefined();
+  for (const screen of screens) expect(screen.isSubmitting()).toBe(false);
+}
+
+describe('connect road soak', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('ends every run of actions and faults at rest with screen, runtime and session agreeing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(soakStep, { minLength: 1, maxLength: 14 }), async (steps) => {
+        const h = createConnectHarness({ captureLogs: false });
+        try {
+          h.startNetworkMonitor();
+          const listenersAtStart = listenerCounts(h);
+          const other = h.orchestrator.createInstance();
+          const screens = [h.screen, other];
+          const operations: { settled: boolean }[] = [];
+          for (const step of steps) {
+            const started = playStep(h, screens, step);
+            if (started) {
+              const record = { settled: false };
+              operations.push(record);
+              void started.then(() => {
+                record.settled = true;
+              });
+            }
+            await jest.advanceTimersByTimeAsync(step.do === 'wait' ? step.ms : 0);
+          }
+          // Back online, in the app, left alone.
+          h.network.change(ONLINE_STATE);
+          h.setAppState('active');
+          await jest.advanceTimersByTimeAsync(REST_MS);
+          expect(operations.filter((operation) => !operation.settled)).toEqual([]);
+          expectAtRest(h, screens);
+          expect(listenerCounts(h)).toEqual(listenersAtStart);
+
+          // The user leaves the app and comes back, so it looks at the runtime again: a close
+          // held for a runtime that gave no answer while it was looked at is settled then. A
+          // fault lasts at most three calls, so the fourth look gets an answer.
+          for (let look = 0; look < 4; look += 1) {
+            h.setAppState('background');
+            h.setAppState('active');
+            await jest.advanceTimersByTimeAsync(10_000);
+          }
+          await jest.advanceTimersByTimeAsync(REST_MS);
+          expect(h.retry.getPendingJob()).toBeUndefined();
+          if (h.retry.getHeldJob()) expect(isNativeActiveStatus(h.runtime.state.status)).toBe(true);
+          if (!isNativeActiveStatus(h.runtime.state.status)) {
+            expect(h.controlPlane.session.open).toBe(false);
+          }
+        } finally {
+          h.destroy();
+        }
+        // Nothing the road started keeps a timer once the harness is gone.
+        expect(jest.getTimerCount()).toBe(0);
+      }),
+      { numRuns: RUNS, seed: SEED },
+    );
+  }, 120_000);
+});
