@@ -1,24 +1,25 @@
 // Everything past the consent gate, in a chunk of its own: the first screen (the consent sheet)
 // loads none of it. Loading this module binds the services to one another before any page runs.
-import 'react-native-reanimated';
+// On a device the animation library is set up here too; the browser loads it after the first page.
+import '@/foundation/motion/motion';
 import { appServices } from './appWiring';
 
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ConnectionServicesProvider } from '@/connection/ConnectionServicesProvider';
 import { ActionSheetProvider } from '@/design/providers/ActionSheetProvider';
 import { ConfirmationProvider } from '@/design/providers/ConfirmationProvider';
 import { queryClient, queryPersistOptions } from '@/foundation/query';
 
+import { GestureRoot } from './gestureRoot';
 import { AppLifecycle } from './lifecycle/AppLifecycle';
 import { RootShell } from './RootShell';
 import { AppUpdateProvider } from './update/AppUpdateProvider';
 
 export function ConsentedRoot() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
         <ConnectionServicesProvider services={appServices.connection}>
           <AppUpdateProvider>
@@ -31,7 +32,7 @@ export function ConsentedRoot() {
           </AppUpdateProvider>
         </ConnectionServicesProvider>
       </PersistQueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

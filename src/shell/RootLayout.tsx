@@ -6,12 +6,10 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '@/design/frame/PhoneColumn';
-import { logger } from '@/foundation/logging/logger';
-import { storageService } from '@/foundation/storage/storageService';
 
 import { AppProvider } from './AppProvider';
-import { createConsentReader, readPrivacyConsent } from './consent/consentGate';
 import { createAppConsentModal } from './consent/PrivacyConsentModal';
+import { readStartupConsent, startupConsent } from './consent/startupConsent';
 
 /** The root stack's anchor: the page that lies beneath a page opened directly. */
 export const rootRouteSettings = { anchor: '(tabs)' };
@@ -19,6 +17,8 @@ export const rootRouteSettings = { anchor: '(tabs)' };
 export interface RootLayoutParts {
   /** The tree past the consent gate. */
   Consented: ComponentType;
+  /** Loads and runs the code of the tree past the gate (only once consent stands). */
+  loadConsented(): Promise<unknown>;
   /** The consent sheet's document page (the hybrid web view). */
   ConsentDocument: ComponentType<{ html: string }>;
   /** Starts downloading what lies past the gate without running any of it. */
@@ -32,24 +32,24 @@ export interface RootLayoutParts {
  */
 export function createRootLayout({
   Consented,
+  loadConsented,
   ConsentDocument,
   preloadConsented,
 }: RootLayoutParts) {
   const ConsentModal = createAppConsentModal(ConsentDocument);
-  // The stored consent is read while the first screen is still being built; with consent given,
-  // the app's code downloads alongside the gate instead of after it (it runs only past the gate).
-  const consentReader = createConsentReader(() => readPrivacyConsent(storageService, logger));
-  void consentReader.start().then((accepted) => {
-    if (accepted) preloadConsented();
-  });
+  // The stored consent is read while the first screen is still being built (the app's entry
+  // starts it even earlier); with consent given, the app's code downloads alongside the gate
+  // instead of after it (it runs only past the gate).
+  readStartupConsent(preloadConsented);
   return function RootLayout() {
     return (
       <SafeAreaProvider>
         <PhoneColumn>
           <AppProvider
             Consented={Consented}
+            loadConsented={loadConsented}
             ConsentModal={ConsentModal}
-            consentReader={consentReader}
+            consentReader={startupConsent}
           />
         </PhoneColumn>
       </SafeAreaProvider>

@@ -1,5 +1,7 @@
-import { makeMutable, type SharedValue } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 import { create } from 'zustand';
+
+import { motionNow } from '@/foundation/motion/motion';
 
 export type HeaderLoadingState = { visible: boolean; progress: number };
 
@@ -9,6 +11,7 @@ type HeaderChromeState = {
   /** Per route name: 0 with the page at its top, up to 1 when fully collapsed. */
   collapseProgressByRoute: Record<string, SharedValue<number>>;
   loadingStateByRoute: Record<string, HeaderLoadingState>;
+  /** Only once the animation library is there (see `motion`). */
   getCollapseProgress: (routeName: string) => SharedValue<number>;
   setLoadingState: (routeName: string, patch: Partial<HeaderLoadingState>) => void;
 };
@@ -20,7 +23,7 @@ export const useHeaderChromeStore = create<HeaderChromeState>()((set, get) => ({
   getCollapseProgress: (routeName) => {
     const existing = get().collapseProgressByRoute[routeName];
     if (existing) return existing;
-    const created = makeMutable(0);
+    const created = motionNow().makeMutable(0);
     set((state) => ({
       collapseProgressByRoute: { ...state.collapseProgressByRoute, [routeName]: created },
     }));

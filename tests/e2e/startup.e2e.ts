@@ -9,6 +9,8 @@ const ONBOARDING_KEY = 'plain:onboarding_seen';
 // The chunk that holds everything past the consent gate, and the crash-report SDK's.
 const APP_CHUNK = /\/appScreens-[0-9a-f]+\.js$/;
 const LATE_CHUNKS = /\/(appScreens|sentryClient)-[0-9a-f]+\.js$/;
+// The animation library's chunk, which the browser loads after the first page.
+const MOTION_CHUNK = /\/motionLibrary-[0-9a-f]+\.js$/;
 
 /** Consent given and onboarding seen, before the page's own scripts run. */
 function asReturningUser(page: Page) {
@@ -67,6 +69,32 @@ test('a returning user reaches sign-in with the home page not yet drawn beneath 
   ]) {
     expect(text).not.toContain(absent);
   }
+});
+
+test('a returning user types into sign-in before the animation library arrives, and keeps the text and focus when it does', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MOTION_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await asReturningUser(page);
+  await page.goto('/');
+  await page.waitForURL(onPath('/login'));
+
+  const account = page.getByTestId('login-account');
+  await account.click();
+  await account.pressSequentially('13800000000');
+  const arrived = page.waitForResponse(MOTION_CHUNK);
+  release();
+  await arrived;
+
+  await expect(account).toHaveValue('13800000000');
+  await expect(account).toBeFocused();
+  await account.pressSequentially('1');
+  await expect(account).toHaveValue('138000000001');
 });
 
 test('a part of the app that fails to load ends on the crash screen, not a blank page', async ({

@@ -6,9 +6,12 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import Animated, { type CSSTransitionProperties } from 'react-native-reanimated';
+import type { CSSTransitionProperties } from 'react-native-reanimated';
+
+import { useMotionLibrary } from '@/foundation/motion/motion';
 
 import { useAppTheme } from '../theme';
 
@@ -39,11 +42,11 @@ export const AppInput = forwardRef<TextInput, AppInputProps>(function AppInput(
   };
 
   return (
-    <Animated.View
+    <FocusBox
       testID="app-input-box"
       style={[
         styles.box,
-        focusTransition,
+        boxTransition,
         {
           borderColor: focused ? colors.primary : colors.borderStrong,
           backgroundColor: focused ? colors.surface : colors.elevatedSurface,
@@ -61,7 +64,7 @@ export const AppInput = forwardRef<TextInput, AppInputProps>(function AppInput(
         onBlur={handleBlur}
       />
       {rightIcon ? <View style={styles.right}>{rightIcon}</View> : null}
-    </Animated.View>
+    </FocusBox>
   );
 });
 
@@ -72,6 +75,25 @@ const focusTransition: CSSTransitionProperties = {
   transitionProperty: ['borderColor', 'backgroundColor'],
   transitionDuration: 200,
 };
+
+// The browser draws the same easing as a style transition of the plain view, so the field shows
+// before the animation library has arrived, and never mounts again (losing focus) when it does.
+const webFocusTransition = {
+  transitionProperty: 'border-color, background-color',
+  transitionDuration: '200ms',
+} as ViewStyle;
+
+// The animated view's transition props are its own; the plain view's style types do not know them.
+const boxTransition = (Platform.OS === 'web'
+  ? webFocusTransition
+  : focusTransition) as unknown as ViewStyle;
+
+function AnimatedFocusBox(props: ViewProps) {
+  const { Animated } = useMotionLibrary();
+  return <Animated.View {...props} />;
+}
+
+const FocusBox = Platform.OS === 'web' ? View : AnimatedFocusBox;
 
 // The box's border shows focus; the browser's own outline would draw a second frame inside it.
 const fieldOutline = Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const });

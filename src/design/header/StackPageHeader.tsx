@@ -1,8 +1,16 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useMemo, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMotion, useMotionLibrary } from '@/foundation/motion/motion';
 import { EMPTY_HEADER_LOADING_STATE, useHeaderChromeStore } from '@/store/headerChromeStore';
 
 import { designTexts } from '../designTexts';
@@ -10,7 +18,7 @@ import { IconSymbol } from '../icons/IconSymbol';
 import { androidReadableText } from '../textStyles';
 import { useAppTheme } from '../theme';
 import { HeaderActions } from './HeaderActions';
-import { clampProgress, headerSizes, headerSizingFor } from './headerLayout';
+import { clampProgress, headerSizes, headerSizingFor, type HeaderSizing } from './headerLayout';
 import type { StackHeaderConfig } from './types';
 
 /** What the stack hands a header renderer, as far as this header reads it. */
@@ -28,20 +36,10 @@ export function StackPageHeader({ navigation, route, back, config }: StackPageHe
   const loading = useHeaderChromeStore(
     (state) => state.loadingStateByRoute[route.name] ?? EMPTY_HEADER_LOADING_STATE,
   );
-  const getCollapseProgress = useHeaderChromeStore((state) => state.getCollapseProgress);
-  const progress = useMemo(
-    () => getCollapseProgress(route.name),
-    [route.name, getCollapseProgress],
-  );
-
   const sizing = headerSizingFor(config);
-  const contentSizeStyle = useAnimatedStyle(() => {
-    const sizes = headerSizes(sizing, progress.value);
-    return { paddingTop: sizes.paddingTop, paddingBottom: sizes.paddingBottom };
-  });
-  const titleSizeStyle = useAnimatedStyle(() => ({
-    fontSize: headerSizes(sizing, progress.value).titleSize,
-  }));
+  // In the browser the animation library arrives after the first page: until then the header
+  // stands expanded, as it does at the top of every page.
+  const Content = useMotion() ? CollapsingContent : ExpandedContent;
 
   const outer: ViewStyle = config.transparent
     ? styles.transparent
@@ -55,40 +53,44 @@ export function StackPageHeader({ navigation, route, back, config }: StackPageHe
 
   return (
     <View testID="stack-page-header" style={[{ paddingTop: Math.max(insets.top, 8) }, outer]}>
-      <Animated.View testID="stack-page-header-content" style={[styles.content, contentSizeStyle]}>
-        <View style={styles.row}>
-          <View style={styles.leftGroup}>
-            {back ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={designTexts.back}
-                hitSlop={8}
-                onPress={() => navigation.goBack()}
-                style={styles.backButton}
-              >
-                <IconSymbol
-                  name="chevron.left"
-                  size={22}
-                  color={mode === 'dark' ? '#F8FAFC' : '#0F172A'}
-                />
-              </Pressable>
-            ) : null}
-            <View style={styles.titleGroup}>
-              <Animated.Text
-                testID="stack-page-header-title"
-                selectable
-                style={[styles.title, { color: colors.text }, titleSizeStyle]}
-              >
-                {config.title}
-              </Animated.Text>
-              {config.titleSuffix}
+      <Content
+        routeName={route.name}
+        sizing={sizing}
+        renderRow={(TitleText, titleSizeStyle) => (
+          <View style={styles.row}>
+            <View style={styles.leftGroup}>
+              {back ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={designTexts.back}
+                  hitSlop={8}
+                  onPress={() => navigation.goBack()}
+                  style={styles.backButton}
+                >
+                  <IconSymbol
+                    name="chevron.left"
+                    size={22}
+                    color={mode === 'dark' ? '#F8FAFC' : '#0F172A'}
+                  />
+                </Pressable>
+              ) : null}
+              <View style={styles.titleGroup}>
+                <TitleText
+                  testID="stack-page-header-title"
+                  selectable
+                  style={[styles.title, { color: colors.text }, titleSizeStyle]}
+                >
+                  {config.title}
+                </TitleText>
+                {config.titleSuffix}
+              </View>
             </View>
+            {config.actions && config.actions.length > 0 ? (
+              <HeaderActions actions={config.actions} />
+            ) : null}
           </View>
-          {config.actions && config.actions.length > 0 ? (
-            <HeaderActions actions={config.actions} />
-          ) : null}
-        </View>
-      </Animated.View>
+        )}
+      />
       {loading.visible ? (
         <View
           testID="stack-page-header-loading"
@@ -113,6 +115,48 @@ export function StackPageHeader({ navigation, route, back, config }: StackPageHe
         </View>
       ) : null}
     </View>
+  );
+}
+
+// The plain or the animated text; the animated style handle is opaque to the plain types.
+type TitleTextComponent = typeof Text;
+
+type HeaderContentProps = {
+  routeName: string;
+  sizing: HeaderSizing;
+  renderRow: (TitleText: TitleTextComponent, titleSizeStyle: StyleProp<TextStyle>) => ReactNode;
+};
+
+function ExpandedContent({ sizing, renderRow }: HeaderContentProps) {
+  const sizes = headerSizes(sizing, 0);
+  return (
+    <View
+      testID="stack-page-header-content"
+      style={[styles.content, { paddingTop: sizes.paddingTop, paddingBottom: sizes.paddingBottom }]}
+    >
+      {renderRow(Text, { fontSize: sizes.titleSize })}
+    </View>
+  );
+}
+
+function CollapsingContent({ routeName, sizing, renderRow }: HeaderContentProps) {
+  const { Animated, useAnimatedStyle } = useMotionLibrary();
+  const getCollapseProgress = useHeaderChromeStore((state) => state.getCollapseProgress);
+  const progress = useMemo(() => getCollapseProgress(routeName), [routeName, getCollapseProgress]);
+  const contentSizeStyle = useAnimatedStyle(() => {
+    const sizes = headerSizes(sizing, progress.value);
+    return { paddingTop: sizes.paddingTop, paddingBottom: sizes.paddingBottom };
+  });
+  const titleSizeStyle = useAnimatedStyle(() => ({
+    fontSize: headerSizes(sizing, progress.value).titleSize,
+  }));
+  return (
+    <Animated.View testID="stack-page-header-content" style={[styles.content, contentSizeStyle]}>
+      {renderRow(
+        Animated.Text as unknown as TitleTextComponent,
+        titleSizeStyle as StyleProp<TextStyle>,
+      )}
+    </Animated.View>
   );
 }
 

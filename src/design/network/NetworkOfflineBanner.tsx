@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { i18n } from '@/foundation/i18n';
+import { useMotion, useMotionLibrary } from '@/foundation/motion/motion';
 
 import { WifiIcon, WifiOffIcon } from '../icons/lineIcons';
 import { createOfflineBannerController, type OfflineBannerPhase } from './offlineBannerController';
@@ -34,7 +28,17 @@ const PHASE_LOOK = {
   },
 } as const;
 
+/**
+ * In the browser the animation library arrives after the first page; the banner starts following
+ * the network once it is there (a start offline shows it then).
+ */
 export function NetworkOfflineBanner({ isOffline }: { isOffline: boolean }) {
+  return useMotion() ? <SlidingBanner isOffline={isOffline} /> : null;
+}
+
+function SlidingBanner({ isOffline }: { isOffline: boolean }) {
+  const { Animated, Easing, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } =
+    useMotionLibrary();
   const { t } = useTranslation(undefined, { i18n, useSuspense: false });
   const insets = useSafeAreaInsets();
   const slide = useSharedValue(0);

@@ -1,12 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+
+import { useMotionLibrary, type MotionLibrary } from '@/foundation/motion/motion';
 
 import { designTexts } from '../designTexts';
 import { CheckIcon } from '../icons/lineIcons';
@@ -25,10 +20,12 @@ export type ActionSheetModalProps = {
 };
 
 const HIDDEN_OFFSET = 500;
-const EASE = Easing.bezierFn(0.42, 0, 1, 1);
-const EASE_IN_OUT = Easing.inOut(EASE);
-// Rises past its rest position a little before settling.
-const RISE = Easing.out(Easing.back(0.4));
+
+function sheetEasings(Easing: MotionLibrary['Easing']) {
+  const ease = Easing.bezierFn(0.42, 0, 1, 1);
+  // The sheet rises past its rest position a little before settling.
+  return { ease, easeInOut: Easing.inOut(ease), rise: Easing.out(Easing.back(0.4)) };
+}
 
 export function ActionSheetModal({
   visible,
@@ -40,6 +37,9 @@ export function ActionSheetModal({
   onCancel,
 }: ActionSheetModalProps) {
   const { mode, colors } = useAppTheme();
+  const { Animated, Easing, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } =
+    useMotionLibrary();
+  const easings = useMemo(() => sheetEasings(Easing), [Easing]);
   const opacity = useSharedValue(0);
   const offset = useSharedValue(HIDDEN_OFFSET);
   const [shown, setShown] = useState(visible);
@@ -62,17 +62,17 @@ export function ActionSheetModal({
     const generation = ++closing.current.generation;
     closing.current.finished = 0;
     if (visible) {
-      opacity.set(withTiming(1, { duration: 220, easing: EASE_IN_OUT }));
-      offset.set(withTiming(0, { duration: 280, easing: RISE }));
+      opacity.set(withTiming(1, { duration: 220, easing: easings.easeInOut }));
+      offset.set(withTiming(0, { duration: 280, easing: easings.rise }));
       return;
     }
     const onEnd = (finished?: boolean) => {
       'worklet';
       if (finished) scheduleOnRN(onCloseAnimationEnd, generation);
     };
-    opacity.set(withTiming(0, { duration: 180, easing: EASE_IN_OUT }, onEnd));
-    offset.set(withTiming(HIDDEN_OFFSET, { duration: 220, easing: EASE }, onEnd));
-  }, [visible, opacity, offset, onCloseAnimationEnd]);
+    opacity.set(withTiming(0, { duration: 180, easing: easings.easeInOut }, onEnd));
+    offset.set(withTiming(HIDDEN_OFFSET, { duration: 220, easing: easings.ease }, onEnd));
+  }, [visible, opacity, offset, onCloseAnimationEnd, easings, scheduleOnRN, withTiming]);
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));

@@ -9,9 +9,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMotionLibrary, type MotionLibrary } from '@/foundation/motion/motion';
 import { useHeaderChromeStore } from '@/store/headerChromeStore';
 
 import { useHeaderCollapseSync } from '../header/useHeaderCollapseSync';
@@ -62,6 +62,7 @@ type FrameProps = Omit<AppScreenProps, 'children' | 'title' | 'description' | 'b
 
 function useFrame({ routeKey, hasHeader = true, refreshControl }: FrameProps) {
   const insets = useSafeAreaInsets();
+  const { useAnimatedStyle, useSharedValue } = useMotionLibrary();
   const onScroll = useHeaderCollapseSync(routeKey);
   const getCollapseProgress = useHeaderChromeStore((state) => state.getCollapseProgress);
   const unkeyedProgress = useSharedValue(0);
@@ -94,11 +95,12 @@ function Frame({
   stripHeight,
   children,
 }: Pick<FrameProps, 'style' | 'hasHeader' | 'customBackground'> & {
-  stripStyle: ReturnType<typeof useAnimatedStyle>;
+  stripStyle: ReturnType<MotionLibrary['useAnimatedStyle']>;
   stripHeight: number;
   children: ReactNode;
 }) {
   const { mode, colors } = useAppTheme();
+  const { Animated } = useMotionLibrary();
   return (
     <View style={[styles.body, { backgroundColor: colors.background }, style]}>
       {customBackground ? (
@@ -129,6 +131,7 @@ function Frame({
 
 export function AppScreen({ children, contentContainerStyle, ...frame }: AppScreenProps) {
   const { insets, stripStyle, contentDefaults, scroller } = useFrame(frame);
+  const { Animated } = useMotionLibrary();
   return (
     <Frame {...frame} stripStyle={stripStyle} stripHeight={insets.top}>
       <Animated.ScrollView
@@ -153,6 +156,7 @@ export function AppListScreen<T>({
 }: Omit<AppScreenProps, 'children'> & { list: AppScreenListProps<T> }) {
   const { insets, stripStyle, contentDefaults, scroller } = useFrame(frame);
   const { gap: _gap, ...listDefaults } = contentDefaults;
+  const { Animated } = useMotionLibrary();
   return (
     <Frame {...frame} stripStyle={stripStyle} stripHeight={insets.top}>
       <Animated.FlatList

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated as CoreAnimated,
+  Easing as CoreEasing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,8 +15,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMotionLibrary } from '@/foundation/motion/motion';
 
 import { useAppTheme } from '../theme';
 import { DEFAULT_SCENE_HEIGHT, nextMinimumSceneHeight, tabIndexOf } from './tabLayout';
@@ -145,12 +149,42 @@ export function AppTabs({
   );
 }
 
-function FadingScene({ sceneKey, children }: { sceneKey: string; children: ReactNode }) {
+type FadingSceneProps = { sceneKey: string; children: ReactNode };
+
+// Each new scene fades in over 150 ms. In the browser the core animation API draws the same fade:
+// the tabs show before the animation library has arrived, and a scene (a half-typed form) never
+// mounts again when it does.
+const FadingScene = Platform.OS === 'web' ? CoreFadingScene : MotionFadingScene;
+
+const FADE_MS = 150;
+
+function CoreFadingScene({ sceneKey, children }: FadingSceneProps) {
+  const [fade] = useState(() => new CoreAnimated.Value(0));
+  useEffect(() => {
+    fade.setValue(0);
+    const run = CoreAnimated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: CoreEasing.inOut(CoreEasing.ease),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [sceneKey, fade]);
+  return (
+    <CoreAnimated.View testID="app-tabs-scene" style={[styles.below, { opacity: fade }]}>
+      {children}
+    </CoreAnimated.View>
+  );
+}
+
+function MotionFadingScene({ sceneKey, children }: FadingSceneProps) {
+  const { Animated, Easing, useSharedValue, withTiming } = useMotionLibrary();
   const fade = useSharedValue(0);
   useEffect(() => {
     fade.set(0);
-    fade.set(withTiming(1, { duration: 150, easing: Easing.inOut(Easing.ease) }));
-  }, [sceneKey, fade]);
+    fade.set(withTiming(1, { duration: FADE_MS, easing: Easing.inOut(Easing.ease) }));
+  }, [sceneKey, fade, Easing, withTiming]);
   return (
     <Animated.View testID="app-tabs-scene" style={[styles.below, { opacity: fade }]}>
       {children}

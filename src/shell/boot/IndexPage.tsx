@@ -5,11 +5,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { env } from '@/foundation/config';
 import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
+import { loadMotion, useMotion } from '@/foundation/motion/motion';
+import { APP_ROUTES } from '@/foundation/routes';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { storageService } from '@/foundation/storage/storageService';
 import { useAuthStore } from '@/store/authStore';
 
 import { hideSplashScreen } from '../splashScreen';
+
 import { readOnboardingSeen, resolveStartRoute } from './startRoute';
 import { useAppBootstrap } from './useAppBootstrap';
 import { useThemeColor } from './useThemeColor';
@@ -44,13 +47,14 @@ export function IndexPage() {
     },
   });
 
-  if (ready && onboardingRead) {
-    return (
-      <Redirect
-        href={resolveStartRoute({ enableOnboarding: env.enableOnboarding, onboardingSeen, token })}
-      />
-    );
-  }
+  const href =
+    ready && onboardingRead
+      ? resolveStartRoute({ enableOnboarding: env.enableOnboarding, onboardingSeen, token })
+      : null;
+  // The sign-in page shows without the animation library, which loads behind it; the other start
+  // pages animate from their first frame, so the start page stays until it is there.
+  const motionReady = useMotionSettled(href !== null && href !== APP_ROUTES.login);
+  if (href !== null && (href === APP_ROUTES.login || motionReady)) return <Redirect href={href} />;
 
   return (
     <View testID="start-loading" style={[styles.screen, { backgroundColor: background }]}>
@@ -58,6 +62,23 @@ export function IndexPage() {
       <Text style={[styles.text, { color: icon }]}>{loadingText}</Text>
     </View>
   );
+}
+
+/** True once the animation library is there, or its load has failed (the page then shows why). */
+function useMotionSettled(wanted: boolean): boolean {
+  const loaded = useMotion() !== null;
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let mounted = true;
+    loadMotion().catch(() => {
+      if (mounted) setFailed(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [wanted, loaded]);
+  return loaded || failed;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
+import { useMotionLibrary } from '@/foundation/motion/motion';
 import { AppButton } from '@/design/controls/AppButton';
 import { AppInput } from '@/design/controls/AppInput';
 import { useHeaderCollapseSync } from '@/design/header/useHeaderCollapseSync';
@@ -22,6 +22,7 @@ export type TesterWebView = ComponentType<HybridWebViewProps & { ref?: Ref<Hybri
 
 /** The tester around the web view it is given; the screen passes the app's own. */
 export function HybridWebViewTester({ WebView }: { WebView: TesterWebView }) {
+  const { Animated } = useMotionLibrary();
   const { colors } = useAppTheme();
   const onScroll = useHeaderCollapseSync(ROUTE_KEY);
   // Read once, at mount: later changes of the parameter do not reload the page.

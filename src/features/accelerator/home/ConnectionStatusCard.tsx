@@ -2,19 +2,9 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
+import { motionNow, useMotionLibrary } from '@/foundation/motion/motion';
 import { useAppTheme } from '@/design/theme';
 import type { ThemeColors } from '@/design/themes/types';
 
@@ -62,7 +52,8 @@ function ToneIcon({ tone, colors }: { tone: StatusTone; colors: ThemeColors }) {
   return <PowerIcon size={38} color={colors.mutedText} />;
 }
 
-const cancelAll = (values: SharedValue<number>[]) => values.forEach((v) => cancelAnimation(v));
+const cancelAll = (values: SharedValue<number>[]) =>
+  values.forEach((v) => motionNow().cancelAnimation(v));
 
 export function ConnectionStatusCard({
   status,
@@ -74,6 +65,17 @@ export function ConnectionStatusCard({
   onDisconnect,
   batteryAlert,
 }: ConnectionStatusCardProps) {
+  const {
+    Easing,
+    interpolate,
+    useAnimatedStyle,
+    useSharedValue,
+    withDelay,
+    withRepeat,
+    withSequence,
+    withTiming,
+    Animated,
+  } = useMotionLibrary();
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const display = getStatusCardDisplay({
@@ -108,48 +110,38 @@ export function ConnectionStatusCard({
     cancelAll(programme);
     const easeOut = { duration: 2000, easing: Easing.out(Easing.quad) };
     if (connected) {
-      ring1Scale.value = 1;
-      ring1Opacity.value = 0.6;
-      ring2Scale.value = 1;
-      ring2Opacity.value = 0.4;
-      breatheScale.value = 1;
-      ring1Scale.value = withRepeat(withTiming(1.45, easeOut), -1, false);
-      ring1Opacity.value = withRepeat(withTiming(0, easeOut), -1, false);
-      ring2Scale.value = withDelay(1000, withRepeat(withTiming(1.85, easeOut), -1, false));
-      ring2Opacity.value = withDelay(1000, withRepeat(withTiming(0, easeOut), -1, false));
+      ring1Scale.set(1);
+      ring1Opacity.set(0.6);
+      ring2Scale.set(1);
+      ring2Opacity.set(0.4);
+      breatheScale.set(1);
+      ring1Scale.set(withRepeat(withTiming(1.45, easeOut), -1, false));
+      ring1Opacity.set(withRepeat(withTiming(0, easeOut), -1, false));
+      ring2Scale.set(withDelay(1000, withRepeat(withTiming(1.85, easeOut), -1, false)));
+      ring2Opacity.set(withDelay(1000, withRepeat(withTiming(0, easeOut), -1, false)));
       const inOut = { duration: 2400, easing: Easing.inOut(Easing.ease) };
-      breatheScale.value = withRepeat(
-        withSequence(withTiming(1.05, inOut), withTiming(1, inOut)),
-        -1,
-        false,
+      breatheScale.set(
+        withRepeat(withSequence(withTiming(1.05, inOut), withTiming(1, inOut)), -1, false),
       );
     } else if (connecting) {
-      rotation.value = 0;
-      innerRotation.value = 0;
-      breatheScale.value = 1;
-      rotation.value = withRepeat(
-        withTiming(360, { duration: 2000, easing: Easing.linear }),
-        -1,
-        false,
+      rotation.set(0);
+      innerRotation.set(0);
+      breatheScale.set(1);
+      rotation.set(
+        withRepeat(withTiming(360, { duration: 2000, easing: Easing.linear }), -1, false),
       );
-      innerRotation.value = withRepeat(
-        withTiming(-360, { duration: 1500, easing: Easing.linear }),
-        -1,
-        false,
+      innerRotation.set(
+        withRepeat(withTiming(-360, { duration: 1500, easing: Easing.linear }), -1, false),
       );
       const inOut = { duration: 800, easing: Easing.inOut(Easing.ease) };
-      breatheScale.value = withRepeat(
-        withSequence(withTiming(1.04, inOut), withTiming(1, inOut)),
-        -1,
-        false,
+      breatheScale.set(
+        withRepeat(withSequence(withTiming(1.04, inOut), withTiming(1, inOut)), -1, false),
       );
     } else {
-      breatheScale.value = 1;
+      breatheScale.set(1);
       const curve = { duration: 2200, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
-      breatheScale.value = withRepeat(
-        withSequence(withTiming(1.2, curve), withTiming(1, curve)),
-        -1,
-        false,
+      breatheScale.set(
+        withRepeat(withSequence(withTiming(1.2, curve), withTiming(1, curve)), -1, false),
       );
     }
     return () => cancelAll(programme);
@@ -163,6 +155,11 @@ export function ConnectionStatusCard({
     rotation,
     innerRotation,
     breatheScale,
+    Easing,
+    withDelay,
+    withRepeat,
+    withSequence,
+    withTiming,
   ]);
 
   const breathesButton = connected || connecting;

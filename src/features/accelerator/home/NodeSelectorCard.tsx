@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useMotionLibrary, type MotionLibrary } from '@/foundation/motion/motion';
 import type { ConnectionSession } from '@/api/accelerator/types';
 import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
 import { currentBrand } from '@/design/brandRegistry';
@@ -26,7 +26,10 @@ export type NodeSelectorCardProps = {
 };
 
 const NodeIcon = currentBrand.ui.homeNetworkIconStyle === 'connected' ? LinkIcon : GlobeIcon;
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+// Made once, when the first card draws with the animation library there.
+let animatedPressable: ReturnType<typeof createAnimatedPressable> | null = null;
+const createAnimatedPressable = (library: MotionLibrary) =>
+  library.Animated.createAnimatedComponent(Pressable);
 
 export function NodeSelectorCard({
   selectedNode,
@@ -36,6 +39,10 @@ export function NodeSelectorCard({
   isDark,
   onPress,
 }: NodeSelectorCardProps) {
+  const library = useMotionLibrary();
+  const { useAnimatedStyle, useSharedValue, withTiming } = library;
+  animatedPressable ??= createAnimatedPressable(library);
+  const AnimatedPressable = animatedPressable;
   const { t } = useTranslation();
   const probe = useNodeSpeedStore((state) =>
     selectedNode ? state.testResults[selectedNode.id] : undefined,

@@ -2,15 +2,8 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
+import { useMotionLibrary } from '@/foundation/motion/motion';
 import { BrandLogo } from '@/design/BrandLogo';
 import { showAppAlert } from '@/design/alert';
 import { AppScreen } from '@/design/screen/AppScreen';
@@ -49,6 +42,15 @@ export function AboutScreen({
   diagnosticsSecret,
   manualDistribution,
 }: AboutScreenProps) {
+  const {
+    Animated,
+    cancelAnimation,
+    Easing,
+    useAnimatedStyle,
+    useSharedValue,
+    withRepeat,
+    withTiming,
+  } = useMotionLibrary();
   const router = useRouter();
   const { t } = useTranslation();
   const { colors } = useAppTheme();
@@ -69,11 +71,11 @@ export function AboutScreen({
     rotation.set(
       withRepeat(withTiming(360, { duration: SPIN_MS, easing: Easing.linear }), -1, false),
     );
-  }, [rotation]);
+  }, [rotation, Easing, withRepeat, withTiming]);
   const stopSpin = useCallback(() => {
     cancelAnimation(rotation);
     rotation.set(0);
-  }, [rotation]);
+  }, [rotation, cancelAnimation]);
 
   useEffect(() => {
     mounted.current = true;

@@ -4,13 +4,13 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLogoSource } from '@/design/brandAssets';
-import { useHeaderCollapseSync } from '@/design/header/useHeaderCollapseSync';
+import { CollapsingScrollView } from '@/design/header/CollapsingScrollView';
 import { AppTabs } from '@/design/tabs/AppTabs';
 import { useAppTheme } from '@/design/theme';
+import { useMotionAfterFirstPaint } from '@/foundation/motion/motion';
 
 import { accountTexts } from '../accountTexts';
 import { LoginForm } from './LoginForm';
@@ -42,7 +42,8 @@ export function AuthPage() {
   const params = useLocalSearchParams<{ mode?: string | string[] }>();
   const requested = tabForMode(params.mode);
   const [activeTab, setActiveTab] = useState<AuthTabKey>(requested ?? 'login');
-  const onScroll = useHeaderCollapseSync(ROUTE_KEY);
+  // The first page of a signed-out start shows without the animation library; it loads behind it.
+  useMotionAfterFirstPaint();
   // Held here, not by the forms, so a running submit survives a switch of tab.
   const login = useLogin();
   const register = useRegister();
@@ -65,9 +66,9 @@ export function AuthPage() {
         style={StyleSheet.absoluteFill}
       />
       <KeyboardAvoidingView behavior="padding" style={styles.page}>
-        <Animated.ScrollView
+        <CollapsingScrollView
           testID="auth-page-scroll"
-          onScroll={onScroll}
+          routeKey={ROUTE_KEY}
           scrollEventThrottle={16}
           bounces={false}
           overScrollMode="never"
@@ -125,7 +126,7 @@ export function AuthPage() {
               </Text>
             </Text>
           </Pressable>
-        </Animated.ScrollView>
+        </CollapsingScrollView>
       </KeyboardAvoidingView>
     </View>
   );

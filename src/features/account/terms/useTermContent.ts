@@ -5,7 +5,6 @@ import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
-import { wrapApiHtml } from './wrapApiHtml';
 
 const LOCAL_PAGE: Record<TermType, string> = {
   service: 'user-terms',
@@ -18,13 +17,38 @@ function contentOf(answer: unknown): string | null {
   return typeof content === 'string' && content !== '' ? content : null;
 }
 
+type WrapApiHtml = (typeof import('./wrapApiHtml'))['wrapApiHtml'];
+
+let wrapLoading: Promise<WrapApiHtml | null> | null = null;
+
+/**
+ * The server's text is cleaned by an HTML parser that only this page needs: in the browser it is
+ * a chunk of its own, loaded with the first answer. A failed load shows the app's own copy (and
+ * the next answer tries again).
+ */
+function loadWrapApiHtml(): Promise<WrapApiHtml | null> {
+  wrapLoading ??= import('./wrapApiHtml').then(
+    (module) => module.wrapApiHtml,
+    () => {
+      wrapLoading = null;
+      return null;
+    },
+  );
+  return wrapLoading;
+}
+
 /**
  * The document to show for one answer in the app's scheme: the server's text, else (no text, or
- * none that can be shown) the copy the app carries.
+ * none that can be shown, or no cleaner) the copy the app carries.
  */
-export function termDocument(type: TermType, answer: unknown, scheme: ThemeMode): string | null {
+function termDocument(
+  type: TermType,
+  answer: unknown,
+  scheme: ThemeMode,
+  wrap: WrapApiHtml | null,
+): string | null {
   const content = contentOf(answer);
-  const document = content === null ? null : wrapApiHtml(content, scheme);
+  const document = content === null || wrap === null ? null : wrap(content, scheme);
   return document ?? getLocalWebViewPageHtml(LOCAL_PAGE[type]) ?? null;
 }
 
@@ -32,6 +56,7 @@ interface TermState {
   type: TermType | '';
   /** The answer once it came; undefined while the request runs. */
   answer?: unknown;
+  wrap?: WrapApiHtml | null;
 }
 
 export function useTermContent(
@@ -45,17 +70,30 @@ export function useTermContent(
   if (state.type !== type) setState({ type });
 
   // An answer for a tab no longer shown, or a closed page, changes nothing.
-  useOneOffLoad(() => (type === '' ? null : api.getTerm(type)), [type, api], {
-    onAnswer: (answer) => setState({ type, answer: answer ?? null }),
-    onFailure: () => setState({ type, answer: null }),
-  });
+  useOneOffLoad(
+    () =>
+      type === ''
+        ? null
+        : Promise.all([
+            api.getTerm(type).then(
+              (answer) => answer ?? null,
+              () => null,
+            ),
+            loadWrapApiHtml(),
+          ]),
+    [type, api],
+    {
+      onAnswer: ([answer, wrap]) => setState({ type, answer, wrap }),
+      onFailure: () => setState({ type, answer: null, wrap: null }),
+    },
+  );
 
   const arrived = state.type === type && type !== '' && state.answer !== undefined;
-  const { answer } = state;
+  const { answer, wrap = null } = state;
   // A scheme change writes the document again, so its dark rules follow the app.
   const html = useMemo(
-    () => (arrived ? termDocument(type, answer, scheme) : null),
-    [arrived, type, answer, scheme],
+    () => (arrived ? termDocument(type, answer, scheme, wrap) : null),
+    [arrived, type, answer, scheme, wrap],
   );
   return { html, loading: type !== '' && !arrived };
 }
