@@ -1,3 +1,4 @@
+import { deferred } from '@/foundation/testing/deferred';
 import type { Logger } from '@/foundation/logging/logger';
 
 import {
@@ -6,22 +7,6 @@ import {
   SETTINGS_STORAGE_KEY,
   type SettingsValues,
 } from '../settingsStore';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface FakeKv {
   value: string | null;

@@ -1,3 +1,4 @@
+import { deferred } from '@/foundation/testing/deferred';
 import { fakePlainStore, silentLogger } from '@/foundation/storage/testing/fakeStores';
 
 import { NODE_LIST_CACHE_STORAGE_KEY } from '../constants';
@@ -15,16 +16,6 @@ const record = (etag: string): NodeListCacheRecord => ({
   etag,
   cachedAt: iso(BASE_TIME),
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('nodeListCacheService', () => {
   function setup() {

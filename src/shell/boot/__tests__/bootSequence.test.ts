@@ -1,22 +1,7 @@
+import { deferred } from '@/foundation/testing/deferred';
 import { runBootSequence, type BootSequenceDeps } from '../bootSequence';
 import { readOnboardingSeen, resolveStartRoute } from '../startRoute';
 import { withTimeout } from '../withTimeout';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Lets every settled promise run its continuations.
 const flush = () => jest.advanceTimersByTimeAsync(0);
