@@ -111,6 +111,40 @@ test('keyboard only: consent, introduction, sign-in and a connected home', async
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
+/** Presses `key` `times` times and gives the name of each element that took focus. */
+async function focusWalk(page: Page, key: string, times: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let presses = 0; presses < times; presses++) {
+    await page.keyboard.press(key);
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+/** Whether `inner` lies within `outer`, as laid out on screen (to the pixel). */
+async function liesWithin(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+  if (!a || !b) return false;
+  return (
+    a.x >= b.x - 1 &&
+    a.y >= b.y - 1 &&
+    a.x + a.width <= b.x + b.width + 1 &&
+    a.y + a.height <= b.y + b.height + 1
+  );
+}
+
+/** Whether the element covers the whole window. */
+const fillsWindow = (target: Locator) =>
+  target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.left <= 0 &&
+      box.top <= 0 &&
+      box.right >= window.innerWidth &&
+      box.bottom >= window.innerHeight
+    );
+  });
+
 const HIDDEN_PART = '[inert], [aria-hidden="true"]';
 
 /** Whether the element lies in a part of the page made inert. */
@@ -168,6 +202,9 @@ test('keyboard only: hidden tabs, the node list, settings with its sheet and dia
   // Escape reaches a modal layer once it has faded in and taken the focus.
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('menu')).toBeVisible();
+  // Tab wraps between the two items; the backdrop is no stop of its own.
+  expect(new Set(await focusWalk(page, 'Tab', 4))).toEqual(new Set(['默认推荐', '延迟最低']));
+  expect(new Set(await focusWalk(page, 'Shift+Tab', 4))).toEqual(new Set(['默认推荐', '延迟最低']));
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
   await tabTo(page, page.locator('[data-testid^="node-row-"]:visible').first());
@@ -188,6 +225,17 @@ test('keyboard only: hidden tabs, the node list, settings with its sheet and dia
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('action-sheet');
   await expect(sheet).toBeVisible();
+  // At 1280 px the sheet rises inside the app's column; its dim still covers the window.
+  expect(await liesWithin(sheet, page.getByTestId('phone-column')), 'sheet in the column').toBe(
+    true,
+  );
+  expect(await fillsWindow(page.getByTestId('action-sheet-dim')), 'dim fills the window').toBe(
+    true,
+  );
+  // Its focus wrap goes round the rows and the cancel row, and never rests on the backdrop.
+  const sheetStops = ['跟随系统', '浅色模式', '深色模式', '取消'];
+  expect(new Set(await focusWalk(page, 'Tab', 9))).toEqual(new Set(sheetStops));
+  expect(new Set(await focusWalk(page, 'Shift+Tab', 9))).toEqual(new Set(sheetStops));
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(settings).toContainText('跟随系统');
@@ -202,6 +250,10 @@ test('keyboard only: hidden tabs, the node list, settings with its sheet and dia
   await page.keyboard.press('Enter');
   await expect(dialog).toContainText('您确定要退出当前登录的账号吗？');
   await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await liesWithin(dialog, page.getByTestId('phone-column')), 'card in the column').toBe(
+    true,
+  );
+  expect(new Set(await focusWalk(page, 'Tab', 5))).toEqual(new Set(['取消', '退出登录']));
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/account/settings');
@@ -226,7 +278,19 @@ test('keyboard only: hidden tabs, the node list, settings with its sheet and dia
   const scrollTop = () => list.evaluate((element) => element.scrollTop);
   // Auto-scroll has taken it to its end.
   await expect.poll(scrollTop).toBeGreaterThan(0);
-  await tabTo(page, list);
+  // One stop for the log: the arrow keys scroll it sideways, and up and down scroll its list.
+  const lines = viewer.getByTestId('log-lines');
+  await tabTo(page, lines, { field: true });
+  await expect(lines).toBeFocused();
+  const area = viewer.getByTestId('log-area');
+  expect(await area.evaluate((element) => getComputedStyle(element).outlineWidth)).toBe('2px');
+  const scrollLeft = () => lines.evaluate((element) => element.scrollLeft);
+  expect(await lines.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(scrollLeft).toBeGreaterThan(0);
+  const sideways = await scrollLeft();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(scrollLeft).toBeLessThan(sideways);
   const atEnd = await scrollTop();
   await page.keyboard.press('ArrowUp');
   await expect.poll(scrollTop).toBeLessThan(atEnd);

@@ -6,6 +6,8 @@ import { useMotionLibrary, type MotionLibrary } from '@/foundation/motion/motion
 import { designTexts } from '../designTexts';
 import { CheckIcon } from '../icons/lineIcons';
 import { useAppTheme } from '../theme';
+import { useFrameWidth } from '../frame/frameWidth';
+import { BackdropPress } from './BackdropPress';
 import { escapeCancel } from './escapeCancel';
 import { DIALOG_BACKDROP } from './DialogCard';
 
@@ -37,6 +39,9 @@ export function ActionSheetModal({
   onCancel,
 }: ActionSheetModalProps) {
   const { mode, colors } = useAppTheme();
+  // In a wide browser window the sheet rises inside the app's column; its backdrop still fills
+  // the window.
+  const frameWidth = useFrameWidth();
   const { Animated, Easing, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } =
     useMotionLibrary();
   const easings = useMemo(() => sheetEasings(Easing), [Easing]);
@@ -94,17 +99,12 @@ export function ActionSheetModal({
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.dim, backdropStyle]}
         />
-        {/* For the pointer only: the keyboard has Escape and the cancel row. */}
-        <Pressable
-          testID="action-sheet-backdrop"
-          tabIndex={-1}
-          style={styles.above}
-          onPress={onCancel}
-        />
+        <BackdropPress testID="action-sheet-backdrop" style={styles.above} onPress={onCancel} />
         <Animated.View
           testID="action-sheet"
           style={[
             styles.sheet,
+            { maxWidth: frameWidth },
             { backgroundColor: colors.surface, borderTopColor: colors.border },
             sheetStyle,
           ]}
@@ -187,6 +187,8 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: DIALOG_BACKDROP },
   above: { flex: 1 },
   sheet: {
+    width: '100%',
+    alignSelf: 'center',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingBottom: 24,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { BackdropPress } from './BackdropPress';
 import { escapeCancel } from './escapeCancel';
 
 export const DIALOG_BACKDROP = 'rgba(8, 12, 20, 0.48)';
@@ -38,10 +39,8 @@ export function DialogCard({
     >
       <View style={styles.backdrop}>
         {onBackdropPress ? (
-          // A target for the pointer only: the keyboard has Escape, and an empty stop helps no one.
-          <Pressable
+          <BackdropPress
             testID="dialog-backdrop"
-            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={onBackdropPress}
           />

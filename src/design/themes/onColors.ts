@@ -46,3 +46,104 @@ export function labelOnFill(fill: string): string {
   }
   return label;
 }
+
+/** What normal text asks of its surface (WCAG AA for small text). */
+export const TEXT_FLOOR = 4.5;
+
+type Rgb = [number, number, number];
+
+function rgbOf(color: string): Rgb {
+  relativeLuminance(color); // refuses what is no hex colour
+  const hex = color.replace('#', '');
+  return [0, 2, 4].map((offset) => parseInt(hex.slice(offset, offset + 2), 16)) as Rgb;
+}
+
+function alphaOf(color: string): number {
+  const hex = color.replace('#', '');
+  return hex.length === 8 ? parseInt(hex.slice(6, 8), 16) / 255 : 1;
+}
+
+function hexOf(rgb: Rgb): string {
+  return `#${rgb.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The opaque colour a surface shows: an eight-digit tint (a palette's soft colours, a badge's
+ * own tint) laid over what lies beneath it; an opaque colour as it is.
+ */
+export function surfaceOver(surface: string, beneath: string): string {
+  const alpha = alphaOf(surface);
+  const top = rgbOf(surface);
+  const under = rgbOf(beneath);
+  return hexOf(top.map((value, index) => value * alpha + under[index] * (1 - alpha)) as Rgb);
+}
+
+function toHsl([r, g, b]: Rgb): Rgb {
+  const [red, green, blue] = [r / 255, g / 255, b / 255];
+  const max = Math.max(red, green, blue);
+  const min = Math.min(red, green, blue);
+  const lightness = (max + min) / 2;
+  if (max === min) return [0, 0, lightness];
+  const delta = max - min;
+  const saturation = lightness > 0.5 ? delta / (2 - max - min) : delta / (max + min);
+  let hue;
+  if (max === red) hue = (green - blue) / delta + (green < blue ? 6 : 0);
+  else if (max === green) hue = (blue - red) / delta + 2;
+  else hue = (red - green) / delta + 4;
+  return [hue / 6, saturation, lightness];
+}
+
+function fromHsl([hue, saturation, lightness]: Rgb): Rgb {
+  if (saturation === 0) return [lightness * 255, lightness * 255, lightness * 255];
+  const q =
+    lightness < 0.5
+      ? lightness * (1 + saturation)
+      : lightness + saturation - lightness * saturation;
+  const p = 2 * lightness - q;
+  const part = (shift: number) => {
+    let t = hue + shift;
+    if (t < 0) t += 1;
+    if (t > 1) t -= 1;
+    if (t < 1 / 6) return p + (q - p) * 6 * t;
+    if (t < 1 / 2) return q;
+    if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
+    return p;
+  };
+  return [part(1 / 3) * 255, part(0) * 255, part(-1 / 3) * 255];
+}
+
+const toneByPair = new Map<string, string>();
+
+/**
+ * The colour of a palette colour used as text on `surface` (opaque; see `surfaceOver`): the
+ * colour itself while it reaches `floor` there, otherwise the tone of the same hue and saturation
+ * nearest to it that does, darker on a light surface and lighter on a dark one. The palettes stay
+ * as designed; only the text's tone moves, as white labels give way to the dark label on fills.
+ */
+export function textOnSurface(color: string, surface: string, floor: number = TEXT_FLOOR): string {
+  const key = `${color}|${surface}|${floor}`.toLowerCase();
+  const known = toneByPair.get(key);
+  if (known !== undefined) return known;
+  const own = hexOf(rgbOf(color));
+  let tone = own;
+  if (contrastRatio(own, surface) < floor) {
+    const [hue, saturation, lightness] = toHsl(rgbOf(own));
+    const darken = contrastRatio('#000000', surface) >= contrastRatio('#ffffff', surface);
+    // Lightness moves the luminance one way only, so halving the step finds the nearest tone.
+    let near = lightness;
+    let far = darken ? 0 : 1;
+    for (let step = 0; step < 24; step++) {
+      const middle = (near + far) / 2;
+      if (contrastRatio(hexOf(fromHsl([hue, saturation, middle])), surface) >= floor) far = middle;
+      else near = middle;
+    }
+    tone = hexOf(fromHsl([hue, saturation, far]));
+    // Rounding to whole channels may land a hair short: step on until it holds.
+    for (let nudge = 0; contrastRatio(tone, surface) < floor && nudge < 40; nudge++) {
+      far = darken ? Math.max(0, far - 0.002) : Math.min(1, far + 0.002);
+      tone = hexOf(fromHsl([hue, saturation, far]));
+    }
+  }
+  toneByPair.set(key, tone);
+  return tone;
+}

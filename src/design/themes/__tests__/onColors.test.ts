@@ -2,7 +2,16 @@ import { resolveButtonColors } from '../../controls/buttonColors';
 import { defaultTheme } from '../default/theme';
 import { ferrowTheme } from '../ferrow/theme';
 import { mosselTheme } from '../mossel/theme';
-import { contrastRatio, DARK_LABEL, labelOnFill, WHITE_LABEL } from '../onColors';
+import {
+  contrastRatio,
+  DARK_LABEL,
+  labelOnFill,
+  relativeLuminance,
+  surfaceOver,
+  TEXT_FLOOR,
+  textOnSurface,
+  WHITE_LABEL,
+} from '../onColors';
 import type { ThemeColors, ThemeMode } from '../types';
 
 const EDITIONS = { default: defaultTheme, ferrow: ferrowTheme, mossel: mosselTheme };
@@ -80,4 +89,91 @@ describe('labels on filled surfaces, every palette', () => {
       else expect(cell.label).toBe(labelOnFill(cell.fill));
     },
   );
+});
+
+// The surfaces text stands on: the page, cards, raised areas, and the soft tints laid over a card.
+const SURFACES = (colors: ThemeColors) => ({
+  background: colors.background,
+  surface: colors.surface,
+  elevatedSurface: colors.elevatedSurface,
+  primarySoft: surfaceOver(colors.primarySoft, colors.surface),
+  successSoft: surfaceOver(colors.successSoft, colors.surface),
+  warningSoft: surfaceOver(colors.warningSoft, colors.surface),
+  dangerSoft: surfaceOver(colors.dangerSoft, colors.surface),
+});
+const TEXT_ROLES = ['primary', 'success', 'warning', 'danger', 'mutedText'] as const;
+
+const hueOf = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const delta = max - Math.min(r, g, b);
+  if (delta === 0) return 0;
+  const sector =
+    max === r ? (g - b) / delta : max === g ? (b - r) / delta + 2 : (r - g) / delta + 4;
+  return (sector * 60 + 360) % 360;
+};
+const hueDistance = (a: string, b: string) => {
+  const apart = Math.abs(hueOf(a) - hueOf(b));
+  return Math.min(apart, 360 - apart);
+};
+
+describe('text tones on tinted and dark surfaces', () => {
+  const pairs = Object.entries(EDITIONS).flatMap(([edition, theme]) =>
+    MODES.flatMap((mode) => {
+      const colors = theme.colors[mode] as ThemeColors;
+      return TEXT_ROLES.flatMap((role) =>
+        Object.entries(SURFACES(colors)).map(([on, surface]) => ({
+          edition,
+          mode,
+          role,
+          on,
+          colour: colors[role].slice(0, 7).toLowerCase(),
+          surface,
+        })),
+      );
+    }),
+  );
+
+  it.each(pairs)(
+    '$edition $mode: $role on $on reads at 4.5:1, in its own hue',
+    ({ colour, surface }) => {
+      const tone = textOnSurface(colour, surface);
+      expect(contrastRatio(tone, surface)).toBeGreaterThanOrEqual(TEXT_FLOOR);
+      if (contrastRatio(colour, surface) >= TEXT_FLOOR) expect(tone).toBe(colour);
+      else expect(hueDistance(tone, colour)).toBeLessThan(4);
+    },
+  );
+
+  it.each([
+    // The pairs users met, as the browser measured them.
+    ['ferrow dark code button', '#7465da', '#302c4f'],
+    ['ferrow dark "使用中"', '#7465da', '#23213a'],
+    ['default dark chosen row subtitle', '#64748b', '#0f2730'],
+    ['default dark routing mode description', '#64748b', '#171e2e'],
+    ['default dark "拥挤"', '#f59e0b', '#78350f'],
+    ['default dark ERROR chip', '#ef4444', '#182235'],
+    ['default dark log line numbers', '#64748b', '#05070c'],
+    ['ferrow light code button', '#6957c8', '#e7e3f5'],
+    ['mossel light code button', '#087f8c', '#d8ebed'],
+    ['ferrow light muted on the chosen row', '#75728a', '#f4f3fb'],
+    ['mossel light muted on the chosen row', '#627b83', '#ebf5f6'],
+  ])('%s: %s on %s', (_name, colour, surface) => {
+    const tone = textOnSurface(colour, surface);
+    expect(contrastRatio(colour, surface)).toBeLessThan(TEXT_FLOOR);
+    expect(contrastRatio(tone, surface)).toBeGreaterThanOrEqual(TEXT_FLOOR);
+    // The nearest tone that reads: hardly past the line.
+    expect(contrastRatio(tone, surface)).toBeLessThan(TEXT_FLOOR + 0.15);
+    const lighter = relativeLuminance(tone) > relativeLuminance(colour);
+    expect(lighter).toBe(relativeLuminance(surface) < 0.18);
+  });
+
+  it('lays a tint over what lies beneath it, and takes a lower floor for large text', () => {
+    expect(surfaceOver('#0052ff0d', '#ffffff')).toBe('#f2f6ff');
+    expect(surfaceOver('#7465DA26', '#1b1a2a')).toBe('#282544');
+    expect(surfaceOver('#101726', '#ffffff')).toBe('#101726');
+    expect(textOnSurface('#ef4444', '#ffffff', 3)).toBe('#ef4444');
+    expect(contrastRatio(textOnSurface('#f59e0b', '#ffffff', 3), '#ffffff')).toBeGreaterThanOrEqual(
+      3,
+    );
+  });
 });

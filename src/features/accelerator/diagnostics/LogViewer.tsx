@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -40,6 +41,11 @@ import {
 
 export const COPY_MARK_MS = 2000;
 const AUTO_SCROLL_DELAY_MS = 100;
+// Most of the lines' own box lies out of sight, so their focus ring is the area's.
+const NO_OWN_RING = Platform.select<ViewStyle>({
+  web: { outlineStyle: 'solid', outlineWidth: 0 } as ViewStyle,
+  default: {},
+});
 
 export interface LogViewerProps {
   logs: string | null;
@@ -161,17 +167,19 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
     );
   } else {
     body = (
-      // Focusable, so the arrow and page keys scroll it.
-      <ScrollView
-        ref={listRef}
-        nestedScrollEnabled
-        testID="log-list"
-        focusable
-        aria-label={t('accelerator.diagnostics.nativeLogs')}
-        {...listFocus.focusProps}
-        style={listFocus.ringStyle}
-      >
-        <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
+      <ScrollView ref={listRef} nestedScrollEnabled testID="log-list">
+        {/* The one Tab stop of the log: the arrow keys scroll it sideways, and the browser hands
+            the up, down and page keys on to the list around it. Its ring is drawn on the area. */}
+        <ScrollView
+          horizontal
+          nestedScrollEnabled
+          showsHorizontalScrollIndicator={false}
+          testID="log-lines"
+          focusable
+          aria-label={t('accelerator.diagnostics.nativeLogs')}
+          {...listFocus.focusProps}
+          style={NO_OWN_RING}
+        >
           <View style={styles.rows}>
             {shown.map((item) => renderConsoleLine(item, { colors, isDark }))}
           </View>
@@ -273,7 +281,11 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
       </View>
       <View
         testID="log-area"
-        style={[styles.area, { backgroundColor: isDark ? '#05070c' : '#f8fafc' }]}
+        style={[
+          styles.area,
+          { backgroundColor: isDark ? '#05070c' : '#f8fafc' },
+          listFocus.ringStyle,
+        ]}
       >
         {body}
       </View>

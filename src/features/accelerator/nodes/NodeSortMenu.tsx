@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon } from '@/design/icons/lineIcons';
+import { BackdropPress } from '@/design/providers/BackdropPress';
 import type { ThemeColors } from '@/design/themes/types';
 
 import type { NodeSortMode } from './nodeOrdering';
@@ -29,20 +30,19 @@ export function NodeSortMenu({ visible, mode, colors, onChoose, onClose }: NodeS
       onRequestClose={onClose}
       aria-label={t('accelerator.nodes.sortLabel')}
     >
-      <Pressable
-        testID="node-sort-backdrop"
-        accessibilityLabel={t('common.cancel')}
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        <Pressable
+      <View style={styles.backdrop}>
+        <BackdropPress
+          testID="node-sort-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        {/* Drawn above the backdrop and not inside it, so presses on the menu stay here. */}
+        <View
           accessibilityRole="menu"
           style={[
             styles.menu,
             { backgroundColor: colors.elevatedSurface, borderColor: colors.border },
           ]}
-          // Presses on the menu stay here.
-          onPress={() => undefined}
         >
           {MODES.map((item) => {
             const current = item === mode;
@@ -65,8 +65,8 @@ export function NodeSortMenu({ visible, mode, colors, onChoose, onClose }: NodeS
               </Pressable>
             );
           })}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
