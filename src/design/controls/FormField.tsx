@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { textTone } from '../themes/onColors';
 
 export type FormFieldProps = {
   label?: string;
@@ -20,7 +21,11 @@ export function FormField({ label, error, children, style }: FormFieldProps) {
       </Text>
       {children}
       {error ? (
-        <Text testID="form-field-error" selectable style={[styles.error, { color: colors.danger }]}>
+        <Text
+          testID="form-field-error"
+          selectable
+          style={[styles.error, { color: textTone(colors, colors.danger) }]}
+        >
           {error}
         </Text>
       ) : null}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { androidReadableText } from '../textStyles';
 import { useAppTheme } from '../theme';
 import { AppSwitch } from './AppSwitch';
+import { textTone } from '../themes/onColors';
 
 export type SwitchRowProps = {
   title: string;
@@ -18,7 +19,7 @@ export function SwitchRow({ title, desc, value, onChange }: SwitchRowProps) {
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.desc, { color: colors.mutedText }]}>{desc}</Text>
+        <Text style={[styles.desc, { color: textTone(colors, colors.mutedText) }]}>{desc}</Text>
       </View>
       <AppSwitch value={value} onChange={onChange} label={title} />
     </View>

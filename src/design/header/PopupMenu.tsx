@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { useAppTheme } from '../theme';
 import { HeaderIconAction } from './HeaderIconAction';
+import { textTone } from '../themes/onColors';
 
 export type PopupMenuItem = { id: string; title: string; attributes?: { destructive?: boolean } };
 
@@ -63,7 +64,10 @@ export function PopupMenu({
           ]}
         >
           {title ? (
-            <Text style={[styles.title, { color: colors.mutedText }]} numberOfLines={1}>
+            <Text
+              style={[styles.title, { color: textTone(colors, colors.mutedText) }]}
+              numberOfLines={1}
+            >
               {title}
             </Text>
           ) : null}

@@ -10,6 +10,7 @@ import { useFrameWidth } from '../frame/frameWidth';
 import { BackdropPress } from './BackdropPress';
 import { escapeCancel } from './escapeCancel';
 import { DIALOG_BACKDROP } from './DialogCard';
+import { textTone } from '../themes/onColors';
 
 export type ActionSheetModalProps = {
   visible: boolean;
@@ -148,7 +149,7 @@ export function ActionSheetModal({
                     style={[
                       styles.rowLabel,
                       selected
-                        ? { fontWeight: '800', color: colors.primary }
+                        ? { fontWeight: '800', color: textTone(colors, colors.primary) }
                         : { fontWeight: '600', color: colors.text },
                     ]}
                   >
@@ -174,7 +175,9 @@ export function ActionSheetModal({
               { backgroundColor: pressed ? colors.primarySoft : 'transparent' },
             ]}
           >
-            <Text style={[styles.cancelText, { color: colors.mutedText }]}>{cancelText}</Text>
+            <Text style={[styles.cancelText, { color: textTone(colors, colors.mutedText) }]}>
+              {cancelText}
+            </Text>
           </Pressable>
         </Animated.View>
       </View>

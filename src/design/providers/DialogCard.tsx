@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../theme';
 import { BackdropPress } from './BackdropPress';
 import { escapeCancel } from './escapeCancel';
+import { textTone } from '../themes/onColors';
 
 export const DIALOG_BACKDROP = 'rgba(8, 12, 20, 0.48)';
 
@@ -52,7 +53,9 @@ export function DialogCard({
           <View style={styles.heading}>
             <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
             {message ? (
-              <Text style={[styles.message, { color: colors.mutedText }]}>{message}</Text>
+              <Text style={[styles.message, { color: textTone(colors, colors.mutedText) }]}>
+                {message}
+              </Text>
             ) : null}
           </View>
           {children}

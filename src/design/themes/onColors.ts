@@ -5,6 +5,8 @@
  * palettes themselves stay as designed, so this lives beside them rather than in them.
  */
 
+import type { ThemeColors } from './types';
+
 export const WHITE_LABEL = '#ffffff';
 /** The design's dark label on bright fills, the same in every edition. */
 export const DARK_LABEL = '#080c14';
@@ -51,16 +53,23 @@ export function labelOnFill(fill: string): string {
 export const TEXT_FLOOR = 4.5;
 
 type Rgb = [number, number, number];
+type Rgba = [number, number, number, number];
 
-function rgbOf(color: string): Rgb {
-  relativeLuminance(color); // refuses what is no hex colour
-  const hex = color.replace('#', '');
-  return [0, 2, 4].map((offset) => parseInt(hex.slice(offset, offset + 2), 16)) as Rgb;
-}
-
-function alphaOf(color: string): number {
-  const hex = color.replace('#', '');
-  return hex.length === 8 ? parseInt(hex.slice(6, 8), 16) / 255 : 1;
+/** A colour as the styles give it: "#rgb", "#rrggbb", "#rrggbbaa", rgb(), rgba(), "transparent". */
+function parseColour(color: string): Rgba | null {
+  const text = color.trim().toLowerCase();
+  if (text === 'transparent') return [0, 0, 0, 0];
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text)?.[1];
+  if (hex) {
+    const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+    const byte = (at: number) => parseInt(full.slice(at, at + 2), 16);
+    return [byte(0), byte(2), byte(4), full.length === 8 ? byte(6) / 255 : 1];
+  }
+  const parts = /^rgba?\(([^)]*)\)$/.exec(text)?.[1].split(',').map(Number);
+  if (parts && (parts.length === 3 || parts.length === 4) && parts.every(Number.isFinite)) {
+    return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+  }
+  return null;
 }
 
 function hexOf(rgb: Rgb): string {
@@ -68,14 +77,17 @@ function hexOf(rgb: Rgb): string {
 }
 
 /**
- * The opaque colour a surface shows: an eight-digit tint (a palette's soft colours, a badge's
- * own tint) laid over what lies beneath it; an opaque colour as it is.
+ * The opaque colour a surface shows: a see-through tint (a palette's soft colours, a badge's own
+ * tint) laid over what lies beneath it; an opaque colour as it is. What cannot be read leaves the
+ * colour beneath.
  */
 export function surfaceOver(surface: string, beneath: string): string {
-  const alpha = alphaOf(surface);
-  const top = rgbOf(surface);
-  const under = rgbOf(beneath);
-  return hexOf(top.map((value, index) => value * alpha + under[index] * (1 - alpha)) as Rgb);
+  const top = parseColour(surface);
+  const under = parseColour(beneath);
+  if (!under) return beneath;
+  if (!top) return hexOf([under[0], under[1], under[2]]);
+  const alpha = top[3];
+  return hexOf([0, 1, 2].map((at) => top[at] * alpha + under[at] * (1 - alpha)) as Rgb);
 }
 
 function toHsl([r, g, b]: Rgb): Rgb {
@@ -112,6 +124,7 @@ function fromHsl([hue, saturation, lightness]: Rgb): Rgb {
   return [part(1 / 3) * 255, part(0) * 255, part(-1 / 3) * 255];
 }
 
+const TONE_MARGIN = 0.1;
 const toneByPair = new Map<string, string>();
 
 /**
@@ -124,26 +137,59 @@ export function textOnSurface(color: string, surface: string, floor: number = TE
   const key = `${color}|${surface}|${floor}`.toLowerCase();
   const known = toneByPair.get(key);
   if (known !== undefined) return known;
-  const own = hexOf(rgbOf(color));
-  let tone = own;
-  if (contrastRatio(own, surface) < floor) {
-    const [hue, saturation, lightness] = toHsl(rgbOf(own));
+  const text = parseColour(color);
+  const under = parseColour(surface);
+  // A colour given some other way, or a surface that is no opaque colour, is left as it is.
+  if (!text || !under || under[3] < 1) return color;
+  const own = hexOf([text[0], text[1], text[2]]);
+  surface = hexOf([under[0], under[1], under[2]]);
+  // A colour that reads is kept exactly as given.
+  let tone = color;
+  if (text[3] === 1 && contrastRatio(own, surface) < floor) {
+    const [hue, saturation, lightness] = toHsl([text[0], text[1], text[2]]);
     const darken = contrastRatio('#000000', surface) >= contrastRatio('#ffffff', surface);
     // Lightness moves the luminance one way only, so halving the step finds the nearest tone.
+    // Aim a little past the floor: a browser blending a tint may land a shade from our sum.
+    const aim = floor + TONE_MARGIN;
     let near = lightness;
     let far = darken ? 0 : 1;
     for (let step = 0; step < 24; step++) {
       const middle = (near + far) / 2;
-      if (contrastRatio(hexOf(fromHsl([hue, saturation, middle])), surface) >= floor) far = middle;
+      if (contrastRatio(hexOf(fromHsl([hue, saturation, middle])), surface) >= aim) far = middle;
       else near = middle;
     }
     tone = hexOf(fromHsl([hue, saturation, far]));
     // Rounding to whole channels may land a hair short: step on until it holds.
-    for (let nudge = 0; contrastRatio(tone, surface) < floor && nudge < 40; nudge++) {
+    for (let nudge = 0; contrastRatio(tone, surface) < aim && nudge < 40; nudge++) {
       far = darken ? Math.max(0, far - 0.002) : Math.min(1, far + 0.002);
       tone = hexOf(fromHsl([hue, saturation, far]));
     }
   }
   toneByPair.set(key, tone);
+  return tone;
+}
+
+type PageSurfaces = Pick<ThemeColors, 'background' | 'surface' | 'elevatedSurface'>;
+const tonesByPalette = new WeakMap<PageSurfaces, Map<string, string>>();
+
+/**
+ * A palette colour used as text on the palette's own page, cards and raised areas: the tone that
+ * reads on each of them (the same on all three, so a text keeps its colour wherever it stands).
+ * Text on a tint or a fill of its own asks `textOnSurface` with that surface instead.
+ */
+export function textTone(colors: PageSurfaces, color: string): string {
+  let known = tonesByPalette.get(colors);
+  if (!known) {
+    known = new Map();
+    tonesByPalette.set(colors, known);
+  }
+  let tone = known.get(color);
+  if (tone === undefined) {
+    tone = color;
+    for (const surface of [colors.background, colors.surface, colors.elevatedSurface]) {
+      tone = textOnSurface(tone, surface);
+    }
+    known.set(color, tone);
+  }
   return tone;
 }

@@ -10,6 +10,7 @@ import {
 import { useAppTheme } from '../theme';
 import type { ThemeColors } from '../themes/types';
 import { useToastCardWidth } from './toastLayout';
+import { textTone } from '../themes/onColors';
 
 export type ToastCardType = 'success' | 'error' | 'info' | 'warning';
 
@@ -74,7 +75,10 @@ export function ToastCard({ type, text1, text2, onPress }: ToastCardProps) {
           </Text>
         ) : null}
         {text2 ? (
-          <Text numberOfLines={2} style={[styles.message, { color: colors.mutedText }]}>
+          <Text
+            numberOfLines={2}
+            style={[styles.message, { color: textTone(colors, colors.mutedText) }]}
+          >
             {text2}
           </Text>
         ) : null}

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardFocusRing } from '@/design/focus/useKeyboardFocusRing';
 import { useAppTheme } from '@/design/theme';
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, textTone } from '@/design/themes/onColors';
 import { i18n } from '@/foundation/i18n';
 import { storageService } from '@/foundation/storage/storageService';
 
@@ -82,7 +82,7 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
               {title}
             </Text>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} style={styles.back}>
-              <Text style={[styles.backText, { color: colors.primary }]}>
+              <Text style={[styles.backText, { color: textTone(colors, colors.primary) }]}>
                 {i18n.t('common.back', { defaultValue: '返回' })}
               </Text>
             </Pressable>
@@ -93,7 +93,7 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
           ) : (
             <View style={styles.missing}>
               <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={{ color: colors.mutedText }}>
+              <Text style={{ color: textTone(colors, colors.mutedText) }}>
                 {i18n.t('account.terms.loading', { defaultValue: '协议内容加载中...' })}
               </Text>
             </View>
@@ -149,7 +149,7 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
               },
             ]}
           >
-            <Text selectable style={[styles.kicker, { color: colors.primary }]}>
+            <Text selectable style={[styles.kicker, { color: textTone(colors, colors.primary) }]}>
               {i18n.t('privacyConsent.kicker', { defaultValue: 'Privacy confirmation' })}
             </Text>
             <Text selectable style={[styles.title, { color: colors.text }]}>
@@ -164,10 +164,16 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
               <Text selectable style={[styles.paragraph, { color: colors.text }]}>
                 {i18n.t('privacyConsent.body')}
               </Text>
-              <Text selectable style={[styles.paragraph, { color: colors.mutedText }]}>
+              <Text
+                selectable
+                style={[styles.paragraph, { color: textTone(colors, colors.mutedText) }]}
+              >
                 {i18n.t('privacyConsent.scope')}
               </Text>
-              <Text selectable style={[styles.paragraph, { color: colors.mutedText }]}>
+              <Text
+                selectable
+                style={[styles.paragraph, { color: textTone(colors, colors.mutedText) }]}
+              >
                 {i18n.t('privacyConsent.network')}
               </Text>
             </ScrollView>
@@ -175,7 +181,7 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
               <Text
                 accessibilityRole="link"
                 onPress={() => setOpenDocument('agreement')}
-                style={[styles.link, { color: colors.primary }]}
+                style={[styles.link, { color: textTone(colors, colors.primary) }]}
               >
                 {links.agreement}
               </Text>
@@ -185,7 +191,7 @@ export function createPrivacyConsentModal({ documents, DocumentPage }: ConsentSh
               <Text
                 accessibilityRole="link"
                 onPress={() => setOpenDocument('privacy')}
-                style={[styles.link, { color: colors.primary }]}
+                style={[styles.link, { color: textTone(colors, colors.primary) }]}
               >
                 {links.privacy}
               </Text>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withColorOpacity } from '@/design/theme';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import { i18n } from '@/foundation/i18n';
@@ -74,11 +75,13 @@ export function PrivacyConsentPreview({ loading = false }: { loading?: boolean }
               <Text style={[styles.appName, { color: colors.text }]}>{env.appName}</Text>
               <View style={styles.inline}>
                 <CrownIcon size={12} color={colors.warning} />
-                <Text style={[styles.placeholder, { color: colors.mutedText }]}>{PLACEHOLDER}</Text>
+                <Text style={[styles.placeholder, { color: textTone(colors, colors.mutedText) }]}>
+                  {PLACEHOLDER}
+                </Text>
               </View>
             </View>
             <View style={styles.headerSide}>
-              <Text style={[styles.smallLabel, { color: colors.mutedText }]}>
+              <Text style={[styles.smallLabel, { color: textTone(colors, colors.mutedText) }]}>
                 {i18n.t('accelerator.home.connectedDevices', { defaultValue: 'Devices' })}
               </Text>
               <Text style={[styles.placeholder, { color: colors.text }]}>{PLACEHOLDER}</Text>
@@ -102,7 +105,7 @@ export function PrivacyConsentPreview({ loading = false }: { loading?: boolean }
           </View>
           <Text
             testID="privacy-consent-status"
-            style={[styles.status, { color: colors.mutedText }]}
+            style={[styles.status, { color: textTone(colors, colors.mutedText) }]}
           >
             {status}
           </Text>
@@ -115,7 +118,7 @@ export function PrivacyConsentPreview({ loading = false }: { loading?: boolean }
                 <GlobeIcon size={18} color={colors.primary} />
               </View>
               <View style={styles.headerMain}>
-                <Text style={[styles.smallLabel, { color: colors.mutedText }]}>
+                <Text style={[styles.smallLabel, { color: textTone(colors, colors.mutedText) }]}>
                   {i18n.t('accelerator.home.nodeSelectorTitle', { defaultValue: 'Selected Node' })}
                 </Text>
                 <Text style={[styles.nodeName, { color: colors.text }]}>
@@ -125,7 +128,15 @@ export function PrivacyConsentPreview({ loading = false }: { loading?: boolean }
               <View style={[styles.latency, { backgroundColor: colors.successSoft }]}>
                 <Text
                   testID="privacy-consent-latency"
-                  style={[styles.latencyText, { color: colors.success }]}
+                  style={[
+                    styles.latencyText,
+                    {
+                      color: textOnSurface(
+                        colors.success,
+                        surfaceOver(colors.successSoft, colors.surface),
+                      ),
+                    },
+                  ]}
                 >
                   — ms
                 </Text>
@@ -136,12 +147,16 @@ export function PrivacyConsentPreview({ loading = false }: { loading?: boolean }
           <Card colors={colors}>
             <View style={styles.trafficRow}>
               <View style={styles.trafficHalf}>
-                <Text style={[styles.smallLabel, { color: colors.mutedText }]}>Download</Text>
+                <Text style={[styles.smallLabel, { color: textTone(colors, colors.mutedText) }]}>
+                  Download
+                </Text>
                 <Text style={[styles.trafficValue, { color: colors.text }]}>— KB/s</Text>
               </View>
               <View style={[styles.divider, { backgroundColor: colors.border }]} />
               <View style={styles.trafficHalf}>
-                <Text style={[styles.smallLabel, { color: colors.mutedText }]}>Upload</Text>
+                <Text style={[styles.smallLabel, { color: textTone(colors, colors.mutedText) }]}>
+                  Upload
+                </Text>
                 <Text style={[styles.trafficValue, { color: colors.text }]}>— KB/s</Text>
               </View>
             </View>

@@ -10,6 +10,7 @@ import { storageService } from '@/foundation/storage/storageService';
 import { RotateCcwIcon, ShieldAlertIcon } from '../icons/shellIcons';
 import { appReload } from './appReload';
 import { clearCacheAndRestart, type CrashResetDeps } from './crashReset';
+import { textTone } from '@/design/themes/onColors';
 
 // The crash screen must show even when the catalogs are what broke: Chinese texts stand in.
 function text(key: TranslationKey, fallback: string): string {
@@ -54,7 +55,7 @@ export function RootErrorFallback({
       <Text style={[styles.title, { color: colors.text }]}>
         {text('errors.appCrashTitle', '遇到了一点小问题')}
       </Text>
-      <Text style={[styles.description, { color: colors.mutedText }]}>
+      <Text style={[styles.description, { color: textTone(colors, colors.mutedText) }]}>
         {text(
           'errors.appCrashDesc',
           '别担心，尝试重新加载页面即可恢复；若多次尝试无效，可选择重置应用恢复。',

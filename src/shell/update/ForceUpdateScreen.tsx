@@ -12,6 +12,7 @@ import { RefreshIcon, ShieldAlertIcon } from './updateIcons';
 import type { DownloadProgress } from './updatePlatform.types';
 import { DownloadProgressBar, ReleaseNotesList } from './UpdateParts';
 import type { VersionCheckPayload } from './versionCheckPayload';
+import { textTone } from '@/design/themes/onColors';
 
 export interface ForceUpdateScreenProps {
   gateState: UpdateGateState;
@@ -27,7 +28,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.infoLabel, { color: colors.mutedText }]}>{label}</Text>
+      <Text style={[styles.infoLabel, { color: textTone(colors, colors.mutedText) }]}>{label}</Text>
       <Text style={[styles.infoValue, { color: colors.text }]}>{value}</Text>
     </View>
   );
@@ -97,7 +98,7 @@ export function ForceUpdateScreen({
               <Text style={[styles.title, { color: colors.text }]}>
                 {t('appUpdate.force.title')}
               </Text>
-              <Text style={[styles.description, { color: colors.mutedText }]}>
+              <Text style={[styles.description, { color: textTone(colors, colors.mutedText) }]}>
                 {t('appUpdate.force.description', {
                   version: policy.latestVersion,
                   build: policy.latestBuild,
@@ -127,10 +128,10 @@ export function ForceUpdateScreen({
                     { backgroundColor: colors.dangerSoft, borderColor: colors.danger },
                   ]}
                 >
-                  <Text style={[styles.errorTitle, { color: colors.danger }]}>
+                  <Text style={[styles.errorTitle, { color: textTone(colors, colors.danger) }]}>
                     {t('appUpdate.common.actionFailed')}
                   </Text>
-                  <Text style={[styles.errorMessage, { color: colors.danger }]}>
+                  <Text style={[styles.errorMessage, { color: textTone(colors, colors.danger) }]}>
                     {errorMessage}
                   </Text>
                 </View>
@@ -149,7 +150,7 @@ export function ForceUpdateScreen({
                 onPress={onRetry}
                 style={({ pressed }) => [styles.link, { opacity: pressed ? 0.72 : 1 }]}
               >
-                <Text style={[styles.linkText, { color: colors.primary }]}>
+                <Text style={[styles.linkText, { color: textTone(colors, colors.primary) }]}>
                   {t('common.retry')}
                 </Text>
               </Pressable>

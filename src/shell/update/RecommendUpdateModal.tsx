@@ -9,6 +9,7 @@ import { useAppTheme } from '@/design/theme';
 import type { DownloadProgress } from './updatePlatform.types';
 import { DownloadProgressBar, ReleaseNotesList } from './UpdateParts';
 import type { VersionCheckPayload } from './versionCheckPayload';
+import { textTone } from '@/design/themes/onColors';
 
 export interface RecommendUpdateModalProps {
   visible: boolean;
@@ -54,7 +55,7 @@ export function RecommendUpdateModal({
             <Text style={[styles.title, { color: colors.text }]}>
               {t('appUpdate.recommend.title')}
             </Text>
-            <Text style={[styles.description, { color: colors.mutedText }]}>
+            <Text style={[styles.description, { color: textTone(colors, colors.mutedText) }]}>
               {t('appUpdate.recommend.description', {
                 version: policy.latestVersion,
                 build: policy.latestBuild,
@@ -73,7 +74,9 @@ export function RecommendUpdateModal({
               style={[styles.errorRow, { backgroundColor: colors.dangerSoft }]}
             >
               <CircleAlertIcon size={16} color={colors.danger} />
-              <Text style={[styles.errorText, { color: colors.danger }]}>{errorMessage}</Text>
+              <Text style={[styles.errorText, { color: textTone(colors, colors.danger) }]}>
+                {errorMessage}
+              </Text>
             </View>
           ) : null}
           <DownloadProgressBar progress={downloadProgress} />

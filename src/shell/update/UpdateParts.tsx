@@ -5,6 +5,7 @@ import { useAppTheme } from '@/design/theme';
 import { formatBytes } from '@/foundation/format';
 
 import type { DownloadProgress } from './updatePlatform.types';
+import { textTone } from '@/design/themes/onColors';
 
 /** One bullet row per note, or the no-notes line. */
 export function ReleaseNotesList({ notes }: { notes: readonly string[] }) {
@@ -12,7 +13,7 @@ export function ReleaseNotesList({ notes }: { notes: readonly string[] }) {
   const { colors } = useAppTheme();
   if (notes.length === 0) {
     return (
-      <Text style={[styles.note, { color: colors.mutedText }]}>
+      <Text style={[styles.note, { color: textTone(colors, colors.mutedText) }]}>
         {t('appUpdate.common.noReleaseNotes')}
       </Text>
     );
@@ -21,7 +22,7 @@ export function ReleaseNotesList({ notes }: { notes: readonly string[] }) {
     <View style={styles.notes}>
       {notes.map((note, index) => (
         <View key={index} style={styles.noteRow} testID="release-note">
-          <Text style={[styles.bullet, { color: colors.primary }]}>•</Text>
+          <Text style={[styles.bullet, { color: textTone(colors, colors.primary) }]}>•</Text>
           <Text style={[styles.note, { color: colors.text }]}>{note}</Text>
         </View>
       ))}
@@ -47,7 +48,9 @@ export function DownloadProgressBar({ progress }: { progress: DownloadProgress |
           />
         </View>
       ) : null}
-      <Text style={[styles.progressLabel, { color: colors.mutedText }]}>{label}</Text>
+      <Text style={[styles.progressLabel, { color: textTone(colors, colors.mutedText) }]}>
+        {label}
+      </Text>
     </View>
   );
 }

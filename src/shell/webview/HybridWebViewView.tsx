@@ -21,6 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { designTexts } from '@/design/designTexts';
+import { textOnSurface } from '@/design/themes/onColors';
 import { XIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
 import type { AppTheme } from '@/design/themes/types';
@@ -392,7 +393,12 @@ const styles = StyleSheet.create({
   progressTrack: { height: 2, width: '100%', overflow: 'hidden' },
   progressFill: { height: 2 },
   errorBanner: { backgroundColor: '#fef2f2', paddingHorizontal: 12, paddingVertical: 8 },
-  errorBannerText: { color: '#dc2626', fontSize: 13, textAlign: 'center' },
+  // Red on the pale red strip, in the tone of that red that reads there.
+  errorBannerText: {
+    color: textOnSurface('#dc2626', '#fef2f2'),
+    fontSize: 13,
+    textAlign: 'center',
+  },
   slowBanner: { backgroundColor: '#fffbeb', paddingHorizontal: 12, paddingVertical: 8 },
   slowBannerText: { color: '#b45309', fontSize: 13, textAlign: 'center' },
   overlay: { alignItems: 'center', justifyContent: 'center' },

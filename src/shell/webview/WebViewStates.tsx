@@ -2,11 +2,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WifiOffIcon } from '@/design/icons/lineIcons';
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, textOnSurface } from '@/design/themes/onColors';
 import type { AppTheme } from '@/design/themes/types';
 
 import { shellTexts } from '../shellTexts';
 import { RotateCcwIcon } from './webViewIcons';
+
+/** The secondary text of the frame's own pages, in the tone that reads on the page. */
+const mutedOnPage = (colors: AppTheme['colors']) =>
+  textOnSurface(colors.mutedText, colors.background);
 
 function RetryButton({ theme, onRetry }: { theme: AppTheme; onRetry: () => void }) {
   return (
@@ -36,7 +40,7 @@ export function OfflinePage({ theme, onRetry }: { theme: AppTheme; onRetry: () =
       <Text style={[styles.title, { color: theme.colors.text }]}>
         {shellTexts.webView.offlineTitle}
       </Text>
-      <Text style={[styles.body, { color: theme.colors.mutedText }]}>
+      <Text style={[styles.body, { color: mutedOnPage(theme.colors) }]}>
         {shellTexts.webView.offlineMessage}
       </Text>
       <RetryButton theme={theme} onRetry={onRetry} />
@@ -61,7 +65,7 @@ export function ErrorPage({
       <Text style={[styles.title, { color: theme.colors.text }]}>
         {shellTexts.webView.errorTitle}
       </Text>
-      <Text style={[styles.body, { color: theme.colors.mutedText }]}>{message}</Text>
+      <Text style={[styles.body, { color: mutedOnPage(theme.colors) }]}>{message}</Text>
       <RetryButton theme={theme} onRetry={onRetry} />
     </View>
   );

@@ -15,6 +15,7 @@ import { useAuthStore } from '@/store/authStore';
 
 import { toolTexts } from '../toolTexts';
 import { appendBridgeLog, initialAddressText, loadableAddress, tokenForPage } from './testerRules';
+import { textTone } from '@/design/themes/onColors';
 
 const ROUTE_KEY = 'hybrid-webview';
 
@@ -88,16 +89,16 @@ export function HybridWebViewTester({ WebView }: { WebView: TesterWebView }) {
         </View>
       </SectionCard>
       <SectionCard title="Bridge Contract">
-        <Text selectable style={[styles.line, { color: colors.mutedText }]}>
+        <Text selectable style={[styles.line, { color: textTone(colors, colors.mutedText) }]}>
           {toolTexts.hybridWebView.webToNative}
         </Text>
-        <Text selectable style={[styles.line, { color: colors.mutedText }]}>
+        <Text selectable style={[styles.line, { color: textTone(colors, colors.mutedText) }]}>
           {toolTexts.hybridWebView.nativeToWeb}
         </Text>
       </SectionCard>
       <SectionCard title="Recent Bridge Logs">
         {log.length === 0 ? (
-          <Text style={[styles.line, { color: colors.mutedText }]}>
+          <Text style={[styles.line, { color: textTone(colors, colors.mutedText) }]}>
             {toolTexts.hybridWebView.noMessages}
           </Text>
         ) : (
@@ -126,7 +127,7 @@ export function HybridWebViewTester({ WebView }: { WebView: TesterWebView }) {
             onBridgeMessage={onBridgeMessage}
           />
         ) : (
-          <Text style={[styles.empty, { color: colors.mutedText }]}>
+          <Text style={[styles.empty, { color: textTone(colors, colors.mutedText) }]}>
             {toolTexts.hybridWebView.addressRule}
           </Text>
         )}

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
@@ -25,127 +28,61 @@ export interface AcceptedFinding {
   why: string;
 }
 
-const pair = (fg: string, bg: string, ratio: number): ColourPair => ({ fg, bg, ratio });
+const README = path.join(__dirname, '../../../README.md');
 
-// Where the status colours stand: load and latency badges, latency figures, toned alert boxes.
-const STATUS_TEXT = [
-  '[data-testid="privacy-consent-latency"]',
-  '[data-testid="node-card-load"]',
-  '[data-testid="node-card-latency"]',
-  '[data-testid="node-ping"]',
-  '[data-testid="node-load-badge"]',
-  '[data-testid^="inline-alert-"]',
-].join(', ');
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function ratioOf(fg: string, bg: string): number {
+  const [light, dark] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 /**
- * Only the design's own colours that fall short of 4.5:1 for small text, kept as designed, and
- * one library quirk. Each colour entry names the pairs it was measured at.
+ * The accepted colour pairs, as the README lists them (its table between the accepted-contrast
+ * markers): text, surface, ratio, the elements, and what fixes the colours. A row whose ratio is
+ * not its colours' own, or that cannot be read, stops the run.
+ */
+export function readAcceptedColours(
+  text: string = readFileSync(README, 'utf8'),
+): AcceptedFinding[] {
+  const table = /<!-- accepted-contrast:start -->([\s\S]*?)<!-- accepted-contrast:end -->/.exec(
+    text,
+  )?.[1];
+  if (!table) throw new Error('the README has no accepted-contrast table');
+  const rows = table
+    .split('\n')
+    .filter((line) => line.startsWith('| `#'))
+    .map((line) =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map((cell) => cell.trim()),
+    );
+  return rows.map((cells) => {
+    const code = (cell: string) => /^`(.+)`$/.exec(cell)?.[1];
+    const [fg, bg, selector] = [code(cells[0]), code(cells[1]), code(cells[3])];
+    const ratio = Number(cells[2]);
+    if (!fg || !bg || !selector || !/^#[0-9a-f]{6}$/.test(fg) || !/^#[0-9a-f]{6}$/.test(bg)) {
+      throw new Error(`an accepted-contrast row that cannot be read: ${cells.join(' | ')}`);
+    }
+    if (Math.abs(ratioOf(fg, bg) - ratio) > 0.01) {
+      throw new Error(`${fg} on ${bg} stands at ${ratioOf(fg, bg).toFixed(2)}:1, not ${ratio}:1`);
+    }
+    return { rule: 'color-contrast', selector, pairs: [{ fg, bg, ratio }], why: cells[4] };
+  });
+}
+
+/**
+ * The findings accepted on purpose: the colour pairs the README lists, and one library quirk.
  */
 export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
-  {
-    rule: 'color-contrast',
-    selector: STATUS_TEXT,
-    pairs: [
-      pair('#10b981', '#ecfdf5', 2.4), // success on its tint ("空闲", the preview's "— ms")
-      pair('#10b981', '#ffffff', 2.53), // success: latency under 50 ms
-      pair('#f59e0b', '#ffffff', 2.15), // warning: latency of 50 to 99 ms
-      pair('#ef4444', '#ffffff', 3.76), // danger: latency of 100 ms or more
-      pair('#10b981', '#f2f6ff', 2.34), // the three latency colours on the chosen node's row
-      pair('#f59e0b', '#f2f6ff', 1.98),
-      pair('#ef4444', '#f2f6ff', 3.48),
-      pair('#f59e0b', '#fffbeb', 2.07), // warning on its tint ("拥挤", warning alerts)
-      pair('#f6a721', '#fffbeb', 1.93), // the same, the alert's message at its lighter opacity
-      pair('#ef4444', '#fef2f2', 3.44), // danger on its tint (danger alerts)
-      pair('#f15555', '#fef2f2', 3.11), // the same, the alert's message at its lighter opacity
-      pair('#ea580c', '#fff7ed', 3.35), // the fixed orange of a busy node ("繁忙")
-      pair('#25866d', '#e8f6ef', 4.0), // Mossel's success on its tint
-      pair('#25866d', '#ffffff', 4.45), // Mossel's success: latency under 50 ms
-      pair('#25866d', '#ebf5f6', 4.01), // the same on Mossel's chosen node row
-    ],
-    why: "the default palette's status colours (and the busy orange) on white or their tints",
-  },
-  {
-    rule: 'color-contrast',
-    selector: '*',
-    pairs: [
-      pair('#64748b', '#f4f7fc', 4.43), // default muted text on the page background
-      pair('#64748b', '#f2f6ff', 4.39), // the same on the page gradient
-      pair('#64748b', '#182235', 3.34), // the dark palette keeps the same muted text: its tabs
-      pair('#64748b', '#101726', 3.76), // the same on the dark surface (cards, the tab bar)
-      pair('#627b83', '#ffffff', 4.48), // Mossel's muted text on white
-      pair('#627b83', '#eaf4f5', 4.0), // the same on its raised surface
-      pair('#75728a', '#f0edf8', 4.01), // Ferrow's muted text on its raised surface
-    ],
-    why: "the palettes' muted text, used for secondary labels throughout",
-  },
-  {
-    rule: 'color-contrast',
-    selector: '*',
-    pairs: [
-      pair('#087f8c', '#ebf5f6', 4.27), // Mossel's teal on its own tint over white (badges, tags)
-      pair('#087f8c', '#e1f0f1', 4.05), // the same tint over the raised surface ("3%", chips)
-      pair('#7465da', '#1b1a2a', 3.75), // Ferrow's dark accent on its dark surface (tabs, links)
-      pair('#7465da', '#26233f', 3.31), // the same on its own tint (chosen rows, chips)
-      pair('#7465da', '#282544', 3.2), // the same tint over the raised surface
-    ],
-    why: "the editions' accents on their own tints and surfaces, as the palettes set them",
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid^="log-level-"]',
-    pairs: [
-      pair('#ef4444', '#f8fafc', 3.59), // ERROR
-      pair('#f59e0b', '#f8fafc', 2.05), // WARN
-      pair('#10b981', '#f8fafc', 2.42), // INFO
-    ],
-    why: "the log level chips, each in its level's status colour on the raised surface",
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="app-button-label"]',
-    pairs: [
-      pair('#ef4444', '#fef2f2', 3.44),
-      pair('#ffffff', '#ef4444', 3.76),
-      pair('#080c14', '#7465da', 4.3), // the design's dark label on Ferrow's dark accent
-      pair('#0a0e18', '#7263d6', 4.1), // the same while the page still fades in over the dark
-    ],
-    why:
-      "a danger-toned button's label (the danger colour on its tint, or white on it), and the " +
-      "dark label a filled button carries in dark mode on Ferrow's accent",
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="delete-confirm-page"] *',
-    pairs: [
-      pair('#ef4444', '#fef2f2', 3.44), // the warning's title
-      pair('#f26767', '#fef2f2', 2.77), // the account line, the danger colour at 80 %
-    ],
-    why: 'the account deletion warning, in the danger colour on its tint',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="settings-logout"] *',
-    pairs: [pair('#ef4444', '#ffffff', 3.76)],
-    why: 'the logout row, in the danger colour on white',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="routing-page"] *',
-    pairs: [pair('#64748b', '#f3f4f6', 4.32)],
-    why: "muted text on the routing page's grey tint of unselected tabs and modes",
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="device-offline"]',
-    pairs: [pair('#64748b', '#f0f0f0', 4.17)],
-    why: "the offline badge of a device: muted text on the card's faint grey tint",
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="form-field-error"], [data-testid="diagnostics-code-error"]',
-    pairs: [pair('#ef4444', '#ffffff', 3.76)],
-    why: "a form field's error line in the palette's danger colour",
-  },
+  ...readAcceptedColours(),
   {
     rule: 'aria-allowed-attr',
     selector: '[aria-modal="true"]:not([role])',
@@ -154,6 +91,10 @@ export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
       'another modal, while it holds the dialog role back; without the role browsers ignore it',
   },
 ];
+
+const ACCEPTED_COLOURS = ACCEPTED_FINDINGS.filter(({ pairs }) => pairs).map(
+  ({ selector, pairs }) => ({ selector, pairs: pairs ?? [] }),
+);
 
 interface ContrastData {
   fgColor?: string;
@@ -208,11 +149,12 @@ function describe(rule: Result, node: NodeResult): string {
 }
 
 /**
- * White text on the page whose surface, as the browser paints it, leaves it below 3:1: a label
- * the design gives in white on a fill too bright for it. Each is described for the failure.
+ * Text on the page that stands below 3:1 on its surface as the browser paints it: its colour at
+ * its own and its ancestors' opacity over the fills beneath it. Text of a disabled control is
+ * exempt, as WCAG exempts it. Each is described for the failure.
  */
-async function whiteLabelsBelowThree(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function textBelowThree(page: Page): Promise<string[]> {
+  return page.evaluate(async (accepted) => {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba | null => {
       const parts = text.match(/[\d.]+/g)?.map(Number);
@@ -226,6 +168,15 @@ async function whiteLabelsBelowThree(page: Page): Promise<string[]> {
       };
       return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
     };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [
+        top[0] * a + under[0] * (1 - a),
+        top[1] * a + under[1] * (1 - a),
+        top[2] * a + under[2] * (1 - a),
+        1,
+      ];
+    };
     // The surface beneath an element: its own and its ancestors' fills, laid over white.
     const surface = (element: Element): Rgba => {
       const layers: Rgba[] = [];
@@ -234,37 +185,64 @@ async function whiteLabelsBelowThree(page: Page): Promise<string[]> {
         if (fill && fill[3] > 0) layers.push(fill);
         if (fill && fill[3] >= 1) break;
       }
-      return layers.reduceRight<Rgba>(
-        (under, [r, g, b, a]) => [
-          r * a + under[0] * (1 - a),
-          g * a + under[1] * (1 - a),
-          b * a + under[2] * (1 - a),
-          1,
-        ],
-        [255, 255, 255, 1],
-      );
+      return layers.reduceRight<Rgba>((under, fill) => over(fill, under), [255, 255, 255, 1]);
     };
-    const found: string[] = [];
+    const opacity = (element: Element): number => {
+      let product = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        product *= Number(getComputedStyle(node).opacity);
+      }
+      return product;
+    };
+    const found: { element: Element; pair: [Rgba, Rgba]; opacity: number; text: string }[] = [];
+    // A pair the README accepts, on the elements it names; colours within a shade of its own.
+    const near = (value: Rgba, hex: string) =>
+      [1, 3, 5].every(
+        (at, index) => Math.abs(parseInt(hex.slice(at, at + 2), 16) - value[index]) <= 2,
+      );
+    const isAccepted = (element: Element, [fg, bg]: [Rgba, Rgba]) =>
+      accepted.some(
+        ({ selector, pairs }) =>
+          element.matches(selector) && pairs.some((pair) => near(fg, pair.fg) && near(bg, pair.bg)),
+      );
     for (const element of document.querySelectorAll('body *')) {
       const own = [...element.childNodes].some(
         (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
       );
-      if (!own || !(element as HTMLElement).checkVisibility?.()) continue;
-      const colour = parse(getComputedStyle(element).color);
-      if (!colour || colour[0] < 250 || colour[1] < 250 || colour[2] < 250 || colour[3] < 1) {
+      const seenAtAll = (element as HTMLElement).checkVisibility?.({
+        opacityProperty: true,
+        visibilityProperty: true,
+      });
+      if (!own || !seenAtAll) continue;
+      // Pages and tabs kept beneath the one on show, and disabled controls, are out of scope.
+      if (element.closest('[inert], [aria-hidden="true"], [aria-disabled="true"], :disabled')) {
         continue;
       }
+      const colour = parse(getComputedStyle(element).color);
+      if (!colour) continue;
       const under = surface(element);
-      const ratio = (luminance(colour) + 0.05) / (luminance(under) + 0.05);
+      const seen = over([colour[0], colour[1], colour[2], colour[3] * opacity(element)], under);
+      const [light, dark] = [luminance(seen), luminance(under)].sort((a, b) => b - a);
+      const ratio = (light + 0.05) / (dark + 0.05);
       if (ratio < 3) {
         const text = element.textContent?.trim().slice(0, 40);
-        found.push(
-          `white "${text}" at ${ratio.toFixed(2)}:1 on rgb(${under.slice(0, 3).join(', ')})`,
-        );
+        const rgb = (value: Rgba) => `rgb(${value.slice(0, 3).map(Math.round).join(', ')})`;
+        found.push({
+          element,
+          pair: [seen, under],
+          opacity: opacity(element),
+          text: `"${text}" at ${ratio.toFixed(2)}:1, ${rgb(seen)} on ${rgb(under)}`,
+        });
       }
     }
-    return found;
-  });
+    // A toast or a page still fading has colours that are not its own yet: a second look later
+    // leaves out what is still moving.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    return found
+      .filter(({ element, opacity: before }) => opacity(element) === before)
+      .filter(({ element, pair }) => !isAccepted(element, pair))
+      .map(({ text }) => text);
+  }, ACCEPTED_COLOURS);
 }
 
 /**
@@ -291,9 +269,14 @@ async function settledOpacity(page: Page): Promise<void> {
 
 /**
  * Scans what the page shows now against the WCAG 2.1 A and AA rules and fails on any critical or
- * serious finding that is not accepted above. `label` names the screen in the failure message.
+ * serious finding that is not accepted above, and on any text below 3:1. `label` names the screen
+ * in the failure message.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  { soft = false }: { soft?: boolean } = {},
+): Promise<void> {
   // A scan takes seconds on a loaded machine; it brings its own time rather than eat the test's.
   test.info().setTimeout(test.info().timeout + SCAN_TIME);
   // A dialog that is fading in is half transparent, its colours not yet its own. One beneath
@@ -312,6 +295,8 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       if (!(await isAccepted(page, rule.id, node))) failures.push(describe(rule, node));
     }
   }
-  expect(failures, `accessibility of ${label}`).toEqual([]);
-  expect(await whiteLabelsBelowThree(page), `white labels of ${label}`).toEqual([]);
+  // Soft, a road of scans reports every screen that falls short rather than the first.
+  const check = soft ? expect.soft : expect;
+  check(failures, `accessibility of ${label}`).toEqual([]);
+  check(await textBelowThree(page), `text below 3:1 on ${label}`).toEqual([]);
 }

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, type TextStyle, type ViewStyle } from 'rea
 import { CheckIcon } from '../../icons/lineIcons';
 import { renderDesign, setThemeMode } from '../../testing/renderDesign';
 import { appColors } from '../../theme';
+import { contrastRatio, textTone } from '../../themes/onColors';
 import { AppButton, pressFeedback } from '../AppButton';
 import { AppInput } from '../AppInput';
 import { FormField } from '../FormField';
@@ -156,7 +157,13 @@ describe('FormField', () => {
     );
     const line = error ? screen.queryByText(error) : null;
     expect(Boolean(line)).toBe(shown);
-    if (line) expect(flat(line.props.style)).toMatchObject({ color: appColors.light.danger });
+    // The danger colour, in the tone of it that reads on the page and on cards.
+    if (line) {
+      const { color } = flat(line.props.style) as { color: string };
+      expect(color).toBe(textTone(appColors.light, appColors.light.danger));
+      expect(contrastRatio(color, appColors.light.surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(color, appColors.light.background)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

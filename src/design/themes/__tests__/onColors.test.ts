@@ -10,6 +10,7 @@ import {
   surfaceOver,
   TEXT_FLOOR,
   textOnSurface,
+  textTone,
   WHITE_LABEL,
 } from '../onColors';
 import type { ThemeColors, ThemeMode } from '../types';
@@ -167,11 +168,32 @@ describe('text tones on tinted and dark surfaces', () => {
     expect(lighter).toBe(relativeLuminance(surface) < 0.18);
   });
 
+  it.each(
+    Object.entries(EDITIONS).flatMap(([edition, theme]) =>
+      MODES.flatMap((mode) =>
+        TEXT_ROLES.map((role) => ({ edition, mode, role, colors: theme.colors[mode] })),
+      ),
+    ),
+  )(
+    '$edition $mode: $role reads the same on the page, cards and raised areas',
+    ({ colors, role }) => {
+      const tone = textTone(colors, colors[role]);
+      for (const surface of [colors.background, colors.surface, colors.elevatedSurface]) {
+        expect(contrastRatio(tone, surface)).toBeGreaterThanOrEqual(TEXT_FLOOR);
+      }
+      expect(hueDistance(tone, colors[role].slice(0, 7))).toBeLessThan(4);
+    },
+  );
+
   it('lays a tint over what lies beneath it, and takes a lower floor for large text', () => {
     expect(surfaceOver('#0052ff0d', '#ffffff')).toBe('#f2f6ff');
     expect(surfaceOver('#7465DA26', '#1b1a2a')).toBe('#282544');
     expect(surfaceOver('#101726', '#ffffff')).toBe('#101726');
     expect(textOnSurface('#ef4444', '#ffffff', 3)).toBe('#ef4444');
+    // What is no colour it can read is left as it is, never a failed render.
+    expect(textOnSurface('#ef4444', 'transparent')).toBe('#ef4444');
+    expect(surfaceOver('transparent', '#101726')).toBe('#101726');
+    expect(surfaceOver('rgba(255, 255, 255, 0.06)', '#101726')).toBe('#1e2533');
     expect(contrastRatio(textOnSurface('#f59e0b', '#ffffff', 3), '#ffffff')).toBeGreaterThanOrEqual(
       3,
     );

@@ -7,7 +7,7 @@ import { useAppState } from '@/connection/appState/useAppState';
 import { CheckIcon } from '@/design/icons/lineIcons';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 
 import { backgroundGuardService, type BackgroundGuardService } from './backgroundGuardService';
 import {
@@ -71,7 +71,7 @@ export function BackgroundGuardScreen({
                 </Text>
                 {checking ? <ActivityIndicator size="small" color={colors.primary} /> : null}
               </View>
-              <Text style={[styles.desc, { color: colors.mutedText }]}>
+              <Text style={[styles.desc, { color: textTone(colors, colors.mutedText) }]}>
                 {t(`${KEY}${exempt ? 'activeDesc' : 'inactiveDesc'}`)}
               </Text>
             </View>
@@ -89,7 +89,15 @@ export function BackgroundGuardScreen({
                   numberOfLines={1}
                   adjustsFontSizeToFit
                   minimumFontScale={0.8}
-                  style={[styles.deviceBadgeText, { color: colors.primary }]}
+                  style={[
+                    styles.deviceBadgeText,
+                    {
+                      color: textOnSurface(
+                        colors.primary,
+                        surfaceOver(colors.primarySoft, colors.surface),
+                      ),
+                    },
+                  ]}
                 >
                   {deviceBadgeLabel(maker)}
                 </Text>
@@ -102,14 +110,14 @@ export function BackgroundGuardScreen({
                 <Text style={[styles.rowTitle, { color: colors.text }]}>
                   {t(`${KEY}allowBackground`)}
                 </Text>
-                <Text style={[styles.desc, { color: colors.mutedText }]}>
+                <Text style={[styles.desc, { color: textTone(colors, colors.mutedText) }]}>
                   {t(`${KEY}allowBackgroundDesc`)}
                 </Text>
               </View>
               {exempt ? (
                 <View style={[styles.allowed, { backgroundColor: colors.successSoft }]}>
                   <CheckIcon size={12} color={colors.success} />
-                  <Text style={[styles.allowedText, { color: colors.success }]}>
+                  <Text style={[styles.allowedText, { color: textTone(colors, colors.success) }]}>
                     {t(`${KEY}allowed`)}
                   </Text>
                 </View>
@@ -138,7 +146,7 @@ export function BackgroundGuardScreen({
                 <Text style={[styles.rowTitle, { color: colors.text }]}>
                   {t(`${KEY}allowAutoStart`)}
                 </Text>
-                <Text style={[styles.desc, { color: colors.mutedText }]}>
+                <Text style={[styles.desc, { color: textTone(colors, colors.mutedText) }]}>
                   {t(`${KEY}allowAutoStartDesc`)}
                 </Text>
               </View>
@@ -147,7 +155,12 @@ export function BackgroundGuardScreen({
                 onPress={() => setModalOpen(true)}
                 style={[styles.pill, styles.outlinePill, { borderColor: colors.primary }]}
               >
-                <Text style={[styles.pillText, { color: colors.primary }]}>
+                <Text
+                  style={[
+                    styles.pillText,
+                    { color: textOnSurface(colors.primary, colors.surface) },
+                  ]}
+                >
                   {t(`${KEY}redirectSettings`)}
                 </Text>
                 <ExternalLinkIcon size={12} color={colors.primary} />
@@ -177,7 +190,10 @@ export function BackgroundGuardScreen({
               <View style={[styles.tips, { backgroundColor: colors.elevatedSurface }]}>
                 <Text style={[styles.desc, { color: colors.text }]}>{t(`${KEY}lockTipTitle`)}</Text>
                 {(['xiaomi', 'huawei', 'vivo'] as const).map((brand) => (
-                  <Text key={brand} style={[styles.desc, { color: colors.mutedText }]}>
+                  <Text
+                    key={brand}
+                    style={[styles.desc, { color: textTone(colors, colors.mutedText) }]}
+                  >
                     {t(`${KEY}lockTips.${brand}`)}
                   </Text>
                 ))}

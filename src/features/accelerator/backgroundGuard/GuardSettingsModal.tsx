@@ -5,6 +5,7 @@ import { AppButton } from '@/design/controls/AppButton';
 import { useAppTheme } from '@/design/theme';
 
 import { useEscapeKey } from './useEscapeKey';
+import { textTone } from '@/design/themes/onColors';
 
 export interface GuardSettingsModalProps {
   visible: boolean;
@@ -38,7 +39,9 @@ export function GuardSettingsModal({ visible, onClose, onOpenSettings }: GuardSe
           ]}
         >
           <Text style={[styles.title, { color: colors.text }]}>{t(`${KEY}modalTitle`)}</Text>
-          <Text style={[styles.text, { color: colors.mutedText }]}>{t(`${KEY}modalDesc`)}</Text>
+          <Text style={[styles.text, { color: textTone(colors, colors.mutedText) }]}>
+            {t(`${KEY}modalDesc`)}
+          </Text>
           <View style={styles.steps}>
             {([0, 1, 2] as const).map((index) => (
               <Text key={index} style={[styles.text, { color: colors.text }]}>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TriangleAlertIcon } from '@/design/icons/lineIcons';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import { useAppTheme } from '@/design/theme';
 
 import { ChevronDownIcon, ChevronUpIcon, ExternalLinkIcon } from './guardIcons';
@@ -52,7 +53,7 @@ export function GuideCard({ guard }: { guard: BackgroundGuard }) {
           <Text style={[styles.heading, { color: colors.text }]}>
             {t(`${KEY}manualGuideTitle`)}
           </Text>
-          <Text style={[styles.desc, { color: colors.mutedText }]}>
+          <Text style={[styles.desc, { color: textTone(colors, colors.mutedText) }]}>
             {t(`${KEY}manualGuideDesc`)}
           </Text>
         </View>
@@ -94,7 +95,17 @@ export function GuideCard({ guard }: { guard: BackgroundGuard }) {
                     numberOfLines={1}
                     adjustsFontSizeToFit
                     minimumFontScale={0.8}
-                    style={[styles.chipText, { color: selected ? colors.primary : colors.text }]}
+                    style={[
+                      styles.chipText,
+                      {
+                        color: selected
+                          ? textOnSurface(
+                              colors.primary,
+                              surfaceOver(colors.primarySoft, colors.surface),
+                            )
+                          : colors.text,
+                      },
+                    ]}
                   >
                     {chipLabel(brand)}
                   </Text>
@@ -118,7 +129,17 @@ export function GuideCard({ guard }: { guard: BackgroundGuard }) {
             {guide.steps.map((step, index) => (
               <View key={step} style={styles.step}>
                 <View style={[styles.stepNumber, { backgroundColor: colors.primarySoft }]}>
-                  <Text style={[styles.stepNumberText, { color: colors.primary }]}>
+                  <Text
+                    style={[
+                      styles.stepNumberText,
+                      {
+                        color: textOnSurface(
+                          colors.primary,
+                          surfaceOver(colors.primarySoft, colors.elevatedSurface),
+                        ),
+                      },
+                    ]}
+                  >
                     {index + 1}
                   </Text>
                 </View>
@@ -132,14 +153,25 @@ export function GuideCard({ guard }: { guard: BackgroundGuard }) {
                   onPress={() => void handleOpenSettings(guideBrand)}
                   style={[styles.brandButton, { borderColor: colors.primary }]}
                 >
-                  <Text style={[styles.brandButtonText, { color: colors.primary }]}>
+                  <Text
+                    style={[
+                      styles.brandButtonText,
+                      { color: textOnSurface(colors.primary, colors.elevatedSurface) },
+                    ]}
+                  >
                     {t(`${KEY}brandRedirect`)}
                   </Text>
                   <ExternalLinkIcon size={14} color={colors.primary} />
                 </Pressable>
                 <View style={styles.note}>
                   <TriangleAlertIcon size={14} color={colors.warning} />
-                  <Text style={[styles.noteText, styles.flexText, { color: colors.mutedText }]}>
+                  <Text
+                    style={[
+                      styles.noteText,
+                      styles.flexText,
+                      { color: textTone(colors, colors.mutedText) },
+                    ]}
+                  >
                     {t(`${KEY}brandRedirectDesc`)}
                   </Text>
                 </View>

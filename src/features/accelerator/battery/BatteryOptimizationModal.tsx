@@ -9,6 +9,7 @@ import { nativeVpnModule } from '@/vpn/nativeVpnModule';
 
 import { BoltIcon, ShieldAlertIcon } from '../home/homeIcons';
 import { BATTERY_GUIDE_STEPS, resolveBatteryGuide } from './batteryGuide';
+import { textTone } from '@/design/themes/onColors';
 
 export type BatteryOptimizationModalProps = {
   visible: boolean;
@@ -83,7 +84,7 @@ export function BatteryOptimizationModal({
           <Text style={[styles.title, { color: colors.text }]}>
             {t('batteryModal.title', { defaultValue: '加速保活优化指引' })}
           </Text>
-          <Text style={[styles.description, { color: colors.mutedText }]}>
+          <Text style={[styles.description, { color: textTone(colors, colors.mutedText) }]}>
             {t('batteryModal.description', {
               defaultValue:
                 '为防止锁屏或后台运行时加速通道因省电策略被断开，建议为加速器开启后台运行和白名单限制。',
@@ -100,7 +101,7 @@ export function BatteryOptimizationModal({
           >
             <View style={styles.guideHeading}>
               <BoltIcon size={14} color={colors.warning} />
-              <Text style={[styles.brand, { color: colors.warning }]}>
+              <Text style={[styles.brand, { color: textTone(colors, colors.warning) }]}>
                 {t('batteryModal.brandDetected', {
                   brand,
                   defaultValue: '检测到您的设备为: {{brand}}',
@@ -111,7 +112,9 @@ export function BatteryOptimizationModal({
               {steps.map((step, index) => (
                 <View key={step} style={styles.step}>
                   <View style={[styles.stepNumber, { backgroundColor: colors.primarySoft }]}>
-                    <Text style={[styles.stepNumberText, { color: colors.primary }]}>
+                    <Text
+                      style={[styles.stepNumberText, { color: textTone(colors, colors.primary) }]}
+                    >
                       {index + 1}
                     </Text>
                   </View>
@@ -138,7 +141,7 @@ export function BatteryOptimizationModal({
               onPress={onClose}
               style={({ pressed }) => [styles.ignore, { opacity: pressed ? 0.6 : 1 }]}
             >
-              <Text style={[styles.ignoreText, { color: colors.mutedText }]}>
+              <Text style={[styles.ignoreText, { color: textTone(colors, colors.mutedText) }]}>
                 {t('batteryModal.ignoreBtn', { defaultValue: '我知道了，暂不设置' })}
               </Text>
             </Pressable>

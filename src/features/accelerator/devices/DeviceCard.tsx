@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AccountDevice } from '@/api/accelerator/types';
 import { WifiIcon, WifiOffIcon } from '@/design/icons/lineIcons';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
 import { withColorOpacity } from '@/design/theme';
 import type { ThemeColors } from '@/design/themes/types';
@@ -60,27 +61,46 @@ export function DeviceCard({ device, colors, isDark, t }: DeviceCardProps) {
                   { backgroundColor: withColorOpacity(colors.primary, 0.12) },
                 ]}
               >
-                <Text style={[styles.currentText, { color: colors.primary }]}>
+                <Text style={[styles.currentText, { color: textTone(colors, colors.primary) }]}>
                   {t('devicesScreen.thisDevice').toUpperCase()}
                 </Text>
               </View>
             ) : null}
           </View>
-          <Text numberOfLines={1} style={[styles.platform, { color: colors.mutedText }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.platform, { color: textTone(colors, colors.mutedText) }]}
+          >
             {getPlatformLabel(device.platform, t)}
           </Text>
         </View>
         {device.connected ? (
           <View style={[styles.pill, { backgroundColor: colors.successSoft }]}>
             <WifiIcon size={12} color={colors.success} />
-            <Text style={[styles.pillText, { color: colors.success }]}>
+            <Text
+              style={[
+                styles.pillText,
+                {
+                  color: textOnSurface(
+                    colors.success,
+                    surfaceOver(colors.successSoft, colors.surface),
+                  ),
+                },
+              ]}
+            >
               {t('devicesScreen.connected')}
             </Text>
           </View>
         ) : (
           <View style={[styles.pill, { backgroundColor: faint }]}>
             <WifiOffIcon size={12} color={colors.mutedText} />
-            <Text testID="device-offline" style={[styles.pillText, { color: colors.mutedText }]}>
+            <Text
+              testID="device-offline"
+              style={[
+                styles.pillText,
+                { color: textOnSurface(colors.mutedText, surfaceOver(faint, colors.surface)) },
+              ]}
+            >
               {t('devicesScreen.offline')}
             </Text>
           </View>
@@ -91,7 +111,7 @@ export function DeviceCard({ device, colors, isDark, t }: DeviceCardProps) {
           <Text
             testID="device-last-seen"
             numberOfLines={1}
-            style={[styles.footerText, { color: colors.mutedText }]}
+            style={[styles.footerText, { color: textTone(colors, colors.mutedText) }]}
           >
             {`${t('devicesScreen.lastSeen')}: ${lastSeen}`}
           </Text>

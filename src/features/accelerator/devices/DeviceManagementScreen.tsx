@@ -8,6 +8,7 @@ import { useAppTheme } from '@/design/theme';
 import { DeviceCard } from './DeviceCard';
 import { ShieldIcon } from './deviceIcons';
 import { useDevicesQuery } from './useDevicesQuery';
+import { textTone } from '@/design/themes/onColors';
 
 export function DeviceManagementScreen() {
   const { t } = useTranslation();
@@ -33,7 +34,7 @@ export function DeviceManagementScreen() {
           <Text style={[styles.emptyTitle, { color: colors.text }]}>
             {t('devicesScreen.emptyTitle')}
           </Text>
-          <Text style={[styles.emptyDesc, { color: colors.mutedText }]}>
+          <Text style={[styles.emptyDesc, { color: textTone(colors, colors.mutedText) }]}>
             {t('devicesScreen.emptyDesc')}
           </Text>
         </View>

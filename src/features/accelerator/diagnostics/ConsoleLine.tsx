@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { surfaceOver, textOnSurface } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 import { badgeOf, type LineBadge, type LogLine } from './logLines';
@@ -16,6 +17,9 @@ export const MONOSPACE = Platform.select({
   default: 'ui-monospace, Menlo, Consolas, monospace',
 });
 
+/** The log's own dark or light area the lines are drawn on. */
+export const LOG_AREA = { dark: '#05070c', light: '#f8fafc' } as const;
+
 function badgeColours(badge: LineBadge | null, { colors, isDark }: ConsoleTheme) {
   switch (badge) {
     case 'ERR':
@@ -25,7 +29,7 @@ function badgeColours(badge: LineBadge | null, { colors, isDark }: ConsoleTheme)
     case 'DBG':
       return {
         text: colors.mutedText,
-        fill: isDark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
+        fill: isDark ? '#ffffff0f' : '#0000000a',
         edge: colors.mutedText,
       };
     case 'INF':
@@ -42,15 +46,22 @@ export function renderConsoleLine(item: LogLine, theme: ConsoleTheme): ReactElem
   if (line === '') return <View key={originalIndex} testID="log-spacer" style={styles.spacer} />;
   const badge = badgeOf(line);
   const palette = badgeColours(badge, theme);
+  const area = LOG_AREA[theme.isDark ? 'dark' : 'light'];
+  // Palette colours as text take the tone that reads on the area, or on the badge's tint.
+  const onBadge = palette.fill ? surfaceOver(palette.fill, area) : area;
   return (
     <View key={originalIndex} style={styles.row} testID="log-row">
-      <Text style={[styles.number, { color: theme.colors.mutedText }]}>{originalIndex + 1}</Text>
-      {badge ? (
+      <Text style={[styles.number, { color: textOnSurface(theme.colors.mutedText, area) }]}>
+        {originalIndex + 1}
+      </Text>
+      {badge && palette.edge ? (
         <View style={[styles.badge, { backgroundColor: palette.fill, borderColor: palette.edge }]}>
-          <Text style={[styles.badgeText, { color: palette.edge }]}>{badge}</Text>
+          <Text style={[styles.badgeText, { color: textOnSurface(palette.edge, onBadge) }]}>
+            {badge}
+          </Text>
         </View>
       ) : null}
-      <Text selectable style={[styles.line, { color: palette.text }]}>
+      <Text selectable style={[styles.line, { color: textOnSurface(palette.text, area) }]}>
         {line}
       </Text>
     </View>

@@ -17,6 +17,7 @@ import {
   isNormalHistoryEntry,
   type RuntimeDiagnosticsSnapshot,
 } from './supportPayload';
+import { textTone } from '@/design/themes/onColors';
 
 const KEY = 'accelerator.diagnostics.';
 
@@ -66,7 +67,10 @@ export function RuntimeCard({ snapshot }: { snapshot: RuntimeDiagnosticsSnapshot
       <View testID="runtime-card">
         {rows.map(([key, value]) => (
           <View key={key} style={[styles.row, { borderBottomColor: colors.border }]}>
-            <Text selectable style={[styles.rowLabel, { color: colors.mutedText }]}>
+            <Text
+              selectable
+              style={[styles.rowLabel, { color: textTone(colors, colors.mutedText) }]}
+            >
               {t(`${KEY}${key}`)}
             </Text>
             <Text
@@ -79,7 +83,7 @@ export function RuntimeCard({ snapshot }: { snapshot: RuntimeDiagnosticsSnapshot
           </View>
         ))}
       </View>
-      <Text selectable style={[styles.note, { color: colors.mutedText }]}>
+      <Text selectable style={[styles.note, { color: textTone(colors, colors.mutedText) }]}>
         {snapshot.directCounterScope}
       </Text>
     </Card>
@@ -93,7 +97,7 @@ export function HistoryCard({ entries }: { entries: SessionHistoryEntry[] | unde
   return (
     <Card icon={HistoryIcon} title={t(`${KEY}sessionHistory`)}>
       {list.length === 0 ? (
-        <Text selectable style={[styles.muted, { color: colors.mutedText }]}>
+        <Text selectable style={[styles.muted, { color: textTone(colors, colors.mutedText) }]}>
           {t(`${KEY}noHistory`)}
         </Text>
       ) : (
@@ -114,22 +118,34 @@ export function HistoryCard({ entries }: { entries: SessionHistoryEntry[] | unde
                     {entry.nodeName ?? ''}
                   </Text>
                   <View style={[styles.engineBadge, { backgroundColor: colors.primarySoft }]}>
-                    <Text style={[styles.engineText, { color: colors.primary }]}>
+                    <Text style={[styles.engineText, { color: textTone(colors, colors.primary) }]}>
                       {entry.engine.toUpperCase()}
                     </Text>
                   </View>
                 </View>
-                <Text selectable style={[styles.small, { color: colors.mutedText }]}>
+                <Text
+                  selectable
+                  style={[styles.small, { color: textTone(colors, colors.mutedText) }]}
+                >
                   {`${(entry.status as string) === 'connected' ? acceleratorTexts.diagnostics.activeSession : acceleratorTexts.diagnostics.endedSession} · ${t(`${KEY}duration`)}: ${entry.durationSeconds}s`}
                 </Text>
-                <Text selectable style={[styles.small, { color: colors.mutedText }]}>
+                <Text
+                  selectable
+                  style={[styles.small, { color: textTone(colors, colors.mutedText) }]}
+                >
                   {`${t(`${KEY}started`)}: ${formatDateTime(entry.startedAt)}`}
                 </Text>
-                <Text selectable style={[styles.small, { color: colors.mutedText }]}>
+                <Text
+                  selectable
+                  style={[styles.small, { color: textTone(colors, colors.mutedText) }]}
+                >
                   {`${t(`${KEY}ended`)}: ${formatDateTime(entry.endedAt)}`}
                 </Text>
                 {normal ? null : (
-                  <Text selectable style={[styles.small, { color: colors.danger }]}>
+                  <Text
+                    selectable
+                    style={[styles.small, { color: textTone(colors, colors.danger) }]}
+                  >
                     {`${t(`${KEY}reason`)}: ${entry.disconnectReason ?? ''}`}
                   </Text>
                 )}
@@ -174,7 +190,10 @@ export function ExportCard({
       {([0, 1, 2, 3, 4] as const).map((index) => (
         <View key={index} style={styles.field}>
           <CheckIcon size={14} color={colors.success} />
-          <Text selectable style={[styles.small, styles.flexText, { color: colors.mutedText }]}>
+          <Text
+            selectable
+            style={[styles.small, styles.flexText, { color: textTone(colors, colors.mutedText) }]}
+          >
             {t(`${KEY}fieldsList.${index}`)}
           </Text>
         </View>
@@ -197,7 +216,7 @@ export function ExportCard({
           {copied ? (
             <>
               <CheckIcon size={16} color={colors.success} />
-              <Text style={[styles.smallButtonText, { color: colors.success }]}>
+              <Text style={[styles.smallButtonText, { color: textTone(colors, colors.success) }]}>
                 {acceleratorTexts.diagnostics.copied}
               </Text>
             </>

@@ -15,12 +15,12 @@ import {
 import { useKeyboardFocusRing } from '@/design/focus/useKeyboardFocusRing';
 import { CheckIcon, type LineIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, textOnSurface, textTone } from '@/design/themes/onColors';
 import { logger } from '@/foundation/logging/logger';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
 import { acceleratorTexts } from '../acceleratorTexts';
-import { MONOSPACE, renderConsoleLine } from './ConsoleLine';
+import { LOG_AREA, MONOSPACE, renderConsoleLine } from './ConsoleLine';
 import {
   ChevronsDownIcon,
   CopyIcon,
@@ -196,7 +196,10 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
         <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
           {t('accelerator.diagnostics.nativeLogs')}
         </Text>
-        <Text testID="log-count" style={[styles.count, { color: colors.mutedText }]}>
+        <Text
+          testID="log-count"
+          style={[styles.count, { color: textTone(colors, colors.mutedText) }]}
+        >
           {matchingCountLabel(matching.length)}
         </Text>
       </View>
@@ -265,11 +268,16 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
                 style={[
                   styles.chipText,
                   {
+                    // The palette's colours take the tone that reads on the chip; DEBUG's grey
+                    // is a fixed colour and stays.
                     color: selected
                       ? labelOnFill(colour)
-                      : chip === 'ALL'
-                        ? colors.mutedText
-                        : colour,
+                      : chip === 'DEBUG'
+                        ? colour
+                        : textOnSurface(
+                            chip === 'ALL' ? colors.mutedText : colour,
+                            colors.elevatedSurface,
+                          ),
                   },
                 ]}
               >
@@ -283,7 +291,7 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
         testID="log-area"
         style={[
           styles.area,
-          { backgroundColor: isDark ? '#05070c' : '#f8fafc' },
+          { backgroundColor: LOG_AREA[isDark ? 'dark' : 'light'] },
           listFocus.ringStyle,
         ]}
       >
@@ -291,7 +299,9 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
       </View>
       <View style={styles.footer}>
         <ChevronsDownIcon size={16} color={autoScroll ? colors.primary : colors.mutedText} />
-        <Text style={[styles.footerText, { color: colors.mutedText }]}>Auto-scroll to bottom</Text>
+        <Text style={[styles.footerText, { color: textTone(colors, colors.mutedText) }]}>
+          Auto-scroll to bottom
+        </Text>
         <Switch
           testID="log-autoscroll"
           accessibilityLabel="Auto-scroll to bottom"

@@ -12,6 +12,7 @@ import { useQuotaQuery } from '@/connection/queries/useQuotaQuery';
 import { useSessionQuery } from '@/connection/queries/useSessionQuery';
 import { useConnectionSession } from '@/connection/session/useConnectionSession';
 import { currentBrand } from '@/design/brandRegistry';
+import { textOnSurface, textTone } from '@/design/themes/onColors';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { InlineAlert } from '@/design/screen/InlineAlert';
 import { flexTextContainer, singleLineText } from '@/design/textStyles';
@@ -184,7 +185,7 @@ export function AcceleratorHomeScreen() {
                 <Text
                   testID="quota-limit"
                   maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
-                  style={[styles.caption, { color: colors.mutedText }]}
+                  style={[styles.caption, { color: textTone(colors, colors.mutedText) }]}
                 >
                   {quotaLine}
                 </Text>
@@ -193,7 +194,7 @@ export function AcceleratorHomeScreen() {
             <View style={styles.usedColumn}>
               <Text
                 maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
-                style={[styles.tinyLabel, { color: colors.mutedText }]}
+                style={[styles.tinyLabel, { color: textTone(colors, colors.mutedText) }]}
               >
                 {acceleratorTexts.quota.used}
               </Text>
@@ -222,7 +223,12 @@ export function AcceleratorHomeScreen() {
                   hitSlop={8}
                   onPress={() => setBatteryModalVisible(true)}
                 >
-                  <Text style={[styles.batteryLink, { color: colors.warning }]}>
+                  <Text
+                    style={[
+                      styles.batteryLink,
+                      { color: textOnSurface(colors.warning, colors.background) },
+                    ]}
+                  >
                     {`⚠️ ${t('accelerator.home.batteryWarningLink', {
                       defaultValue: '后台运行可能会被系统限制断开，建议开启保活优化',
                     })}`}

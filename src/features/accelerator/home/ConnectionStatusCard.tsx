@@ -6,6 +6,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { motionNow, useMotionLibrary } from '@/foundation/motion/motion';
 import { useAppTheme } from '@/design/theme';
+import { textOnSurface, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 import { homeTypography } from '../presentation/homeTypography';
@@ -32,12 +33,13 @@ const NEUTRAL_BORDER = 'rgba(100, 116, 139, 0.35)';
 
 function toneColors(tone: StatusTone, colors: ThemeColors) {
   switch (tone) {
+    // The title takes the tone of its colour that reads on the page.
     case 'success':
-      return { border: colors.success, title: colors.success };
+      return { border: colors.success, title: textOnSurface(colors.success, colors.background) };
     case 'warning':
-      return { border: colors.warning, title: colors.warning };
+      return { border: colors.warning, title: textOnSurface(colors.warning, colors.background) };
     case 'danger':
-      return { border: colors.danger, title: colors.danger };
+      return { border: colors.danger, title: textOnSurface(colors.danger, colors.background) };
     default:
       return { border: NEUTRAL_BORDER, title: colors.text };
   }
@@ -271,7 +273,7 @@ export function ConnectionStatusCard({
         <Text
           testID="status-prompt"
           selectable
-          style={[styles.prompt, { color: colors.mutedText }]}
+          style={[styles.prompt, { color: textTone(colors, colors.mutedText) }]}
         >
           {prompt}
         </Text>

@@ -5,6 +5,7 @@ import { useMotionLibrary, type MotionLibrary } from '@/foundation/motion/motion
 import type { ConnectionSession } from '@/api/accelerator/types';
 import type { AcceleratorNode } from '@/connection/access/acceleratorNode';
 import { currentBrand } from '@/design/brandRegistry';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import { flexTextContainer, singleLineText } from '@/design/textStyles';
 import type { ThemeColors } from '@/design/themes/types';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
@@ -61,6 +62,11 @@ export function NodeSelectorCard({
     (Boolean(selectedNode.loadStatus) ||
       (selectedNode.loadPercent !== null && selectedNode.loadPercent !== undefined));
   const load = showLoad ? getNodeLoadPresentation(selectedNode?.loadStatus, colors, isDark) : null;
+  // Palette colours as text take the tone that reads on the card; the busy orange is fixed.
+  const loadText =
+    load && selectedNode?.loadStatus !== 'busy'
+      ? textOnSurface(load.color, surfaceOver(load.backgroundColor, colors.surface))
+      : load?.color;
 
   const scale = useSharedValue(1);
   const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
@@ -92,7 +98,7 @@ export function NodeSelectorCard({
         <NodeIcon size={18} color={connected ? colors.success : colors.primary} />
       </View>
       <View style={[styles.middle, flexTextContainer]}>
-        <Text style={[styles.heading, { color: colors.mutedText }]}>
+        <Text style={[styles.heading, { color: textTone(colors, colors.mutedText) }]}>
           {t('accelerator.home.nodeSelectorTitle')}
         </Text>
         <Text
@@ -110,7 +116,7 @@ export function NodeSelectorCard({
             <Text
               testID="node-card-load"
               maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
-              style={[styles.badgeText, { color: load.color }]}
+              style={[styles.badgeText, { color: loadText }]}
             >
               {load.label}
             </Text>
@@ -119,7 +125,7 @@ export function NodeSelectorCard({
         <Text
           testID="node-card-latency"
           maxFontSizeMultiplier={HOME_TEXT_MAX_SCALE}
-          style={[styles.latency, { color: latencyColor }]}
+          style={[styles.latency, { color: textOnSurface(latencyColor, colors.surface) }]}
         >
           {latency === null ? '---' : `${latency} ms`}
         </Text>

@@ -7,6 +7,7 @@ import { HOME_TEXT_MAX_SCALE, homeTypography } from '../presentation/homeTypogra
 import { formatTrafficBytes } from '../presentation/trafficFormat';
 import { ArrowDownIcon, ArrowUpIcon } from './homeIcons';
 import { homeText } from './homeStyles';
+import { textTone } from '@/design/themes/onColors';
 
 export type TrafficStatsCardProps = { connected: boolean };
 
@@ -23,7 +24,9 @@ export function TrafficStatsCard({ connected }: TrafficStatsCardProps) {
         ) : (
           <ArrowUpIcon size={11} strokeWidth={2.5} color={iconColor} />
         )}
-        <Text style={[styles.label, { color: colors.mutedText }]}>{label.toUpperCase()}</Text>
+        <Text style={[styles.label, { color: textTone(colors, colors.mutedText) }]}>
+          {label.toUpperCase()}
+        </Text>
       </View>
       <Text
         testID={down ? 'traffic-down' : 'traffic-up'}

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 import { BoltIcon } from '../home/homeIcons';
@@ -80,7 +80,7 @@ export function NodeControlRow({
         <Text
           testID="node-measured-count"
           numberOfLines={1}
-          style={[styles.summaryText, { color: colors.mutedText }]}
+          style={[styles.summaryText, { color: textTone(colors, colors.mutedText) }]}
         >
           {t('accelerator.nodes.measuredCount', { measured, total })}
         </Text>

@@ -8,6 +8,7 @@ import type { ThemeColors } from '@/design/themes/types';
 
 import { acceleratorTexts } from '../acceleratorTexts';
 import { SearchOffIcon, ServerOffIcon } from './nodeIcons';
+import { textTone } from '@/design/themes/onColors';
 
 type StateProps = {
   colors: ThemeColors;
@@ -23,7 +24,7 @@ function NodeListState({ colors, icon: Icon, title, message, action, testID }: S
     <View testID={testID} style={styles.state}>
       {Icon ? <Icon size={44} color={colors.mutedText} strokeWidth={1.6} /> : null}
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.message, { color: colors.mutedText }]}>{message}</Text>
+      <Text style={[styles.message, { color: textTone(colors, colors.mutedText) }]}>{message}</Text>
       {action ? (
         <AppButton
           label={action.label}
@@ -43,7 +44,7 @@ export function NodeListLoading({ colors }: { colors: ThemeColors }) {
   return (
     <View testID="node-list-loading" style={styles.state}>
       <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={[styles.message, { color: colors.mutedText }]}>
+      <Text style={[styles.message, { color: textTone(colors, colors.mutedText) }]}>
         {t('accelerator.nodes.loadingNodes')}
       </Text>
     </View>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
+import { surfaceOver, textOnSurface } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import type { NodeSpeedResult } from '@/store/nodeSpeedStore';
@@ -53,6 +54,13 @@ function NodeRowView({
     loss: t('accelerator.nodes.speedTestLoss'),
   });
   const full = node.unavailable_reason === 'NODE_FULL' || load.isFull;
+  // Palette colours as text take the tone that reads on the row, tinted while it is the chosen
+  // one; the busy orange is fixed as it is.
+  const rowSurface = isSelected ? surfaceOver(colors.primarySoft, colors.surface) : colors.surface;
+  const tone = (colour: string, tint?: string) =>
+    textOnSurface(colour, tint ? surfaceOver(tint, rowSurface) : rowSurface);
+  const loadText =
+    node.load_status === 'busy' ? load.color : tone(load.color, load.backgroundColor);
 
   return (
     <Pressable
@@ -76,13 +84,15 @@ function NodeRowView({
           numberOfLines={2}
           style={[
             styles.name,
-            isSelected ? { color: colors.primary, fontWeight: '800' } : { color: colors.text },
+            isSelected
+              ? { color: tone(colors.primary), fontWeight: '800' }
+              : { color: colors.text },
           ]}
         >
           {node.name}
         </Text>
         {location ? (
-          <Text numberOfLines={1} style={[styles.location, { color: colors.mutedText }]}>
+          <Text numberOfLines={1} style={[styles.location, { color: tone(colors.mutedText) }]}>
             {location}
           </Text>
         ) : null}
@@ -96,7 +106,9 @@ function NodeRowView({
             ]}
           >
             <CrownIcon size={12} color={levelMissing ? amber : colors.mutedText} />
-            <Text style={[styles.badgeText, { color: levelMissing ? amber : colors.mutedText }]}>
+            <Text
+              style={[styles.badgeText, { color: levelMissing ? amber : tone(colors.mutedText) }]}
+            >
               {level.name ?? ''}
             </Text>
           </View>
@@ -114,7 +126,7 @@ function NodeRowView({
           ) : (
             <>
               <SignalIcon size={14} color={ping.color} />
-              <Text testID="node-ping" style={[styles.pingText, { color: ping.color }]}>
+              <Text testID="node-ping" style={[styles.pingText, { color: tone(ping.color) }]}>
                 {ping.text}
               </Text>
             </>
@@ -122,13 +134,13 @@ function NodeRowView({
         </View>
         {showLoad ? (
           <View style={[styles.badge, { backgroundColor: load.backgroundColor }]}>
-            <Text testID="node-load-badge" style={[styles.badgeText, { color: load.color }]}>
+            <Text testID="node-load-badge" style={[styles.badgeText, { color: loadText }]}>
               {load.label}
             </Text>
           </View>
         ) : null}
         {!selectable ? (
-          <Text style={[styles.badgeText, { color: load.color }]}>
+          <Text style={[styles.badgeText, { color: loadText }]}>
             {full ? acceleratorTexts.nodes.full : acceleratorTexts.nodes.notSelectable}
           </Text>
         ) : null}

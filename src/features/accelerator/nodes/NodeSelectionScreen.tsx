@@ -30,6 +30,7 @@ import { useNodePress } from './useNodePress';
 import { useNodeSortMode } from './useNodeSortMode';
 import { useNodeSpeedTest } from './useNodeSpeedTest';
 import { useSilentSpeedTests } from './useSilentSpeedTests';
+import { textTone } from '@/design/themes/onColors';
 
 export const NODE_SELECTION_ROUTE_KEY = 'node-selection';
 const SPEED_TEST_COOLDOWN_S = 10;
@@ -189,7 +190,7 @@ export function NodeSelectionScreen({
           style={[styles.banner, { backgroundColor: colors.dangerSoft }]}
         >
           <WifiOffIcon size={16} color={colors.danger} />
-          <Text style={[styles.bannerText, { color: colors.danger }]}>
+          <Text style={[styles.bannerText, { color: textTone(colors, colors.danger) }]}>
             {t('accelerator.nodes.netError')}
           </Text>
         </View>

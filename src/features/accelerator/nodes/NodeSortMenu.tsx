@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon } from '@/design/icons/lineIcons';
+import { textOnSurface } from '@/design/themes/onColors';
 import { BackdropPress } from '@/design/providers/BackdropPress';
 import type { ThemeColors } from '@/design/themes/types';
 
@@ -54,7 +55,16 @@ export function NodeSortMenu({ visible, mode, colors, onChoose, onClose }: NodeS
                 onPress={() => onChoose(item)}
                 style={styles.item}
               >
-                <Text style={[styles.itemText, { color: current ? colors.primary : colors.text }]}>
+                <Text
+                  style={[
+                    styles.itemText,
+                    {
+                      color: current
+                        ? textOnSurface(colors.primary, colors.elevatedSurface)
+                        : colors.text,
+                    },
+                  ]}
+                >
                   {label(item)}
                 </Text>
                 {current ? (

@@ -4,6 +4,7 @@ import { useAccountQuota } from '@/connection/queries/useAccountQuota';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import { FitText } from '@/design/text/FitText';
 import { env } from '@/foundation/config';
 import { CrownIcon } from '@/shell/icons/shellIcons';
@@ -85,7 +86,7 @@ export function QuotaDetailScreen() {
                     <FitText
                       testID="quota-ring-total"
                       minimumFontScale={0.8}
-                      style={[styles.ringTotal, { color: colors.mutedText }]}
+                      style={[styles.ringTotal, { color: textTone(colors, colors.mutedText) }]}
                     >
                       {view.middle.total}
                     </FitText>
@@ -101,13 +102,27 @@ export function QuotaDetailScreen() {
                     style={[styles.levelBadge, { backgroundColor: `${colors.primary}18` }]}
                   >
                     <CrownIcon size={11} color={colors.primary} />
-                    <Text style={[styles.levelText, { color: colors.primary }]}>
+                    <Text
+                      style={[
+                        styles.levelText,
+                        {
+                          color: textOnSurface(
+                            colors.primary,
+                            surfaceOver(`${colors.primary}18`, colors.surface),
+                          ),
+                        },
+                      ]}
+                    >
                       {view.levelName}
                     </Text>
                   </View>
                 ) : null}
                 {view.statusBadge ? (
-                  <StatusBadge label={view.statusBadge.label} color={view.statusBadge.color} />
+                  <StatusBadge
+                    label={view.statusBadge.label}
+                    color={view.statusBadge.color}
+                    surface={view.statusBadge.color === colors.primary ? colors.surface : undefined}
+                  />
                 ) : null}
               </View>
             ) : null}
@@ -137,7 +152,7 @@ export function QuotaDetailScreen() {
           <View
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
-            <Text style={[styles.heading, { color: colors.mutedText }]}>
+            <Text style={[styles.heading, { color: textTone(colors, colors.mutedText) }]}>
               {acceleratorTexts.quota.period}
             </Text>
             <InfoRow

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LineIcon } from '@/design/icons/lineIcons';
 import { androidReadableText, flexTextContainer, singleLineText } from '@/design/textStyles';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { FitText } from '@/design/text/FitText';
 
@@ -13,10 +14,24 @@ const text = (fontSize: number, fontWeight: '600' | '700' | '800') => ({
   ...androidReadableText(fontSize),
 });
 
-export function StatusBadge({ label, color }: { label: string; color: string }) {
+/**
+ * A badge tinted in its colour over the card `surface`. A palette colour's text takes the tone
+ * that reads there (`surface` given); the fixed red and amber of the quota stay as they are.
+ */
+export function StatusBadge({
+  label,
+  color,
+  surface,
+}: {
+  label: string;
+  color: string;
+  surface?: string;
+}) {
+  const tint = `${color}18`;
+  const text = surface ? textOnSurface(color, surfaceOver(tint, surface)) : color;
   return (
-    <View testID="quota-status-badge" style={[styles.badge, { backgroundColor: `${color}18` }]}>
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    <View testID="quota-status-badge" style={[styles.badge, { backgroundColor: tint }]}>
+      <Text style={[styles.badgeText, { color: text }]}>{label}</Text>
     </View>
   );
 }
@@ -48,7 +63,10 @@ export function MetricCard({
       <View style={[styles.metricIcon, { backgroundColor: `${accentColor}15` }]}>
         <Icon size={18} color={accentColor} />
       </View>
-      <Text numberOfLines={1} style={[styles.metricTitle, { color: colors.mutedText }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.metricTitle, { color: textTone(colors, colors.mutedText) }]}
+      >
         {title}
       </Text>
       <FitText
@@ -59,7 +77,10 @@ export function MetricCard({
         {value}
       </FitText>
       {subtitle ? (
-        <Text numberOfLines={1} style={[styles.metricSubtitle, { color: colors.mutedText }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.metricSubtitle, { color: textTone(colors, colors.mutedText) }]}
+        >
           {subtitle}
         </Text>
       ) : null}

@@ -21,6 +21,7 @@ import { AboutRow, Card, Divider, SectionLabel, rowIcon } from './aboutParts';
 import { createTapCounter } from './diagnosticsTaps';
 import { DiagnosticsCodeDialog } from './DiagnosticsCodeDialog';
 import { runManualUpdateCheck } from './updateCheck';
+import { textTone } from '@/design/themes/onColors';
 
 const SPIN_MS = 900;
 const WRONG_CODE = accountTexts.about.wrongCode;
@@ -142,7 +143,9 @@ export function AboutScreen({
           <Text style={[styles.appName, { color: colors.text }]}>{appName}</Text>
         </Pressable>
         <View style={[styles.pill, { backgroundColor: colors.primarySoft }]}>
-          <Text style={[styles.pillText, { color: colors.primary }]}>v{APP_VERSION}</Text>
+          <Text style={[styles.pillText, { color: textTone(colors, colors.primary) }]}>
+            v{APP_VERSION}
+          </Text>
         </View>
       </View>
 
@@ -199,7 +202,10 @@ export function AboutScreen({
         />
       </Card>
 
-      <Text testID="about-footer" style={[styles.footer, { color: colors.mutedText }]}>
+      <Text
+        testID="about-footer"
+        style={[styles.footer, { color: textTone(colors, colors.mutedText) }]}
+      >
         {footer}
       </Text>
 

@@ -6,6 +6,7 @@ import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
 
 import { accountTexts } from '../accountTexts';
+import { textTone } from '@/design/themes/onColors';
 
 const TEXTS = accountTexts.about.codeDialog;
 
@@ -37,7 +38,9 @@ export function DiagnosticsCodeDialog({
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
           <Text style={[styles.title, { color: colors.text }]}>{TEXTS.title}</Text>
-          <Text style={[styles.message, { color: colors.mutedText }]}>{TEXTS.message}</Text>
+          <Text style={[styles.message, { color: textTone(colors, colors.mutedText) }]}>
+            {TEXTS.message}
+          </Text>
           <AppInput
             testID="diagnostics-code-input"
             value={code}
@@ -52,16 +55,23 @@ export function DiagnosticsCodeDialog({
             containerStyle={error ? { borderColor: colors.danger } : undefined}
           />
           {error ? (
-            <Text testID="diagnostics-code-error" style={[styles.error, { color: colors.danger }]}>
+            <Text
+              testID="diagnostics-code-error"
+              style={[styles.error, { color: textTone(colors, colors.danger) }]}
+            >
               {error}
             </Text>
           ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-              <Text style={[styles.buttonText, { color: colors.mutedText }]}>{TEXTS.cancel}</Text>
+              <Text style={[styles.buttonText, { color: textTone(colors, colors.mutedText) }]}>
+                {TEXTS.cancel}
+              </Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.button}>
-              <Text style={[styles.buttonText, { color: colors.primary }]}>{TEXTS.enter}</Text>
+              <Text style={[styles.buttonText, { color: textTone(colors, colors.primary) }]}>
+                {TEXTS.enter}
+              </Text>
             </Pressable>
           </View>
         </View>

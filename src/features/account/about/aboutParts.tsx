@@ -6,6 +6,7 @@ import { androidReadableText, flexTextContainer } from '@/design/textStyles';
 import type { ThemeColors } from '@/design/themes/types';
 
 import { ChevronRightIcon } from '../accountIcons';
+import { textTone } from '@/design/themes/onColors';
 
 const TILE = 36;
 const ROW_PADDING = 16;
@@ -75,7 +76,7 @@ export function AboutRow({
             numberOfLines={1}
             adjustsFontSizeToFit
             minimumFontScale={0.8}
-            style={[styles.subtitle, { color: colors.mutedText }]}
+            style={[styles.subtitle, { color: textTone(colors, colors.mutedText) }]}
           >
             {subtitle}
           </Text>

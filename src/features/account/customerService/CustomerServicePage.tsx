@@ -19,6 +19,7 @@ import {
   type CustomerServiceServices,
 } from './customerServiceServices';
 import { readFaqItems, supportRows, type SupportRow } from './supportRows';
+import { textTone } from '@/design/themes/onColors';
 
 export const COPY_MARK_MS = 2000;
 
@@ -79,11 +80,11 @@ export function CustomerServicePage({
         <View style={[styles.card, cardColors(colors)]} testID="support-email-card">
           <View style={styles.captionRow}>
             <MaterialCommunityIcons name="email-outline" size={16} color={colors.mutedText} />
-            <Text style={[styles.caption, { color: colors.mutedText }]}>
+            <Text style={[styles.caption, { color: textTone(colors, colors.mutedText) }]}>
               {t('account.customerService.supportEmail')}
             </Text>
           </View>
-          <Text style={[styles.hint, { color: colors.mutedText }]}>
+          <Text style={[styles.hint, { color: textTone(colors, colors.mutedText) }]}>
             {t('account.customerService.emailHint')}
           </Text>
           {rows?.map((row, index) => (
@@ -114,7 +115,7 @@ export function CustomerServicePage({
             <MaterialCommunityIcons name="clock-outline" size={20} color={colors.primary} />
           </View>
           <View style={styles.flexText}>
-            <Text style={[styles.caption, { color: colors.mutedText }]}>
+            <Text style={[styles.caption, { color: textTone(colors, colors.mutedText) }]}>
               {t('account.customerService.responseHours')}
             </Text>
             <Text style={[styles.hoursValue, { color: colors.text }]}>
@@ -126,7 +127,7 @@ export function CustomerServicePage({
         {faqItems.length > 0 ? (
           <View style={[styles.card, cardColors(colors)]} testID="faq-card">
             <View style={styles.faqHeader}>
-              <Text style={[styles.caption, { color: colors.mutedText }]}>
+              <Text style={[styles.caption, { color: textTone(colors, colors.mutedText) }]}>
                 {t('account.customerService.faqTitle')}
               </Text>
               <Pressable
@@ -135,7 +136,7 @@ export function CustomerServicePage({
                 onPress={() => router.push('/account/help-center' as Href)}
                 style={styles.moreLink}
               >
-                <Text style={[styles.moreText, { color: colors.primary }]}>
+                <Text style={[styles.moreText, { color: textTone(colors, colors.primary) }]}>
                   {accountTexts.customerService.more}
                 </Text>
                 <MaterialCommunityIcons name="chevron-right" size={16} color={colors.primary} />
@@ -150,7 +151,9 @@ export function CustomerServicePage({
                 ]}
               >
                 <Text style={[styles.question, { color: colors.text }]}>{item.q}</Text>
-                <Text style={[styles.answer, { color: colors.mutedText }]}>{item.a}</Text>
+                <Text style={[styles.answer, { color: textTone(colors, colors.mutedText) }]}>
+                  {item.a}
+                </Text>
               </View>
             ))}
           </View>

@@ -16,6 +16,7 @@ import { logger } from '@/foundation/logging/logger';
 import { useAuthActions, useAuthSession } from '@/store/authStore';
 
 import { createDeleteAccountFlow, shownAccountName } from './deleteAccountFlow';
+import { textTone } from '@/design/themes/onColors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 // Each consequence has a title and a description in the catalog.
@@ -55,7 +56,7 @@ export function DeleteConfirmPage() {
       <View style={styles.column} testID="delete-confirm-page">
         <View style={[styles.warning, { backgroundColor: colors.dangerSoft }]}>
           <MaterialCommunityIcons name="alert-outline" size={40} color={colors.danger} />
-          <Text style={[styles.warningTitle, { color: colors.danger }]}>
+          <Text style={[styles.warningTitle, { color: textTone(colors, colors.danger) }]}>
             {t('account.deleteConfirm.headerWarningTitle')}
           </Text>
           <Text
@@ -76,7 +77,7 @@ export function DeleteConfirmPage() {
                 <Text style={[styles.rowTitle, { color: colors.text }]}>
                   {t(`account.deleteConfirm.consequences.${key}Title`)}
                 </Text>
-                <Text style={[styles.rowDesc, { color: colors.mutedText }]}>
+                <Text style={[styles.rowDesc, { color: textTone(colors, colors.mutedText) }]}>
                   {t(`account.deleteConfirm.consequences.${key}Desc`)}
                 </Text>
               </View>

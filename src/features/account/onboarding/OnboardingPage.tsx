@@ -21,6 +21,7 @@ import { APP_ROUTES } from '@/foundation/routes';
 import { storageService } from '@/foundation/storage/storageService';
 
 import { buildOnboardingSteps, isLastStep, type OnboardingStep } from './onboardingSteps';
+import { textTone } from '@/design/themes/onColors';
 
 const { spacing, radius } = appTokens;
 
@@ -99,13 +100,16 @@ function OnboardingSteps() {
         ]}
       >
         <View style={styles.heading}>
-          <Text selectable style={[styles.kicker, { color: colors.primary }]}>
+          <Text selectable style={[styles.kicker, { color: textTone(colors, colors.primary) }]}>
             {t('onboarding.getStarted')}
           </Text>
           <Text selectable style={[styles.mainTitle, { color: colors.text }]}>
             {t('onboarding.mainTitle')}
           </Text>
-          <Text selectable style={[styles.mainSubtitle, { color: colors.mutedText }]}>
+          <Text
+            selectable
+            style={[styles.mainSubtitle, { color: textTone(colors, colors.mutedText) }]}
+          >
             {t('onboarding.mainSubtitle')}
           </Text>
         </View>
@@ -135,14 +139,20 @@ function OnboardingSteps() {
               ]}
             >
               <View style={[styles.badge, { backgroundColor: colors.primarySoft }]}>
-                <Text selectable style={[styles.badgeText, { color: colors.primary }]}>
+                <Text
+                  selectable
+                  style={[styles.badgeText, { color: textTone(colors, colors.primary) }]}
+                >
                   {item.badge}
                 </Text>
               </View>
               <Text selectable style={[styles.cardTitle, { color: colors.text }]}>
                 {item.title}
               </Text>
-              <Text selectable style={[styles.description, { color: colors.mutedText }]}>
+              <Text
+                selectable
+                style={[styles.description, { color: textTone(colors, colors.mutedText) }]}
+              >
                 {item.description}
               </Text>
               <View
@@ -160,7 +170,10 @@ function OnboardingSteps() {
         />
 
         <View style={styles.progress}>
-          <Text selectable style={[styles.progressText, { color: colors.mutedText }]}>
+          <Text
+            selectable
+            style={[styles.progressText, { color: textTone(colors, colors.mutedText) }]}
+          >
             {t('onboarding.progressText', { current: current + 1, total: steps.length })}
           </Text>
           <View style={styles.dots}>

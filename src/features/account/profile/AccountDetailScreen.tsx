@@ -5,6 +5,7 @@ import { AppScreen } from '@/design/screen/AppScreen';
 import { EmptyState } from '@/design/screen/EmptyState';
 import { SectionCard } from '@/design/screen/SectionCard';
 import { useAppTheme } from '@/design/theme';
+import { textTone } from '@/design/themes/onColors';
 
 /** A placeholder page for account details that have no content yet; no route mounts it. */
 export function AccountDetailScreen({ ctaLabel }: { ctaLabel: string }) {
@@ -12,7 +13,7 @@ export function AccountDetailScreen({ ctaLabel }: { ctaLabel: string }) {
   return (
     <AppScreen>
       <SectionCard title="Overview">
-        <Text style={[styles.paragraph, { color: colors.mutedText }]}>
+        <Text style={[styles.paragraph, { color: textTone(colors, colors.mutedText) }]}>
           This page will show the details of your account once they are connected.
         </Text>
       </SectionCard>

@@ -21,6 +21,7 @@ import {
 } from '../accountIcons';
 import { buildEntitlementView, EXHAUSTED_BORDER } from './entitlementView';
 import { LevelChip } from './LevelChip';
+import { textTone } from '@/design/themes/onColors';
 
 export type MetricItemProps = {
   icon: LineIcon;
@@ -49,7 +50,10 @@ export function MetricItem({
       >
         {value}
       </Text>
-      <Text numberOfLines={1} style={[styles.metricLabel, { color: colors.mutedText }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.metricLabel, { color: textTone(colors, colors.mutedText) }]}
+      >
         {label}
       </Text>
     </View>
@@ -90,7 +94,10 @@ export function EntitlementCard({
     >
       <View style={styles.header}>
         <View style={styles.caption}>
-          <Text numberOfLines={1} style={[styles.captionText, { color: colors.mutedText }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.captionText, { color: textTone(colors, colors.mutedText) }]}
+          >
             {accountTexts.profile.trafficUsage}
           </Text>
           {levelName ? <LevelChip testID="entitlement-level" name={levelName} /> : null}
@@ -114,7 +121,7 @@ export function EntitlementCard({
         <FitText
           testID="entitlement-limit"
           minimumFontScale={0.8}
-          style={[styles.limit, { color: colors.mutedText }]}
+          style={[styles.limit, { color: textTone(colors, colors.mutedText) }]}
         >
           {view.limitText}
         </FitText>

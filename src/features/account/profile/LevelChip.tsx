@@ -4,6 +4,7 @@ import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
 
 import { CrownIcon } from '../accountIcons';
+import { textTone } from '@/design/themes/onColors';
 
 /** The member level: a crown and the level name, in the primary colour on its pale ground. */
 export function LevelChip({ name, testID }: { name: string; testID?: string }) {
@@ -11,7 +12,7 @@ export function LevelChip({ name, testID }: { name: string; testID?: string }) {
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: `${colors.primary}18` }]}>
       <CrownIcon size={11} color={colors.primary} />
-      <Text numberOfLines={1} style={[styles.text, { color: colors.primary }]}>
+      <Text numberOfLines={1} style={[styles.text, { color: textTone(colors, colors.primary) }]}>
         {name}
       </Text>
     </View>

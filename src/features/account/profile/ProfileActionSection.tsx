@@ -4,6 +4,7 @@ import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
 
 import { ProfileActionRow, type ProfileActionItem } from './ProfileActionRow';
+import { textTone } from '@/design/themes/onColors';
 
 export type ProfileActionSectionProps = { title: string; items: ProfileActionItem[] };
 
@@ -11,7 +12,7 @@ export function ProfileActionSection({ title, items }: ProfileActionSectionProps
   const { colors } = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text style={[styles.title, { color: colors.mutedText }]}>{title}</Text>
+      <Text style={[styles.title, { color: textTone(colors, colors.mutedText) }]}>{title}</Text>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         {items.map((item, index) => (
           <ProfileActionRow

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme } from '@/design/theme';
+import { textTone } from '@/design/themes/onColors';
 
 export type ProfileMetricCardProps = {
   value: string;
@@ -24,7 +25,7 @@ export function ProfileMetricCard({
       <Text style={[styles.value, { color: emphasized ? colors.primary : colors.text }]}>
         {value}
       </Text>
-      <Text style={[styles.label, { color: colors.mutedText }]}>{label}</Text>
+      <Text style={[styles.label, { color: textTone(colors, colors.mutedText) }]}>{label}</Text>
     </View>
   );
 }

@@ -27,6 +27,7 @@ import { ProfileActionSection } from './ProfileActionSection';
 import { ProfileAvatar } from './ProfileAvatar';
 import { buildProfileSections } from './profileSections';
 import { refreshProfile } from './refreshProfile';
+import { textTone } from '@/design/themes/onColors';
 
 export type ProfileScreenProps = {
   quota: AccountQuota | undefined;
@@ -126,7 +127,7 @@ export function ProfileScreen({
               <Text
                 testID="profile-user-email"
                 numberOfLines={1}
-                style={[styles.email, { color: colors.mutedText }]}
+                style={[styles.email, { color: textTone(colors, colors.mutedText) }]}
               >
                 {user.email}
               </Text>
@@ -143,7 +144,10 @@ export function ProfileScreen({
               <Text style={[styles.name, { color: colors.text }]}>
                 {accountTexts.profile.guestTitle}
               </Text>
-              <Text numberOfLines={2} style={[styles.email, { color: colors.mutedText }]}>
+              <Text
+                numberOfLines={2}
+                style={[styles.email, { color: textTone(colors, colors.mutedText) }]}
+              >
                 {accountTexts.profile.guestHint}
               </Text>
             </View>

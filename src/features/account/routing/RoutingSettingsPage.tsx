@@ -10,7 +10,7 @@ import { SwitchRow } from '@/design/controls/SwitchRow';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
@@ -119,7 +119,7 @@ export function RoutingSettingsPage({
     <AppScreen routeKey="routing">
       <View style={styles.column} testID="routing-page">
         <Card colors={colors}>
-          <Text style={[styles.caption, { color: colors.mutedText }]}>
+          <Text style={[styles.caption, { color: textTone(colors, colors.mutedText) }]}>
             {t('account.settings.routingRules')}
           </Text>
           <ModeOption
@@ -163,7 +163,7 @@ export function RoutingSettingsPage({
                     size={16}
                     color={colors.primary}
                   />
-                  <Text style={[styles.noticeText, { color: colors.primary }]}>
+                  <Text style={[styles.noticeText, { color: textTone(colors, colors.primary) }]}>
                     {t('account.routing.googlePlayNotice')}
                   </Text>
                 </View>
@@ -293,7 +293,10 @@ function AppRow({
         <Text numberOfLines={1} style={[styles.appName, { color: colors.text }]}>
           {app.appName}
         </Text>
-        <Text numberOfLines={1} style={[styles.packageName, { color: colors.mutedText }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.packageName, { color: textTone(colors, colors.mutedText) }]}
+        >
           {app.packageName}
         </Text>
       </View>
@@ -316,7 +319,9 @@ function AppRow({
 function CenteredText({ text, colors }: { text: string; colors: ThemeColors }) {
   return (
     <View style={styles.centered}>
-      <Text style={[styles.centeredText, { color: colors.mutedText }]}>{text}</Text>
+      <Text style={[styles.centeredText, { color: textTone(colors, colors.mutedText) }]}>
+        {text}
+      </Text>
     </View>
   );
 }

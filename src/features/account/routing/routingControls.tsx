@@ -4,10 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FitText } from '@/design/text/FitText';
 import { androidReadableText } from '@/design/textStyles';
 import { withColorOpacity } from '@/design/theme';
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, surfaceOver, textOnSurface } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 const neutral = (colors: ThemeColors) => withColorOpacity(colors.mutedText, 0.08);
+
+/** A text colour in the tone that reads on the control's tint over the card. */
+const onTint = (colors: ThemeColors, colour: string, tinted: boolean) =>
+  textOnSurface(colour, surfaceOver(tinted ? colors.primarySoft : neutral(colors), colors.surface));
 
 export function ModeOption({
   title,
@@ -36,7 +40,9 @@ export function ModeOption({
     >
       <View style={styles.optionText}>
         <Text style={[styles.optionTitle, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.optionDesc, { color: colors.mutedText }]}>{desc}</Text>
+        <Text style={[styles.optionDesc, { color: onTint(colors, colors.mutedText, selected) }]}>
+          {desc}
+        </Text>
       </View>
       {selected ? (
         <View style={[styles.checkBadge, { backgroundColor: colors.primary }]}>
@@ -73,7 +79,10 @@ export function PillTab({
       {/* One line: a narrow phone shrinks the type a little rather than wrap the label. */}
       <FitText
         minimumFontScale={0.8}
-        style={[styles.pillText, { color: active ? colors.primary : colors.mutedText }]}
+        style={[
+          styles.pillText,
+          { color: onTint(colors, active ? colors.primary : colors.mutedText, active) },
+        ]}
       >
         {label}
       </FitText>

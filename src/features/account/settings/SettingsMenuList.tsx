@@ -5,6 +5,7 @@ import { androidReadableText, flexTextContainer, singleLineText } from '@/design
 import { useAppTheme } from '@/design/theme';
 
 import { ChevronRightIcon } from '../accountIcons';
+import { textTone } from '@/design/themes/onColors';
 
 /** One entry of a settings list; the label names it within its list. */
 export interface SettingsMenuItem {
@@ -42,7 +43,10 @@ export function SettingsMenuItemRow({ item, isLast }: { item: SettingsMenuItem; 
             {item.label}
           </Text>
           {item.description ? (
-            <Text numberOfLines={1} style={[styles.description, { color: colors.mutedText }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.description, { color: textTone(colors, colors.mutedText) }]}
+            >
               {item.description}
             </Text>
           ) : null}
@@ -58,7 +62,9 @@ export function SettingsMenuList({ title, items }: { title?: string; items: Sett
   const { colors } = useAppTheme();
   return (
     <View style={[styles.list, { backgroundColor: colors.surface }]}>
-      {title ? <Text style={[styles.title, { color: colors.mutedText }]}>{title}</Text> : null}
+      {title ? (
+        <Text style={[styles.title, { color: textTone(colors, colors.mutedText) }]}>{title}</Text>
+      ) : null}
       {items.map((item, index) => (
         <SettingsMenuItemRow key={item.label} item={item} isLast={index === items.length - 1} />
       ))}

@@ -27,6 +27,7 @@ import {
 import { APP_VERSION } from '../appVersion';
 import { chooseLanguage, chooseTheme, confirmLogout } from './settingsActions';
 import { SettingsMenuList, type SettingsMenuItem } from './SettingsMenuList';
+import { textTone } from '@/design/themes/onColors';
 
 const THEME_DESCRIPTION_KEYS = {
   system: 'account.settings.systemTheme',
@@ -118,7 +119,7 @@ export function SettingsScreen({ appEnv }: { appEnv: AppEnvName }) {
             ]}
           >
             <LogOutIcon size={18} color={colors.danger} />
-            <Text style={[styles.logoutText, { color: colors.danger }]}>
+            <Text style={[styles.logoutText, { color: textTone(colors, colors.danger) }]}>
               {t('account.settings.logout')}
             </Text>
           </Pressable>

@@ -17,6 +17,7 @@ import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { useLogin } from './useLogin';
 import { useRegister } from './useRegister';
+import { textTone } from '@/design/themes/onColors';
 
 export type AuthTabKey = 'login' | 'register';
 
@@ -91,7 +92,10 @@ export function AuthPage() {
                 {onLoginTab ? t('auth.welcomeBack') : t('auth.createAccount')}
               </Text>
             </View>
-            <Text selectable style={[styles.subtitle, { color: colors.mutedText }]}>
+            <Text
+              selectable
+              style={[styles.subtitle, { color: textTone(colors, colors.mutedText) }]}
+            >
               {onLoginTab ? t('auth.welcomeBackSubtitle') : t('auth.createAccountSubtitle')}
             </Text>
           </View>
@@ -117,11 +121,11 @@ export function AuthPage() {
             onPress={() => setActiveTab(otherTab)}
           >
             {/* The lead-in texts are fixed; only the tab name follows the language. */}
-            <Text style={[styles.switchText, { color: colors.mutedText }]}>
+            <Text style={[styles.switchText, { color: textTone(colors, colors.mutedText) }]}>
               {onLoginTab
                 ? accountTexts.signIn.toRegisterLeadIn
                 : accountTexts.signIn.toSignInLeadIn}
-              <Text style={[styles.switchLink, { color: colors.primary }]}>
+              <Text style={[styles.switchLink, { color: textTone(colors, colors.primary) }]}>
                 {t(onLoginTab ? 'auth.registerTab' : 'auth.signInTab')}
               </Text>
             </Text>

@@ -24,6 +24,7 @@ import {
   loginSchema,
   type LoginFormValues,
 } from './loginSchema';
+import { textTone } from '@/design/themes/onColors';
 
 export interface LoginFormProps {
   loading: boolean;
@@ -83,7 +84,7 @@ export function LoginForm({ loading, onSubmit }: LoginFormProps) {
         style={styles.forgot}
         onPress={() => showAppAlert(t('auth.forgotPasswordTitle'), t('auth.forgotPasswordMsg'))}
       >
-        <Text selectable style={[styles.forgotText, { color: colors.primary }]}>
+        <Text selectable style={[styles.forgotText, { color: textTone(colors, colors.primary) }]}>
           {t('auth.forgotPassword')}
         </Text>
       </Pressable>

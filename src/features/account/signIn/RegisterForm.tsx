@@ -10,6 +10,7 @@ import { showAppAlert } from '@/design/alert';
 import { AppButton } from '@/design/controls/AppButton';
 import { AppInput } from '@/design/controls/AppInput';
 import { useAppTheme } from '@/design/theme';
+import { surfaceOver, textOnSurface } from '@/design/themes/onColors';
 import { clock } from '@/foundation/clock';
 import { logger } from '@/foundation/logging/logger';
 import { storageService } from '@/foundation/storage/storageService';
@@ -165,7 +166,14 @@ export function RegisterForm({ loading, onSubmit }: RegisterFormProps) {
                 <Text
                   style={[
                     styles.sendText,
-                    { color: codeBlocked ? colors.mutedText : colors.primary },
+                    {
+                      color: codeBlocked
+                        ? colors.mutedText
+                        : textOnSurface(
+                            colors.primary,
+                            surfaceOver(colors.primarySoft, colors.elevatedSurface),
+                          ),
+                    },
                   ]}
                 >
                   {sendLabel}

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { AppInput } from '@/design/controls/AppInput';
 import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
-import { labelOnFill } from '@/design/themes/onColors';
+import { labelOnFill, textTone } from '@/design/themes/onColors';
 
 import { PASSWORD_MAX_LENGTH, type ValidationKey } from './loginSchema';
 
@@ -201,12 +201,16 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
           ) : null}
         </View>
       </Pressable>
-      <Text selectable onPress={onToggle} style={[styles.sentence, { color: colors.mutedText }]}>
+      <Text
+        selectable
+        onPress={onToggle}
+        style={[styles.sentence, { color: textTone(colors, colors.mutedText) }]}
+      >
         {t('auth.agreementPrefix')}
         <Text
           accessibilityRole="link"
           onPress={openDocument(TERMS_AGREEMENT_ROUTE)}
-          style={[styles.link, { color: colors.primary }]}
+          style={[styles.link, { color: textTone(colors, colors.primary) }]}
         >
           {t('auth.agreementLinkTerms')}
         </Text>
@@ -214,7 +218,7 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
         <Text
           accessibilityRole="link"
           onPress={openDocument(TERMS_PRIVACY_ROUTE)}
-          style={[styles.link, { color: colors.primary }]}
+          style={[styles.link, { color: textTone(colors, colors.primary) }]}
         >
           {t('auth.agreementLinkPrivacy')}
         </Text>

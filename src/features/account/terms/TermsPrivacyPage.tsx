@@ -12,6 +12,7 @@ import { HybridWebView } from '@/shell/webview';
 import { EdgeSwipeBack } from '../stack/EdgeSwipeBack';
 import { initialTermsTab, TERM_OF_TAB, type TabKey } from './termsTabs';
 import { useTermContent } from './useTermContent';
+import { textTone } from '@/design/themes/onColors';
 
 const GRADIENT_STOPS = {
   light: ['#eef3ff', '#f7f9fe', '#ffffff'],
@@ -57,7 +58,7 @@ export function TermsPrivacyPage() {
               color={colors.primary}
               accessibilityLabel={t('account.terms.loading', '协议内容加载中...')}
             />
-            <Text style={[styles.loadingText, { color: colors.mutedText }]}>
+            <Text style={[styles.loadingText, { color: textTone(colors, colors.mutedText) }]}>
               {t('account.terms.loading', '协议内容加载中...')}
             </Text>
           </View>
