@@ -256,7 +256,8 @@ const ROADS: Road[] = [
           // A remote page that never answers: the header and the progress stay on show.
           await page.route('https://pages.example.test/**', () => undefined);
           const remote = encodeURIComponent('https://pages.example.test/index.html');
-          await page.goto(`${server.url}/webview?url=${remote}`);
+          // The frame's load never ends, so the page's own load event never comes.
+          await page.goto(`${server.url}/webview?url=${remote}`, { waitUntil: 'domcontentloaded' });
           await expect(page.getByTestId('webview-skeleton')).toBeVisible();
           await expect(page.getByTestId('webview-title')).toHaveText('pages.example.test');
         },

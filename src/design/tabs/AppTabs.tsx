@@ -21,6 +21,7 @@ import { useMotionLibrary } from '@/foundation/motion/motion';
 
 import { useAppTheme } from '../theme';
 import { DEFAULT_SCENE_HEIGHT, nextMinimumSceneHeight, tabIndexOf } from './tabLayout';
+import { textTone } from '../themes/onColors';
 
 export type AppTabIcon = ReactNode | ((props: { color: string; focused: boolean }) => ReactNode);
 
@@ -55,7 +56,7 @@ function TabBar({ navigationState, jumpTo, variant, style }: TabBarProps) {
     >
       {navigationState.routes.map((route, index) => {
         const focused = index === navigationState.index;
-        const color = focused ? colors.primary : colors.mutedText;
+        const color = textTone(colors, focused ? colors.primary : colors.mutedText);
         const icon = typeof route.icon === 'function' ? route.icon({ color, focused }) : route.icon;
         return (
           <Pressable

@@ -176,17 +176,17 @@ export function PrivacyConsentPreview({ loading = false }: { loading?: boolean }
       >
         <PreviewTab
           Icon={GlobeIcon}
-          color={colors.primary}
+          color={textTone(colors, colors.primary)}
           label={i18n.t('privacyConsent.previewHome', { defaultValue: '加速' })}
         />
         <PreviewTab
           Icon={PulseIcon}
-          color={colors.mutedText}
+          color={textTone(colors, colors.mutedText)}
           label={i18n.t('tabs.diagnostics', { defaultValue: '诊断' })}
         />
         <PreviewTab
           Icon={PersonIcon}
-          color={colors.mutedText}
+          color={textTone(colors, colors.mutedText)}
           label={i18n.t('privacyConsent.previewAccount', { defaultValue: '我的' })}
         />
       </View>

@@ -17,6 +17,7 @@ import { HiddenTabScreen } from './HiddenTabScreen';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
 import { useShownOnce } from './useShownOnce';
+import { textTone } from '@/design/themes/onColors';
 
 export interface TabNavigatorProps {
   navigationStyle: NavigationStyle;
@@ -66,8 +67,8 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
       screenOptions={{
         headerShown: false,
         freezeOnBlur: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.mutedText,
+        tabBarActiveTintColor: textTone(colors, colors.primary),
+        tabBarInactiveTintColor: textTone(colors, colors.mutedText),
         tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
         sceneStyle: { backgroundColor: colors.background },
       }}

@@ -6,6 +6,7 @@ import { renderDesign } from '../../testing/renderDesign';
 import { appColors } from '../../theme';
 import { AppTabs, type AppTabRoute } from '../AppTabs';
 import { nextMinimumSceneHeight } from '../tabLayout';
+import { textTone } from '../../themes/onColors';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,7 +43,11 @@ describe('tab bar', () => {
       elevation: 1,
     });
     expect(titleStyle('注册')).toMatchObject({ color: colors.primary, fontWeight: '700' });
-    expect(titleStyle('登录')).toMatchObject({ color: colors.mutedText, fontWeight: '700' });
+    // The idle label is the muted text in the tone that reads on the page and the bar.
+    expect(titleStyle('登录')).toMatchObject({
+      color: textTone(colors, colors.mutedText),
+      fontWeight: '700',
+    });
   });
 
   it('underlines the selected tab and sizes tabs to their content', () => {
@@ -83,7 +88,10 @@ describe('tab bar', () => {
       />,
     );
     expect(icon).toHaveBeenCalledWith({ color: colors.primary, focused: true });
-    expect(icon).toHaveBeenCalledWith({ color: colors.mutedText, focused: false });
+    expect(icon).toHaveBeenCalledWith({
+      color: textTone(colors, colors.mutedText),
+      focused: false,
+    });
     expect(screen.getByText('extra')).toBeTruthy();
   });
 });

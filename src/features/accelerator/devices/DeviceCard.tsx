@@ -61,7 +61,17 @@ export function DeviceCard({ device, colors, isDark, t }: DeviceCardProps) {
                   { backgroundColor: withColorOpacity(colors.primary, 0.12) },
                 ]}
               >
-                <Text style={[styles.currentText, { color: textTone(colors, colors.primary) }]}>
+                <Text
+                  style={[
+                    styles.currentText,
+                    {
+                      color: textOnSurface(
+                        colors.primary,
+                        surfaceOver(withColorOpacity(colors.primary, 0.12), colors.surface),
+                      ),
+                    },
+                  ]}
+                >
                   {t('devicesScreen.thisDevice').toUpperCase()}
                 </Text>
               </View>

@@ -15,7 +15,7 @@ export function TrafficStatsCard({ connected }: TrafficStatsCardProps) {
   const { colors } = useAppTheme();
   const { runtimeDownloadBytes, runtimeUploadBytes } = useSessionBytes();
   const iconColor = connected ? colors.primary : colors.mutedText;
-  const figureColor = connected ? colors.text : colors.mutedText;
+  const figureColor = connected ? colors.text : textTone(colors, colors.mutedText);
   const half = (label: string, bytes: number, down: boolean) => (
     <View style={styles.half}>
       <View style={styles.labelRow}>

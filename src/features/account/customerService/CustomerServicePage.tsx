@@ -19,7 +19,7 @@ import {
   type CustomerServiceServices,
 } from './customerServiceServices';
 import { readFaqItems, supportRows, type SupportRow } from './supportRows';
-import { textTone } from '@/design/themes/onColors';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 
 export const COPY_MARK_MS = 2000;
 
@@ -176,7 +176,7 @@ function AddressLine({
   const text = (
     <MiddleText
       selectable
-      style={[styles.address, { color: mailto ? colors.primary : colors.text }]}
+      style={[styles.address, { color: mailto ? textTone(colors, colors.primary) : colors.text }]}
     >
       {row.address}
     </MiddleText>
@@ -223,7 +223,14 @@ function CopyButton({
         size={14}
         color={tint}
       />
-      <Text style={[styles.copyText, { color: tint }]}>{copied ? copiedLabel : label}</Text>
+      <Text
+        style={[
+          styles.copyText,
+          { color: textOnSurface(tint, surfaceOver(colors.primarySoft, colors.surface)) },
+        ]}
+      >
+        {copied ? copiedLabel : label}
+      </Text>
     </Pressable>
   );
 }

@@ -21,7 +21,7 @@ import { APP_ROUTES } from '@/foundation/routes';
 import { storageService } from '@/foundation/storage/storageService';
 
 import { buildOnboardingSteps, isLastStep, type OnboardingStep } from './onboardingSteps';
-import { textTone } from '@/design/themes/onColors';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 
 const { spacing, radius } = appTokens;
 
@@ -141,7 +141,15 @@ function OnboardingSteps() {
               <View style={[styles.badge, { backgroundColor: colors.primarySoft }]}>
                 <Text
                   selectable
-                  style={[styles.badgeText, { color: textTone(colors, colors.primary) }]}
+                  style={[
+                    styles.badgeText,
+                    {
+                      color: textOnSurface(
+                        colors.primary,
+                        surfaceOver(colors.primarySoft, colors.surface),
+                      ),
+                    },
+                  ]}
                 >
                   {item.badge}
                 </Text>

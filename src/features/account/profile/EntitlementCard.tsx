@@ -21,7 +21,7 @@ import {
 } from '../accountIcons';
 import { buildEntitlementView, EXHAUSTED_BORDER } from './entitlementView';
 import { LevelChip } from './LevelChip';
-import { textTone } from '@/design/themes/onColors';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 
 export type MetricItemProps = {
   icon: LineIcon;
@@ -75,6 +75,12 @@ export function EntitlementCard({
   const { mode, colors } = useAppTheme();
   const { user } = useAuthSession();
   const view = buildEntitlementView({ quota, primary: colors.primary });
+  // The palette's colour takes the tone that reads on the chip's tint; the fixed red and amber
+  // of the quota stay as they are.
+  const chipText =
+    view.statusColor === colors.primary
+      ? textOnSurface(view.statusColor, surfaceOver(`${view.statusColor}1f`, colors.surface))
+      : view.statusColor;
   const levelName = showLevel ? user?.level?.name : undefined;
   const track = mode === 'dark' ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)';
 
@@ -130,7 +136,7 @@ export function EntitlementCard({
             testID="entitlement-chip"
             style={[styles.chip, { backgroundColor: `${view.statusColor}1f` }]}
           >
-            <Text style={[styles.chipText, { color: view.statusColor }]}>{view.usage.chip}</Text>
+            <Text style={[styles.chipText, { color: chipText }]}>{view.usage.chip}</Text>
           </View>
         ) : null}
       </View>
