@@ -1,4 +1,4 @@
-import { DARK_LABEL, labelOnFill } from '../themes/onColors';
+import { DARK_LABEL, labelOnFill, surfaceOver, textOnSurface, textTone } from '../themes/onColors';
 import type { ThemeColors, ThemeMode } from '../themes/types';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -72,25 +72,26 @@ export function resolveButtonColors(
         return { ...SECONDARY_DEFAULT[mode], borderWidth: 1, label: colors.text };
       }
       // Light mode keeps a transparent border so the button matches an outline one in size.
+      // The tone's colour as a label on its own tint takes the tone of it that reads there.
       return {
         fill: toned.soft,
         border: mode === 'dark' ? `${toned.base}22` : TRANSPARENT,
         borderWidth: 1,
-        label: toned.base,
+        label: textOnSurface(toned.base, surfaceOver(toned.soft, colors.surface)),
       };
     case 'outline':
       return {
         fill: TRANSPARENT,
         border: toned ? toned.base : colors.borderStrong,
         borderWidth: 1,
-        label: toned ? toned.base : colors.text,
+        label: toned ? textTone(colors, toned.base) : colors.text,
       };
     case 'ghost':
       return {
         fill: TRANSPARENT,
         border: TRANSPARENT,
         borderWidth: 0,
-        label: toned ? toned.base : colors.mutedText,
+        label: textTone(colors, toned ? toned.base : colors.mutedText),
       };
     default:
       return { fill: TRANSPARENT, border: TRANSPARENT, borderWidth: 0, label: colors.text };

@@ -4,6 +4,7 @@ import { designTexts } from '../designTexts';
 import { XIcon } from '../icons/lineIcons';
 import { useAppTheme } from '../theme';
 import type { ThemeColors } from '../themes/types';
+import { surfaceOver, textOnSurface } from '../themes/onColors';
 
 export type InlineAlertTone = 'info' | 'warning' | 'danger';
 
@@ -31,24 +32,24 @@ function alertColours(tone: string, colors: ThemeColors) {
 export function InlineAlert({ title, message, tone = 'info', style, onClose }: InlineAlertProps) {
   const { colors } = useAppTheme();
   const palette = alertColours(tone, colors);
+  // A status colour as text on its own tint takes the tone of it that reads there; the message,
+  // drawn lighter, starts from its lighter look.
+  const toned = palette.text !== colors.text;
+  const box = surfaceOver(palette.fill, colors.surface);
+  const titleColour = toned ? textOnSurface(palette.text, box) : palette.text;
+  const messageLook = toned
+    ? { color: textOnSurface(surfaceOver(`${palette.text.slice(0, 7)}e6`, box), box), opacity: 1 }
+    : { color: palette.text };
   return (
     <View
       testID="inline-alert"
       style={[styles.box, { backgroundColor: palette.fill, borderColor: palette.border }, style]}
     >
       <View style={styles.texts}>
-        <Text
-          testID="inline-alert-title"
-          selectable
-          style={[styles.title, { color: palette.text }]}
-        >
+        <Text testID="inline-alert-title" selectable style={[styles.title, { color: titleColour }]}>
           {title ?? ''}
         </Text>
-        <Text
-          testID="inline-alert-message"
-          selectable
-          style={[styles.message, { color: palette.text }]}
-        >
+        <Text testID="inline-alert-message" selectable style={[styles.message, messageLook]}>
           {message ?? ''}
         </Text>
       </View>

@@ -1,5 +1,7 @@
 import { defaultTheme } from '../../themes/default/theme';
 import { ferrowTheme } from '../../themes/ferrow/theme';
+import { contrastRatio, surfaceOver } from '../../themes/onColors';
+import type { ThemeColors } from '../../themes/types';
 import { resolveButtonColors } from '../buttonColors';
 
 const light = defaultTheme.colors.light;
@@ -112,8 +114,30 @@ describe('resolveButtonColors', () => {
       borderWidth,
       label,
     });
-    expect(resolveButtonColors(variant, tone, 'light', light)).toEqual(cell(inLight));
-    expect(resolveButtonColors(variant, tone, 'dark', dark)).toEqual(cell(inDark));
+    // The label is the designed colour where it reads at 4.5:1 on the button (its fill over a
+    // card, or the page and cards behind a see-through button), else a tone of it that does.
+    const expectCell = (
+      colors: ThemeColors,
+      mode: 'light' | 'dark',
+      designed: ReturnType<typeof cell>,
+    ) => {
+      const got = resolveButtonColors(variant, tone, mode, colors);
+      expect({ ...got, label: designed.label }).toEqual(designed);
+      const under =
+        designed.fill === T
+          ? [colors.background, colors.surface, colors.elevatedSurface]
+          : [surfaceOver(designed.fill, colors.surface)];
+      const reads = (label: string) =>
+        under.every((surface) => contrastRatio(label, surface) >= 4.5);
+      if (designed.label === '#080c14' || designed.label === '#ffffff' || reads(designed.label)) {
+        expect(got.label).toBe(designed.label);
+      } else {
+        expect(got.label).not.toBe(designed.label);
+        expect(reads(got.label)).toBe(true);
+      }
+    };
+    expectCell(light, 'light', cell(inLight));
+    expectCell(dark, 'dark', cell(inDark));
   });
 
   it('gives an unlisted tone the primary tone of its variant', () => {

@@ -6,6 +6,7 @@ import { renderDesign } from '../../testing/renderDesign';
 import { appColors } from '../../theme';
 import { EmptyState } from '../EmptyState';
 import { InlineAlert } from '../InlineAlert';
+import { contrastRatio, surfaceOver, textOnSurface } from '../../themes/onColors';
 import { SectionCard } from '../SectionCard';
 
 const boxStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -20,8 +21,20 @@ describe('InlineAlert', () => {
   ] as const)('tone %p', (tone, fill, border, text) => {
     renderDesign(<InlineAlert title="提示" message="内容" tone={tone} />);
     expect(boxStyle('inline-alert')).toMatchObject({ backgroundColor: fill, borderColor: border });
-    expect(StyleSheet.flatten(screen.getByText('提示').props.style).color).toBe(text);
-    expect(StyleSheet.flatten(screen.getByText('内容').props.style).color).toBe(text);
+    const look = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+    if (text === colors.text) {
+      expect(look('提示').color).toBe(text);
+      expect(look('内容').color).toBe(text);
+    } else {
+      // A status colour on its own tint reads at 4.5:1 in a tone of it, the lighter message too.
+      const box = surfaceOver(fill, colors.surface);
+      for (const label of ['提示', '内容']) {
+        const { color, opacity = 1 } = look(label) as { color: string; opacity?: number };
+        expect(opacity).toBe(1);
+        expect(contrastRatio(color, box)).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(look('提示').color).toBe(textOnSurface(text, box));
+    }
   });
 
   it('has a close button only with onClose, with a touch area 16 beyond its edge', () => {

@@ -16,7 +16,7 @@ import { logger } from '@/foundation/logging/logger';
 import { useAuthActions, useAuthSession } from '@/store/authStore';
 
 import { createDeleteAccountFlow, shownAccountName } from './deleteAccountFlow';
-import { textTone } from '@/design/themes/onColors';
+import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 // Each consequence has a title and a description in the catalog.
@@ -51,17 +51,26 @@ export function DeleteConfirmPage() {
     [confirm, deleteAccount],
   );
 
+  // The warning's texts in the danger colour (its line at 80 %) on the warning's tint over the
+  // page, in the tone of each that reads there.
+  const warningSurface = surfaceOver(colors.dangerSoft, colors.background);
+  const warningTitle = textOnSurface(colors.danger, warningSurface);
+  const warningLine = textOnSurface(
+    surfaceOver(withColorOpacity(colors.danger, 0.8), warningSurface),
+    warningSurface,
+  );
+
   return (
     <AppScreen routeKey="delete-confirm">
       <View style={styles.column} testID="delete-confirm-page">
         <View style={[styles.warning, { backgroundColor: colors.dangerSoft }]}>
           <MaterialCommunityIcons name="alert-outline" size={40} color={colors.danger} />
-          <Text style={[styles.warningTitle, { color: textTone(colors, colors.danger) }]}>
+          <Text style={[styles.warningTitle, { color: warningTitle }]}>
             {t('account.deleteConfirm.headerWarningTitle')}
           </Text>
           <Text
             testID="delete-confirm-account"
-            style={[styles.warningDesc, { color: withColorOpacity(colors.danger, 0.8) }]}
+            style={[styles.warningDesc, { color: warningLine }]}
           >
             {t('account.deleteConfirm.headerWarningDesc', { email: shownAccountName(user) })}
           </Text>
