@@ -204,6 +204,12 @@ describe('redactSecrets', () => {
       '-----BEGIN CERTIFICATE-----[redacted]\n[INFO] tunnel up\nlater',
     ],
     [
+      'a PEM block cut off before a whole one: the lines between stay',
+      `-----BEGIN CERTIFICATE-----\n[INFO] kept\n-----BEGIN CERTIFICATE-----\n${PEM_BODY}\n-----END CERTIFICATE-----\ndone`,
+      [PEM_BODY],
+      '-----BEGIN CERTIFICATE-----\n[INFO] kept\n-----BEGIN CERTIFICATE-----[redacted]-----END CERTIFICATE-----\ndone',
+    ],
+    [
       'a PEM block cut off inside a JSON string',
       `{"cert":"-----BEGIN CERTIFICATE-----\\n${PEM_BODY}","n":1}`,
       [PEM_BODY],

@@ -184,29 +184,23 @@ export function findKeyedValues(text: string, ranges: SecretRange[]): void {
     let end: number;
     let replacement = REDACTED;
     const open = quotedStart(text, valueAt);
-    if (open) {
-      start = open.start;
-      if (AUTHORIZATION_WORD.test(key)) {
-        const scheme = AUTH_SCHEME.exec(text.slice(start, start + 40));
-        if (scheme) start += scheme[0].length;
-      }
-      end = quotedEnd(text, open);
-    } else if (text[valueAt] === '[' || text[valueAt] === '{') {
+    if (!open && (text[valueAt] === '[' || text[valueAt] === '{')) {
       // Redacted whole, so nothing inside it leaks and a JSON text stays JSON.
       const structure = structureEnd(text, valueAt, keyQuote, lineBound);
       end = structure.end;
-      if (!structure.closed && structure.end === text.length && !lineBound) {
+      if (!structure.closed && end === text.length && !lineBound) {
         end = lineEnd(text, valueAt);
         lineBound = true;
       }
-      if (keyQuote) replacement = `${keyQuote.written}${REDACTED}${keyQuote.written}`;
       if (EMPTY_STRUCTURE.test(text.slice(start, end))) continue;
+      if (keyQuote) replacement = `${keyQuote.written}${REDACTED}${keyQuote.written}`;
     } else {
+      if (open) start = open.start;
       if (AUTHORIZATION_WORD.test(key)) {
         const scheme = AUTH_SCHEME.exec(text.slice(start, start + 40));
         if (scheme) start += scheme[0].length;
       }
-      end = unquotedEnd(text, start, BLANK_VALUE_WORD.test(key));
+      end = open ? quotedEnd(text, open) : unquotedEnd(text, start, BLANK_VALUE_WORD.test(key));
     }
     const value = text.slice(start, end);
     if (value === '' || value === REDACTED || (!open && LITERAL_VALUE.test(value))) continue;

@@ -62,31 +62,44 @@ function base64LinesEnd(text: string, start: number): number {
   }
 }
 
+function markers(pattern: RegExp, text: string): { at: number; end: number; label: string }[] {
+  const found: { at: number; end: number; label: string }[] = [];
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    found.push({ at: match.index, end: match.index + match[0].length, label: match[1] });
+  }
+  return found;
+}
+
 /**
- * PEM blocks: the body from the BEGIN line to its END line, or, with no END line after it, to the
- * first line that is not base64, so a cut-off block never takes the lines after it.
+ * PEM blocks: the body from the BEGIN line to its END line, or, with no END line before the next
+ * BEGIN line, to the first line that is not base64, so a cut-off block never takes the lines
+ * after it.
  */
 export function findPemBlocks(text: string, ranges: SecretRange[]): void {
   if (!text.includes('-----BEGIN ')) return;
+  const begins = markers(PEM_BEGIN, text);
   const ends = new Map<string, { at: number[]; next: number }>();
-  PEM_END.lastIndex = 0;
-  for (let match = PEM_END.exec(text); match !== null; match = PEM_END.exec(text)) {
-    const label = match[1];
-    const entry = ends.get(label) ?? { at: [], next: 0 };
-    entry.at.push(match.index);
-    ends.set(label, entry);
+  for (const end of markers(PEM_END, text)) {
+    const entry = ends.get(end.label) ?? { at: [], next: 0 };
+    entry.at.push(end.at);
+    ends.set(end.label, entry);
   }
-  PEM_BEGIN.lastIndex = 0;
-  for (let match = PEM_BEGIN.exec(text); match !== null; match = PEM_BEGIN.exec(text)) {
-    const bodyStart = match.index + match[0].length;
-    const entry = ends.get(match[1]);
-    if (entry)
-      while (entry.next < entry.at.length && entry.at[entry.next] < bodyStart) entry.next += 1;
-    const endAt = entry && entry.next < entry.at.length ? entry.at[entry.next] : -1;
-    const bodyEnd = endAt === -1 ? base64LinesEnd(text, bodyStart) : endAt;
-    push(ranges, text, bodyStart, bodyEnd);
-    PEM_BEGIN.lastIndex = Math.max(PEM_BEGIN.lastIndex, bodyEnd);
-  }
+  let consumed = 0;
+  begins.forEach((begin, index) => {
+    if (begin.at < consumed) return;
+    const limit = index + 1 < begins.length ? begins[index + 1].at : text.length;
+    const entry = ends.get(begin.label);
+    let endAt = -1;
+    if (entry) {
+      while (entry.next < entry.at.length && entry.at[entry.next] < begin.end) entry.next += 1;
+      if (entry.next < entry.at.length && entry.at[entry.next] < limit)
+        endAt = entry.at[entry.next];
+    }
+    const bodyEnd = endAt === -1 ? base64LinesEnd(text, begin.end) : endAt;
+    push(ranges, text, begin.end, bodyEnd);
+    consumed = bodyEnd;
+  });
 }
 
 const BEARER = /\bBearer[ \t]+([A-Za-z0-9._~+/=-]+)/gi;
