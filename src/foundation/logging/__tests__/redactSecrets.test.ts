@@ -150,6 +150,12 @@ describe('redactSecrets', () => {
       'access_token%3D[redacted] %E4%zz %ZZ &bogus; &#xFFFF; 100% & 50%2',
     ],
     [
+      'entity names of object members, which are no entities',
+      '&__proto__;&constructor; access_token%3DS1 tail',
+      ['S1'],
+      '&__proto__;&constructor; access_token%3D[redacted] tail',
+    ],
+    [
       '&quot;-escaped JSON',
       '<pre>{&quot;refresh_token&quot;:&quot;S1&quot;,&#34;n&#34;:1}</pre>',
       ['S1'],

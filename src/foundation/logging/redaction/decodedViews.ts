@@ -14,26 +14,29 @@ export interface DecodedView {
 const MAX_ROUNDS = 3;
 const MAX_ENTITY_LENGTH = 10;
 
-const NAMED_ENTITIES: Record<string, string> = {
-  quot: '"',
-  apos: "'",
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  colon: ':',
-  equals: '=',
-  comma: ',',
-  sol: '/',
-  bsol: '\\',
-  lsqb: '[',
-  rsqb: ']',
-  lbrack: '[',
-  rbrack: ']',
-  lcub: '{',
-  rcub: '}',
-  lbrace: '{',
-  rbrace: '}',
-};
+// A Map, so a name such as "__proto__" finds nothing.
+const NAMED_ENTITIES = new Map<string, string>(
+  Object.entries({
+    quot: '"',
+    apos: "'",
+    amp: '&',
+    lt: '<',
+    gt: '>',
+    colon: ':',
+    equals: '=',
+    comma: ',',
+    sol: '/',
+    bsol: '\\',
+    lsqb: '[',
+    rsqb: ']',
+    lbrack: '[',
+    rbrack: ']',
+    lcub: '{',
+    rcub: '}',
+    lbrace: '{',
+    rbrace: '}',
+  }),
+);
 
 function hexValue(code: number): number {
   if (code >= 0x30 && code <= 0x39) return code - 0x30;
@@ -69,7 +72,7 @@ function entityAt(text: string, at: number): { char: string; length: number } | 
       if (value < 0x80) char = String.fromCharCode(value);
     }
   } else {
-    char = NAMED_ENTITIES[body.toLowerCase()];
+    char = NAMED_ENTITIES.get(body.toLowerCase());
   }
   return char === undefined ? null : { char, length: close - at + 1 };
 }
