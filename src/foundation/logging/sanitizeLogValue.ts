@@ -132,6 +132,8 @@ function copyProperties(
   }
 }
 
+const INHERITED_ERROR_FIELDS = ['name', 'message', 'code', 'stack'] as const;
+
 // The copy is made by the built-in constructor, never the error's own class (whose constructor
 // may want arguments or act), so it is a real error that consoles print with its message and
 // stack; its prototype is the original's, so it prints under the same name.
@@ -153,12 +155,21 @@ function sanitizeError(error: Error, depth: number, walk: Walk): unknown {
       configurable: true,
     });
   }
-  // Where the stack is not an own field (it lives behind a getter of the prototype in some
-  // engines), the copy would show the logger's own stack: it takes the original's.
-  if (!keys.includes('stack')) {
-    const stack = readOr<unknown>(() => error.stack, undefined);
-    Object.defineProperty(copy, 'stack', {
-      value: typeof stack === 'string' ? sanitize(stack, depth, walk) : undefined,
+  // Fields that live behind getters of the prototype (the stack in some engines, all four of a
+  // DOMException) are read from the original and set on the copy: those getters would fail on
+  // the copy, and its own stack is the logger's.
+  for (const key of INHERITED_ERROR_FIELDS) {
+    if (keys.includes(key)) continue;
+    let item: unknown;
+    try {
+      item = Reflect.get(error, key);
+    } catch {
+      walk.changed = true;
+      item = UNREADABLE_PLACEHOLDER;
+    }
+    if (item === undefined && key !== 'stack') continue;
+    Object.defineProperty(copy, key, {
+      value: sanitize(item, depth, walk),
       enumerable: false,
       writable: true,
       configurable: true,

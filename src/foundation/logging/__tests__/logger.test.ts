@@ -217,6 +217,31 @@ describe('what a logged value may print', () => {
       }
     }
 
+    // Like a DOMException (or the stack in some engines): the fields are getters of the class
+    // that read a slot of the instance, and fail on any other object.
+    const slots = new WeakMap<
+      object,
+      { name: string; message: string; code: string; stack: string }
+    >();
+    class SlotError extends Error {
+      constructor(message: string) {
+        super();
+        const slot = { name: 'SlotError', message, code: 'E_SLOT', stack: '' };
+        slots.set(this, slot);
+        slot.stack = String(Object.getOwnPropertyDescriptor(this, 'stack')?.value);
+        delete (this as { stack?: string }).stack;
+      }
+    }
+    for (const field of ['name', 'message', 'code', 'stack'] as const) {
+      Object.defineProperty(SlotError.prototype, field, {
+        get(this: object) {
+          const slot = slots.get(this);
+          if (!slot) throw new TypeError('Illegal invocation');
+          return slot[field];
+        },
+      });
+    }
+
     it.each<[string, () => Error, string]>([
       [
         'an Error',
@@ -228,6 +253,11 @@ describe('what a logged value may print', () => {
         'a class whose constructor takes arguments',
         () => new ApiError('password=hunter2', { code: 'E_AUTH' }),
         'ApiError: password=[redacted]',
+      ],
+      [
+        'an error whose fields are getters of its class',
+        () => new SlotError('token=S3CRET'),
+        'SlotError: token=[redacted]',
       ],
     ])('%s: a real error with its name, code, message and stack', (_kind, make, heading) => {
       const original = make();
