@@ -13,6 +13,8 @@ export interface DecodedView {
 // Enough for a value encoded inside a value that was encoded again; every round is linear.
 const MAX_ROUNDS = 3;
 const MAX_ENTITY_LENGTH = 10;
+// Most texts hold no escape at all (a query string's "&" is no entity): they cost one scan.
+const MAYBE_ENCODED = /%[0-9A-Fa-f]{2}|&#?[A-Za-z0-9_]{1,8};/;
 
 // A Map, so a name such as "__proto__" finds nothing.
 const NAMED_ENTITIES = new Map<string, string>(
@@ -120,7 +122,7 @@ function decodeRound(view: DecodedView): DecodedView | null {
 
 /** The decoded copies of the text, one per round of decoding that changed something. */
 export function decodedViews(text: string): DecodedView[] {
-  if (!text.includes('%') && !text.includes('&')) return [];
+  if (!MAYBE_ENCODED.test(text)) return [];
   const identity = new Int32Array(text.length + 1);
   for (let index = 0; index <= text.length; index += 1) identity[index] = index;
   const views: DecodedView[] = [];
