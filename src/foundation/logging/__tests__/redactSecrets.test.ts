@@ -279,6 +279,8 @@ describe('redactSecrets', () => {
     ['schemes', fill('a.a://')],
     ['backslashes in a value', fill('\\', '{"token":"')],
     ['encoded keys and brackets', fill('token%3D%5B')],
+    ['deep nesting under a key', fill('[{', '"token":')],
+    ['key words without values', fill('private key token ')],
   ])('redacts a 1 MiB text of %s in bounded time', (_shape, text) => {
     const started = performance.now();
     redactSecrets(text);
