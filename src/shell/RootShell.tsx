@@ -14,7 +14,7 @@ import { env } from '@/foundation/config';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { applyAppearancePreference } from './appearanceOverride';
-import { StartLoadingView } from './boot/StartLoadingView';
+import { RootScreenGate } from './boot/BootGate';
 import { appBootRun, useBootPending } from './boot/useAppBootstrap';
 import { developerRoutesEnabled, isDeveloperRoute, START_PAGE } from './navigation/routeProtection';
 import { RouteGuard } from './navigation/RouteGuard';
@@ -25,18 +25,12 @@ const SCREEN_OPTIONS = { headerShown: false } as const;
 const DEVELOPER_ROUTES_OPEN = developerRoutesEnabled(env.appEnv);
 
 function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
-  return <ScreenGate name={route.name}>{children}</ScreenGate>;
-}
-
-function ScreenGate({ name, children }: { name: string; children: ReactElement }) {
-  const bootPending = useBootPending();
   // Where the developer groups are shut, their pages never render, not even for the moment until
   // the route guard has sent the user to the start page.
-  if (!DEVELOPER_ROUTES_OPEN && isDeveloperRoute(`/${name}`)) return <View style={styles.blank} />;
-  // A page opened directly mounts with the stored settings and session, once the boot has run;
-  // the start page shows its own loading view.
-  if (bootPending && name !== 'index') return <StartLoadingView />;
-  return children;
+  if (!DEVELOPER_ROUTES_OPEN && isDeveloperRoute(`/${route.name}`)) {
+    return <View style={styles.blank} />;
+  }
+  return <RootScreenGate name={route.name}>{children}</RootScreenGate>;
 }
 
 /**

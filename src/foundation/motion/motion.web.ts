@@ -76,7 +76,8 @@ export function useMotionAfterFirstPaint(): void {
     if (loading) return;
     const start = () => {
       cleanup();
-      void loadMotion();
+      // A failed load is asked for again later; the page shows without it meanwhile.
+      loadMotion().catch(() => undefined);
     };
     const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
     events.forEach((name) =>
