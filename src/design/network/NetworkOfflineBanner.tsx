@@ -4,12 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n } from '@/foundation/i18n';
-import {
-  loadMotion,
-  useMotion,
-  useMotionLibrary,
-  type MotionLibrary,
-} from '@/foundation/motion/motion';
+import { useMotion, useMotionLibrary, type MotionLibrary } from '@/foundation/motion/motion';
 
 import { WifiIcon, WifiOffIcon } from '../icons/lineIcons';
 import { createOfflineBannerController, type OfflineBannerPhase } from './offlineBannerController';
@@ -57,7 +52,8 @@ type SlideSeat = ReturnType<typeof createSlideSeat>;
 /**
  * The banner follows the network from the start. In the browser the animation library arrives
  * after the first page (and may fail to): until it is there the banner shows and hides at once,
- * with the same phases and timers, and asks for it again whenever it shows.
+ * with the same phases and timers. It does not ask for the library itself: offline that would
+ * only fail again, and a failed load is tried again once the network returns.
  */
 export function NetworkOfflineBanner({ isOffline }: { isOffline: boolean }) {
   const motion = useMotion();
@@ -75,13 +71,8 @@ export function NetworkOfflineBanner({ isOffline }: { isOffline: boolean }) {
   }, [controller, isOffline]);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const shown = phase !== 'hidden';
-  useEffect(() => {
-    if (shown && !motion) loadMotion().catch(() => undefined);
-  }, [shown, motion]);
-
   if (motion) return <SlidingBanner phase={phase} slider={slider} />;
-  return shown ? <StillBanner phase={phase} /> : null;
+  return phase === 'hidden' ? null : <StillBanner phase={phase} />;
 }
 
 function StillBanner({ phase }: { phase: Exclude<OfflineBannerPhase, 'hidden'> }) {
