@@ -17,6 +17,7 @@ import { HiddenTabScreen } from './HiddenTabScreen';
 import { TabIcon, type TabName } from './tabIcons';
 import { triggerTabHaptic } from './triggerTabHaptic';
 import { useShownOnce } from './useShownOnce';
+import { bootGatedScreenLayout } from '../boot/BootGate';
 
 export interface TabNavigatorProps {
   navigationStyle: NavigationStyle;
@@ -61,7 +62,9 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
       // Tabs once opened keep their state and their running work while another tab shows.
       detachInactiveScreens={false}
       tabBar={TabBar}
-      screenLayout={({ children }) => <HiddenTabScreen>{children}</HiddenTabScreen>}
+      screenLayout={({ children }) => (
+        <HiddenTabScreen>{bootGatedScreenLayout({ children })}</HiddenTabScreen>
+      )}
       screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
       screenOptions={{
         headerShown: false,
