@@ -163,6 +163,73 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
     },
   );
 
+  // Answers up to the size cap of the shapes whose tree grows with the square of their nesting,
+  // and of long flat texts; each ends on the local copy or on its own text.
+  const BIG_TERMS: [string, string, string][] = [
+    ['block containers', '<div>'.repeat(200_000), '更新日期：2026年10月'],
+    ['lists', '<ul>'.repeat(200_000), '更新日期：2026年10月'],
+    ['block quotes', '<blockquote>'.repeat(80_000), '更新日期：2026年10月'],
+    ['inline formatting', '<b><i><em>'.repeat(100_000), '更新日期：2026年10月'],
+    ['tables', '<table><tr><td>'.repeat(60_000), '更新日期：2026年10月'],
+    ['mixed', '<section><ul><li><a href="#a">x</a><div>'.repeat(25_000), '更新日期：2026年10月'],
+    [
+      'a tag of many attributes',
+      `<p ${Array.from({ length: 140_000 }, (_, i) => `a${i}`).join(' ')}>x</p>`,
+      '更新日期：2026年10月',
+    ],
+    ['paragraphs', '<p>本协议第一条内容。</p>'.repeat(30_000), '本协议第一条内容。'],
+    ['list items', `<ol>${'<li>第一项<a href="#x">链接</a>'.repeat(27_000)}</ol>`, '第一项'],
+  ];
+
+  loopbackTest(
+    'a terms answer up to the size cap never holds the app for a long task',
+    async ({ page, controlPlane }) => {
+      loopbackTest.setTimeout(120_000);
+      await page.addInitScript(() => {
+        if (window !== window.top) return;
+        const scope = window as unknown as { longTasks: { start: number; duration: number }[] };
+        scope.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            scope.longTasks.push({ start: entry.startTime, duration: entry.duration });
+          }
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const figures: string[] = [];
+      let longestOfAll = 0;
+      for (const [shape, content, shown] of BIG_TERMS) {
+        await controlPlane.setTerms('privacy', { content });
+        await page.goto(TERMS);
+        await expect(pageText(page, 'Loopback service agreement')).toBeVisible();
+        await page.waitForTimeout(300);
+        const since = await page.evaluate(() => performance.now());
+        await page.getByRole('tab', { name: '用户隐私政策' }).click();
+        await expect(pageText(page, shown)).toBeVisible({ timeout: 30_000 });
+        const until = await page.evaluate(() => performance.now());
+        const longest = await page.evaluate(
+          (from) =>
+            Math.max(
+              0,
+              ...(
+                window as unknown as { longTasks: { start: number; duration: number }[] }
+              ).longTasks
+                .filter((task) => task.start >= from)
+                .map((task) => task.duration),
+            ),
+          since,
+        );
+        longestOfAll = Math.max(longestOfAll, longest);
+        figures.push(
+          `${shape}: shown in ${(until - since).toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`,
+        );
+      }
+      console.log(`[terms] ${figures.join('; ')}`);
+      // The goal: no task of the app's window over 100 ms for any of them (the browser reports
+      // tasks from 50 ms on).
+      expect(longestOfAll).toBeLessThan(100);
+    },
+  );
+
   loopbackTest(
     'a failed request shows the agreement the app carries',
     async ({ page, controlPlane, pageProblems }) => {
