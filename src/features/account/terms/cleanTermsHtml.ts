@@ -14,8 +14,9 @@ export const MAX_TERMS_BYTES = 1024 * 1024;
 // below this, so an answer nested deeper is not read on (the app's own copy shows).
 export const MAX_OPEN_ELEMENTS = 256;
 
-// The reader checks each new attribute name against the tag's earlier ones; a tag with more than
-// any real document writes is not read on either.
+// The reader checks each new attribute name against the tag's earlier ones, so a tag's cost grows
+// with the square of its attributes: a tag still open with more than any real document writes at
+// the end of a slice is not read on either (within one slice the checks stay a few million).
 export const MAX_TAG_ATTRIBUTES = 256;
 
 // The text goes to the parser in slices, and the thread is handed back once a task has run this
@@ -216,6 +217,7 @@ async function parseBounded(
     adoptAttributes() {},
   };
   const taskMs = pace.taskMs ?? DEFAULT_TASK_MS;
+  // Fed a slice at a time through its tokenizer, as the library's own stream reader does.
   const parser = new Parser({ treeAdapter });
   const { tokenizer } = parser;
   const making = tokenizer as unknown as TagInTheMaking;
