@@ -334,6 +334,57 @@ defaultTest.describe('account pages', () => {
     await expect(headerTitle(page)).toHaveText('联系客服');
   });
 
+  defaultTest(
+    'the terms page stacked over the help center has its own bridge, and the one beneath keeps its own',
+    async ({ page, pageProblems }) => {
+      const debugLines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') debugLines.push(message.text());
+      });
+      const expanded = () =>
+        debugLines.filter((line) => line.includes('[help-center] FAQ expanded:'));
+      await page.goto('/accelerator');
+      await expect(visible(page, 'accelerator-home')).toBeVisible();
+      await openInApp(page, '/account/help-center');
+      await expect(pageText(page, '常见问题')).toBeVisible();
+      const helpCenter = await pageFrame(page);
+
+      await post(helpCenter, 'navigation.navigate', { route: TERMS });
+      await page.waitForURL((url) => url.pathname === TERMS);
+      await expect(page.frameLocator(FRAME).last().getByText('更新日期：2026年6月')).toBeVisible();
+      // Both frames are mounted now; the window's guard lets each through to its own host.
+      await expect(page.locator(FRAME)).toHaveCount(2);
+      const topFrame = await (await page.locator(FRAME).last().elementHandle())?.contentFrame();
+      if (!topFrame) throw new Error('no top frame');
+      await topFrame.evaluate(() => {
+        const scope = window as unknown as { answers: unknown[] };
+        scope.answers = [];
+        window.addEventListener('app-native-message', (event) => {
+          scope.answers.push((event as CustomEvent).detail);
+        });
+      });
+      await post(topFrame, 'echo', 'from the top', 't1');
+      await expect
+        .poll(() => topFrame.evaluate(() => (window as unknown as { answers: unknown[] }).answers))
+        .toContainEqual(expect.objectContaining({ type: 'echo.response', requestId: 't1' }));
+
+      await post(helpCenter, 'faq.expand', { id: '3' });
+      await expect.poll(expanded).toEqual([expect.stringContaining('3')]);
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/account/help-center');
+      await expect(page.locator(FRAME)).toHaveCount(1);
+      await post(helpCenter, 'faq.expand', { id: '4' });
+      await expect
+        .poll(expanded)
+        .toEqual([expect.stringContaining('3'), expect.stringContaining('4')]);
+      // No control plane answers this build: the terms request is refused, the local copy shows.
+      for (const problem of pageProblems.splice(0)) {
+        expect(problem).toMatch(/ERR_CONNECTION_REFUSED/);
+      }
+    },
+  );
+
   defaultTest('account deletion sends a signed-out user to sign-in', async ({ page }) => {
     await page.goto('/account/delete-confirm');
     await page.waitForURL((url) => url.pathname === '/login');
