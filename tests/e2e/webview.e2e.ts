@@ -275,61 +275,71 @@ const FLOODS: Flood[] = [
   },
 ];
 
-for (const flood of FLOODS) {
-  test(`${flood.kind} that posts without pause leaves the app answering`, async ({ page }) => {
-    test.setTimeout(60_000);
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning' && message.text().includes('messages too fast')) {
-        warnings.push(message.text());
+// One flood at a time: two pages flooding at full speed on one loaded machine starve each other's
+// browser, which says nothing of the app.
+test.describe('pages that flood the window', () => {
+  test.describe.configure({ mode: 'default' });
+
+  for (const flood of FLOODS) {
+    test(`${flood.kind} that posts without pause leaves the app answering`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' && message.text().includes('messages too fast')) {
+          warnings.push(message.text());
+        }
+      });
+      const remote = flood.remote;
+      if (remote !== undefined) {
+        await page.route(REMOTE, (route) =>
+          route.fulfill({ contentType: 'text/html', body: floodPage(remote) }),
+        );
       }
-    });
-    const remote = flood.remote;
-    if (remote !== undefined) {
-      await page.route(REMOTE, (route) =>
-        route.fulfill({ contentType: 'text/html', body: floodPage(remote) }),
-      );
-    }
-    await flood.open(page);
-    await expect(page.frameLocator(FRAME).getByText('flooding')).toBeVisible();
-    await page.waitForTimeout(300);
-
-    const started = Date.now();
-    const roundTrip = await worstRoundTrip(page, 2000);
-    const seconds = (Date.now() - started) / 1000 + 1;
-    const title = await page.getByTestId('webview-title').boundingBox();
-    const click = await worstClick(page, (title?.x ?? 0) + 4, (title?.y ?? 0) + 4);
-    console.log(`[flood] ${flood.kind}: worst timer ${roundTrip.toFixed(0)} ms, click ${click} ms`);
-    if (flood.timerBudget !== undefined) expect(roundTrip).toBeLessThan(flood.timerBudget);
-    // The guard is the window's only message listener: no library reads what a page posts.
-    expect(await windowMessageListeners(page)).toEqual([
-      expect.objectContaining({ useCapture: true }),
-    ]);
-
-    if (remote !== undefined) {
-      expect(warnings).toEqual([]);
-      // The same flooding frame in a plain page of nothing else, in the same run.
-      await page.route('https://plain.example.test/', (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: `<!doctype html><button style="width:200px;height:60px">b</button><iframe src="${REMOTE}"></iframe>`,
-        }),
-      );
-      await page.goto('https://plain.example.test/');
-      await expect(page.frameLocator('iframe').getByText('flooding')).toBeVisible();
+      await flood.open(page);
+      await expect(page.frameLocator(FRAME).getByText('flooding')).toBeVisible();
       await page.waitForTimeout(300);
-      const plain = await worstClick(page, 20, 20);
-      console.log(`[flood] ${flood.kind}: plain page click ${plain} ms`);
-      // Within 1.5 times the plain page, give or take a frame of the loaded machine.
-      expect(click).toBeLessThanOrEqual(plain * 1.5 + 50);
-      return;
-    }
-    const frame = await pageFrame(page);
-    const answers = await frame.evaluate(() => (window as unknown as { answers: number }).answers);
-    // At most 100 a second are answered, and each second of excess is told once.
-    expect(answers).toBeGreaterThan(0);
-    expect(answers).toBeLessThanOrEqual(100 * Math.ceil(seconds + 1));
-    expect(warnings.length).toBeGreaterThan(0);
-    expect(warnings.length).toBeLessThanOrEqual(Math.ceil(seconds + 1));
-  });
-}
+
+      const started = Date.now();
+      const roundTrip = await worstRoundTrip(page, 2000);
+      const seconds = (Date.now() - started) / 1000 + 1;
+      const title = await page.getByTestId('webview-title').boundingBox();
+      const click = await worstClick(page, (title?.x ?? 0) + 4, (title?.y ?? 0) + 4);
+      console.log(
+        `[flood] ${flood.kind}: worst timer ${roundTrip.toFixed(0)} ms, click ${click} ms`,
+      );
+      if (flood.timerBudget !== undefined) expect(roundTrip).toBeLessThan(flood.timerBudget);
+      // The guard is the window's only message listener: no library reads what a page posts.
+      expect(await windowMessageListeners(page)).toEqual([
+        expect.objectContaining({ useCapture: true }),
+      ]);
+
+      if (remote !== undefined) {
+        expect(warnings).toEqual([]);
+        // The same flooding frame in a plain page of nothing else, in the same run.
+        await page.route('https://plain.example.test/', (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: `<!doctype html><button style="width:200px;height:60px">b</button><iframe src="${REMOTE}"></iframe>`,
+          }),
+        );
+        await page.goto('https://plain.example.test/');
+        await expect(page.frameLocator('iframe').getByText('flooding')).toBeVisible();
+        await page.waitForTimeout(300);
+        const plain = await worstClick(page, 20, 20);
+        console.log(`[flood] ${flood.kind}: plain page click ${plain} ms`);
+        // Within 1.5 times the plain page, give or take a frame of the loaded machine.
+        expect(click).toBeLessThanOrEqual(plain * 1.5 + 50);
+        return;
+      }
+      const frame = await pageFrame(page);
+      const answers = await frame.evaluate(
+        () => (window as unknown as { answers: number }).answers,
+      );
+      // At most 100 a second are answered, and each second of excess is told once.
+      expect(answers).toBeGreaterThan(0);
+      expect(answers).toBeLessThanOrEqual(100 * Math.ceil(seconds + 1));
+      expect(warnings.length).toBeGreaterThan(0);
+      expect(warnings.length).toBeLessThanOrEqual(Math.ceil(seconds + 1));
+    });
+  }
+});
