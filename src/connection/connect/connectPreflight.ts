@@ -71,46 +71,64 @@ export function createConnectPreflight(
     run: PreflightRun,
     orElse: (status: 'idle' | 'error') => void,
   ): Promise<void> {
+    const engine = deps.bridge.getActiveEngine();
     const native = await runningTunnel();
     if (!isCurrent(run.operationId)) return;
     const before = run.shownBefore;
     const showedTunnel = isNativeActiveStatus(before.status);
-    let shown: PreflightRun['shownBefore'] | undefined;
-    if (native === 'unknown' && !showedTunnel) {
-      // An error on screen may stand for a tunnel a refused disconnect left: it stays.
-      orElse(before.status === 'error' ? 'error' : 'idle');
+    if (native === 'unknown') {
+      if (!showedTunnel) {
+        deps.serverSessionRepair.recheckLater(engine);
+        // An error on screen may stand for a tunnel a refused disconnect left: it stays.
+        orElse(before.status === 'error' ? 'error' : 'idle');
+        return;
+      }
+      session.setNode(before.nodeId, before.nodeName);
+      session.setStatus(before.status);
+      // Looked at again outside the operation, which corrects the tunnel kept on screen.
+      deps.serverSessionRepair.recheckLater(engine, (seen) => correctKeptTunnel(before, seen));
       return;
     }
-    if (native === 'unknown') shown = before;
-    else if (native && showedTunnel && (!native.nodeId || native.nodeId === before.nodeId)) {
-      shown = {
-        status: native.status,
-        nodeId: native.nodeId || before.nodeId,
-        nodeName: native.nodeName || before.nodeName,
-      };
-    } else if (native) {
-      releaseUnshownTunnel(run.operationId);
-      // Not "idle" while the tunnel runs: the release's idle event brings that, or the tunnel
-      // stays behind an error should the runtime refuse to stop.
-      orElse('error');
-      return;
-    }
-    if (!shown) {
+    if (!native) {
       orElse('idle');
       return;
     }
-    session.setNode(shown.nodeId, shown.nodeName);
-    session.setStatus(shown.status);
+    if (showedTunnel && (!native.nodeId || native.nodeId === before.nodeId)) {
+      session.setNode(native.nodeId || before.nodeId, native.nodeName || before.nodeName);
+      session.setStatus(native.status);
+      deps.serverSessionRepair.follow(engine, native);
+      return;
+    }
+    releaseUnshownTunnel(run.operationId);
+    // Not "idle" while the tunnel runs: the release's idle event brings that, or the tunnel
+    // stays behind an error should the runtime refuse to stop.
+    orElse('error');
+  }
+
+  /** Unless something newer wrote the screen since, it takes what the runtime says. */
+  function correctKeptTunnel(shown: PreflightRun['shownBefore'], seen: VpnStatusSnapshot): void {
+    const state = session.getState();
+    if (deps.registry.getActiveVpnOperation() !== undefined) return;
+    if (state.status !== shown.status || state.activeNodeId !== shown.nodeId) return;
+    if (isNativeActiveStatus(seen.status)) {
+      if (!seen.nodeId || seen.nodeId === shown.nodeId) return;
+      session.setNode(seen.nodeId, seen.nodeName || seen.nodeId);
+      session.setStatus(seen.status);
+    } else if (seen.status === 'idle' || seen.status === 'error') {
+      session.setStatus(seen.status);
+    }
   }
 
   function releaseUnshownTunnel(operationId: number): void {
     const engine = deps.bridge.getActiveEngine();
     logger.warn(`${TAG} releasing a tunnel that came up behind a refused connect`, { engine });
+    const since = deps.serverSessionRepair.mark();
     void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
       operationId,
       disconnectWhenStatusUnknown: true,
       afterInFlight: true,
       onDisconnected: () => deps.disconnectRetry.enqueue(engine, 'late-runtime-answer'),
+      onDisconnectFailed: () => deps.serverSessionRepair.check(engine, { since }),
     });
   }
 

@@ -31,6 +31,7 @@ import {
   type ControlPlaneDisconnectRetryService,
 } from '../recovery/createControlPlaneDisconnectRetryService';
 import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
+import type { ServerSessionRepair } from '../recovery/createServerSessionRepair';
 
 const TAG = '[useConnectAction]';
 
@@ -51,6 +52,7 @@ export interface ConnectAttemptDeps {
     ControlPlaneDisconnectRetryService,
     'enqueue' | 'runNodeSelection' | 'runSessionCall'
   >;
+  serverSessionRepair: Pick<ServerSessionRepair, 'cancel' | 'check' | 'mark'>;
   isCurrentVpnOperation(id: number): boolean;
   /** The newest operation issued, also after it finished. */
   getNewestVpnOperation(): VpnOperation | undefined;
@@ -86,6 +88,12 @@ export interface ConnectAttempt {
   waitForNativeIdle(signal: AbortSignal): Promise<void>;
   /** True while a runtime connect or switch call has not answered, however old its attempt. */
   hasRuntimeCallInFlight(): boolean;
+  /**
+   * The connect ended. With `release` (it ended without looking at the runtime: refused before
+   * its first candidate, preempted, cancelled) the late answers left to it are released now, or
+   * handed on to a newer connect that runs; otherwise its own end looked after them.
+   */
+  handOnLateAnswers(operationId: number, release: boolean): void;
 }
 
 const TIMED_OUT = Symbol('timed-out');
@@ -116,6 +124,11 @@ function readWithin<T>(
 export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   const { bridge, controlPlane, disconnectRetry, logger } = deps;
   let runtimeCallsInFlight = 0;
+  // Late answers left to a newer connect, by the operation they were left to.
+  const leftTo = new Map<
+    number,
+    { engine: VpnEngineId; operationId: number; mode: ConnectAttemptMode }[]
+  >();
 
   /**
    * A connect or switch call that answered after its attempt ended brought a tunnel up that no
@@ -138,12 +151,16 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     };
     if (newerConnect()) {
       logger.info(`${TAG} late runtime answer left to the newer connect`, { operationId, mode });
+      const to = deps.getNewestVpnOperation()?.id;
+      if (to !== undefined)
+        leftTo.set(to, [...(leftTo.get(to) ?? []), { engine, operationId, mode }]);
       return;
     }
     logger.warn(`${TAG} runtime ${mode} answered after its attempt ended; releasing it`, {
       operationId,
     });
     const owner = newest?.id ?? operationId;
+    const since = deps.serverSessionRepair.mark();
     const release = (attempt: number) =>
       void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
         operationId: owner,
@@ -157,6 +174,8 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
         // The tunnel stays up against every operation's wish: try again while no newer one
         // owns the runtime.
         onDisconnectFailed: () => {
+          // Meanwhile the session follows the tunnel that stays up.
+          deps.serverSessionRepair.check(engine, { since });
           const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, 3)];
           setTimeout(() => {
             if (newerConnect() || !deps.isCurrentVpnOperation(owner)) return;
@@ -316,6 +335,8 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     else await closeStaleServerSession(engine, status, check);
 
     logger.info(`${TAG} calling selectNode()`);
+    // This connect selects a node itself: a repair of an earlier road would undo it.
+    deps.serverSessionRepair.cancel('connect-selects');
     await disconnectRetry.runNodeSelection(async () => {
       const session = await controlPlane.selectNode(node.id);
       // An abandoned attempt's late selection counts as failed, so a disconnect queued
@@ -355,5 +376,14 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     waitForNativeConnected,
     waitForNativeIdle,
     hasRuntimeCallInFlight: () => runtimeCallsInFlight > 0,
+    handOnLateAnswers(operationId, release) {
+      const answers = leftTo.get(operationId);
+      leftTo.delete(operationId);
+      // A disconnect that came after looks at the runtime itself.
+      if (!release || deps.getNewestVpnOperation()?.kind === 'disconnect') return;
+      for (const answer of answers ?? []) {
+        releaseLateAnswer(answer.engine, answer.operationId, answer.mode);
+      }
+    },
   };
 }
