@@ -77,16 +77,15 @@ export function createConnectPreflight(
     const before = run.shownBefore;
     const showedTunnel = isNativeActiveStatus(before.status);
     if (native === 'unknown') {
+      // Looked at again outside the operation, which corrects the screen kept meanwhile.
+      deps.serverSessionRepair.recheckLater(engine, (seen) => correctKeptScreen(run, seen));
       if (!showedTunnel) {
-        deps.serverSessionRepair.recheckLater(engine);
         // An error on screen may stand for a tunnel a refused disconnect left: it stays.
         orElse(before.status === 'error' ? 'error' : 'idle');
         return;
       }
       session.setNode(before.nodeId, before.nodeName);
       session.setStatus(before.status);
-      // Looked at again outside the operation, which corrects the tunnel kept on screen.
-      deps.serverSessionRepair.recheckLater(engine, (seen) => correctKeptTunnel(before, seen));
       return;
     }
     if (!native) {
@@ -105,16 +104,24 @@ export function createConnectPreflight(
     orElse('error');
   }
 
-  /** Unless something newer wrote the screen since, it takes what the runtime says. */
-  function correctKeptTunnel(shown: PreflightRun['shownBefore'], seen: VpnStatusSnapshot): void {
-    const state = session.getState();
-    if (deps.registry.getActiveVpnOperation() !== undefined) return;
-    if (state.status !== shown.status || state.activeNodeId !== shown.nodeId) return;
+  /**
+   * The late read of a refusal that could not read the runtime, unless a newer operation owns
+   * the screen by now: a tunnel the screen did not show is taken down as at the refusal, one on
+   * another node than shown is shown, and no tunnel is shown where none runs.
+   */
+  function correctKeptScreen(run: PreflightRun, seen: VpnStatusSnapshot): void {
+    if (!isCurrent(run.operationId) || deps.registry.getActiveVpnOperation() !== undefined) return;
+    const shown = run.shownBefore;
+    const showedTunnel = isNativeActiveStatus(shown.status);
     if (isNativeActiveStatus(seen.status)) {
-      if (!seen.nodeId || seen.nodeId === shown.nodeId) return;
-      session.setNode(seen.nodeId, seen.nodeName || seen.nodeId);
-      session.setStatus(seen.status);
-    } else if (seen.status === 'idle' || seen.status === 'error') {
+      if (!showedTunnel) {
+        releaseUnshownTunnel(run.operationId);
+        session.setStatus('error');
+      } else if (seen.nodeId && seen.nodeId !== shown.nodeId) {
+        session.setNode(seen.nodeId, seen.nodeName || seen.nodeId);
+        session.setStatus(seen.status);
+      }
+    } else if (showedTunnel && (seen.status === 'idle' || seen.status === 'error')) {
       session.setStatus(seen.status);
     }
   }

@@ -161,16 +161,20 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     });
     const owner = newest?.id ?? operationId;
     const since = deps.serverSessionRepair.mark();
+    const closeUnlessOwned = () => {
+      // A call still out will bring its own tunnel up, and the session is its.
+      if (newerConnect() || runtimeCallsInFlight > 0) return;
+      disconnectRetry.enqueue(engine, 'late-runtime-answer');
+    };
     const release = (attempt: number) =>
       void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
         operationId: owner,
         disconnectWhenStatusUnknown: true,
         afterInFlight: true,
-        onDisconnected: () => {
-          // A call still out will bring its own tunnel up, and the session is its.
-          if (newerConnect() || runtimeCallsInFlight > 0) return;
-          disconnectRetry.enqueue(engine, 'late-runtime-answer');
-        },
+        onDisconnected: closeUnlessOwned,
+        // Another release (an unrequested tunnel's) may have taken it down first; a repair may
+        // have opened the session for it meanwhile.
+        onSeenIdle: closeUnlessOwned,
         // The tunnel stays up against every operation's wish: try again while no newer one
         // owns the runtime.
         onDisconnectFailed: () => {
