@@ -11,8 +11,7 @@ import type { VpnRuntimeModuleEventName } from '@/vpn/native/vpnRuntimeModule.ty
 
 import { isNativeActiveStatus } from '../../operations/vpnConnectionAborted';
 import { createConnectHarness, type ConnectHarness } from '../../testing/connectHarness';
-import { ONLINE_STATE } from '../../testing/fakeNetworkStatePlatform';
-import { playStep, soakStep } from '../../testing/soakSteps';
+import { playSoakRun, soakStep } from '../../testing/soakSteps';
 
 const RUNS = Number(process.env.SOAK_RUNS ?? 1000);
 const SEEDS = parseSeeds(process.env.SOAK_SEED ?? '20270101');
@@ -87,24 +86,11 @@ describe('connect road soak', () => {
           try {
             h.startNetworkMonitor();
             const listenersAtStart = listenerCounts(h);
-            const other = h.orchestrator.createInstance();
-            const screens = [h.screen, other];
-            const operations: { settled: boolean }[] = [];
-            for (const step of steps) {
-              const started = playStep(h, screens, step);
-              if (started) {
-                const record = { settled: false };
-                operations.push(record);
-                void started.then(() => {
-                  record.settled = true;
-                });
-              }
-              await jest.advanceTimersByTimeAsync(step.do === 'wait' ? step.ms : 0);
-            }
             // Back online, in the app, left alone.
-            h.network.change(ONLINE_STATE);
-            h.setAppState('active');
-            await jest.advanceTimersByTimeAsync(REST_MS);
+            const { screens, operations } = await playSoakRun(h, steps, {
+              restMs: REST_MS,
+              foreground: true,
+            });
             expect(operations.filter((operation) => !operation.settled)).toEqual([]);
             expectAtRest(h, screens);
             expect(listenerCounts(h)).toEqual(listenersAtStart);
