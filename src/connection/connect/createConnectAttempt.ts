@@ -342,6 +342,8 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     // This connect selects a node itself: a repair of an earlier road would undo it.
     deps.serverSessionRepair.cancel('connect-selects');
     await disconnectRetry.runNodeSelection(async () => {
+      // Its turn may come after the attempt was abandoned: then nothing is sent.
+      check();
       const session = await controlPlane.selectNode(node.id);
       // An abandoned attempt's late selection counts as failed, so a disconnect queued
       // meanwhile is kept and still closes the session it opened.

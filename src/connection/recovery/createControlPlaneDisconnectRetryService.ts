@@ -138,7 +138,11 @@ export function createControlPlaneDisconnectRetryService(
   }
 
   function runRepair(job: Job, tryRepair: SessionRepairTry): void {
-    inFlight = inTurn(tryRepair).then(
+    // A repair dropped while it waited for its turn makes no call.
+    const stillWanted = () => pending?.key === job.key;
+    inFlight = inTurn(() =>
+      stillWanted() ? tryRepair() : Promise.resolve('stopped' as const),
+    ).then(
       (outcome) => {
         logger.info('[ControlPlaneDisconnectRetry] session repair ended', {
           nodeId: job.nodeId,
