@@ -124,6 +124,8 @@ function readWithin<T>(
 export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   const { bridge, controlPlane, disconnectRetry, logger } = deps;
   let runtimeCallsInFlight = 0;
+  // A late tunnel's close left to a call still out; owed again should that call fail.
+  let closeOwed: VpnEngineId | undefined;
   // Late answers left to a newer connect, by the operation they were left to.
   const leftTo = new Map<
     number,
@@ -162,8 +164,13 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     const owner = newest?.id ?? operationId;
     const since = deps.serverSessionRepair.mark();
     const closeUnlessOwned = () => {
+      if (newerConnect()) return;
       // A call still out will bring its own tunnel up, and the session is its.
-      if (newerConnect() || runtimeCallsInFlight > 0) return;
+      if (runtimeCallsInFlight > 0) {
+        closeOwed = engine;
+        return;
+      }
+      closeOwed = undefined;
       disconnectRetry.enqueue(engine, 'late-runtime-answer');
     };
     const release = (attempt: number) =>
@@ -200,9 +207,20 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     runtimeCallsInFlight += 1;
     try {
       await (mode === 'switch' ? bridge.switchNode(request) : bridge.connect(request));
-    } finally {
+    } catch (error) {
       runtimeCallsInFlight -= 1;
+      // The last call a late tunnel's close waited for failed: it brings no tunnel of its own.
+      const late = signal.aborted || !deps.isCurrentVpnOperation(operationId);
+      if (late && closeOwed && runtimeCallsInFlight === 0) {
+        const owed = closeOwed;
+        closeOwed = undefined;
+        if (deps.getActiveVpnOperation()?.kind !== 'connect') {
+          disconnectRetry.enqueue(owed, 'late-runtime-answer');
+        }
+      }
+      throw error;
     }
+    runtimeCallsInFlight -= 1;
     if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) {
       releaseLateAnswer(engine, operationId, mode);
     }
@@ -339,8 +357,10 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     else await closeStaleServerSession(engine, status, check);
 
     logger.info(`${TAG} calling selectNode()`);
-    // This connect selects a node itself: a repair of an earlier road would undo it.
+    // This connect selects a node itself: a repair of an earlier road would undo it, and the
+    // session is no longer a late tunnel's to close.
     deps.serverSessionRepair.cancel('connect-selects');
+    closeOwed = undefined;
     await disconnectRetry.runNodeSelection(async () => {
       // Its turn may come after the attempt was abandoned: then nothing is sent.
       check();
