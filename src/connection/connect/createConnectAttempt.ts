@@ -26,12 +26,10 @@ import {
   waitForRetryDelay,
 } from '../operations/vpnConnectionAborted';
 import { withTimeout } from '../operations/withTimeout';
-import {
-  DISCONNECT_RETRY_DELAYS_MS,
-  type ControlPlaneDisconnectRetryService,
-} from '../recovery/createControlPlaneDisconnectRetryService';
+import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
 import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
 import type { ServerSessionRepair } from '../recovery/createServerSessionRepair';
+import { createLateAnswers } from './lateRuntimeAnswers';
 
 const TAG = '[useConnectAction]';
 
@@ -124,78 +122,7 @@ function readWithin<T>(
 export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   const { bridge, controlPlane, disconnectRetry, logger } = deps;
   let runtimeCallsInFlight = 0;
-  // A late tunnel's close left to a call still out; owed again should that call fail.
-  let closeOwed: VpnEngineId | undefined;
-  // Late answers left to a newer connect, by the operation they were left to.
-  const leftTo = new Map<
-    number,
-    { engine: VpnEngineId; operationId: number; mode: ConnectAttemptMode }[]
-  >();
-
-  /**
-   * A connect or switch call that answered after its attempt ended brought a tunnel up that no
-   * one will show or close. Take it down, unless a newer connect owns the runtime by now; and
-   * once it is down, close the control-plane session too, unless a newer call still out will
-   * bring up the tunnel that the session belongs to.
-   */
-  function releaseLateAnswer(engine: VpnEngineId, operationId: number, mode: ConnectAttemptMode) {
-    const newest = deps.getNewestVpnOperation();
-    // Only a newer connect that still runs will look at the runtime again; one that has ended
-    // would leave the tunnel this answer moved behind its back.
-    const newerConnect = () => {
-      const current = deps.getNewestVpnOperation();
-      return (
-        current !== undefined &&
-        current.kind === 'connect' &&
-        current.id !== operationId &&
-        deps.getActiveVpnOperation()?.id === current.id
-      );
-    };
-    if (newerConnect()) {
-      logger.info(`${TAG} late runtime answer left to the newer connect`, { operationId, mode });
-      const to = deps.getNewestVpnOperation()?.id;
-      if (to !== undefined)
-        leftTo.set(to, [...(leftTo.get(to) ?? []), { engine, operationId, mode }]);
-      return;
-    }
-    logger.warn(`${TAG} runtime ${mode} answered after its attempt ended; releasing it`, {
-      operationId,
-    });
-    const owner = newest?.id ?? operationId;
-    const since = deps.serverSessionRepair.mark();
-    const closeUnlessOwned = () => {
-      if (newerConnect()) return;
-      // A call still out will bring its own tunnel up, and the session is its.
-      if (runtimeCallsInFlight > 0) {
-        closeOwed = engine;
-        return;
-      }
-      closeOwed = undefined;
-      disconnectRetry.enqueue(engine, 'late-runtime-answer');
-    };
-    const release = (attempt: number) =>
-      void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
-        operationId: owner,
-        disconnectWhenStatusUnknown: true,
-        afterInFlight: true,
-        onDisconnected: closeUnlessOwned,
-        // Another release (an unrequested tunnel's) may have taken it down first; a repair may
-        // have opened the session for it meanwhile.
-        onSeenIdle: closeUnlessOwned,
-        // The tunnel stays up against every operation's wish: try again while no newer one
-        // owns the runtime.
-        onDisconnectFailed: () => {
-          // Meanwhile the session follows the tunnel that stays up.
-          deps.serverSessionRepair.check(engine, { since });
-          const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, 3)];
-          setTimeout(() => {
-            if (newerConnect() || !deps.isCurrentVpnOperation(owner)) return;
-            release(attempt + 1);
-          }, delay);
-        },
-      });
-    release(0);
-  }
+  const lateAnswers = createLateAnswers(deps, () => runtimeCallsInFlight);
 
   async function callRuntime(
     mode: ConnectAttemptMode,
@@ -209,20 +136,12 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
       await (mode === 'switch' ? bridge.switchNode(request) : bridge.connect(request));
     } catch (error) {
       runtimeCallsInFlight -= 1;
-      // The last call a late tunnel's close waited for failed: it brings no tunnel of its own.
-      const late = signal.aborted || !deps.isCurrentVpnOperation(operationId);
-      if (late && closeOwed && runtimeCallsInFlight === 0) {
-        const owed = closeOwed;
-        closeOwed = undefined;
-        if (deps.getActiveVpnOperation()?.kind !== 'connect') {
-          disconnectRetry.enqueue(owed, 'late-runtime-answer');
-        }
-      }
+      if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) lateAnswers.lateCallFailed();
       throw error;
     }
     runtimeCallsInFlight -= 1;
     if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) {
-      releaseLateAnswer(engine, operationId, mode);
+      lateAnswers.release(engine, operationId, mode);
     }
   }
 
@@ -360,7 +279,7 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     // This connect selects a node itself: a repair of an earlier road would undo it, and the
     // session is no longer a late tunnel's to close.
     deps.serverSessionRepair.cancel('connect-selects');
-    closeOwed = undefined;
+    lateAnswers.connectSelects();
     await disconnectRetry.runNodeSelection(async () => {
       // Its turn may come after the attempt was abandoned: then nothing is sent.
       check();
@@ -402,14 +321,6 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     waitForNativeConnected,
     waitForNativeIdle,
     hasRuntimeCallInFlight: () => runtimeCallsInFlight > 0,
-    handOnLateAnswers(operationId, release) {
-      const answers = leftTo.get(operationId);
-      leftTo.delete(operationId);
-      // A disconnect that came after looks at the runtime itself.
-      if (!release || deps.getNewestVpnOperation()?.kind === 'disconnect') return;
-      for (const answer of answers ?? []) {
-        releaseLateAnswer(answer.engine, answer.operationId, answer.mode);
-      }
-    },
+    handOnLateAnswers: lateAnswers.handOn,
   };
 }
