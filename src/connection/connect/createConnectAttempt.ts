@@ -134,12 +134,9 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     runtimeCallsInFlight += 1;
     try {
       await (mode === 'switch' ? bridge.switchNode(request) : bridge.connect(request));
-    } catch (error) {
+    } finally {
       runtimeCallsInFlight -= 1;
-      if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) lateAnswers.lateCallFailed();
-      throw error;
     }
-    runtimeCallsInFlight -= 1;
     if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) {
       lateAnswers.release(engine, operationId, mode);
     }
@@ -276,10 +273,8 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     else await closeStaleServerSession(engine, status, check);
 
     logger.info(`${TAG} calling selectNode()`);
-    // This connect selects a node itself: a repair of an earlier road would undo it, and the
-    // session is no longer a late tunnel's to close.
+    // This connect selects a node itself: a repair of an earlier road would undo it.
     deps.serverSessionRepair.cancel('connect-selects');
-    lateAnswers.connectSelects();
     await disconnectRetry.runNodeSelection(async () => {
       // Its turn may come after the attempt was abandoned: then nothing is sent.
       check();

@@ -10,8 +10,6 @@ import type { ConnectAttemptDeps, ConnectAttemptMode } from './createConnectAtte
  */
 export function createLateAnswers(deps: ConnectAttemptDeps, callsInFlight: () => number) {
   const { disconnectRetry, logger } = deps;
-  // A late tunnel's close left to a call still out; owed again should that call fail.
-  let closeOwed: VpnEngineId | undefined;
   // Late answers left to a newer connect, by the operation they were left to.
   const leftTo = new Map<
     number,
@@ -51,12 +49,9 @@ export function createLateAnswers(deps: ConnectAttemptDeps, callsInFlight: () =>
     const since = deps.serverSessionRepair.mark();
     const closeUnlessOwned = () => {
       if (newerConnect()) return;
-      // A call still out will bring its own tunnel up, and the session is its.
-      if (callsInFlight() > 0) {
-        closeOwed = engine;
-        return;
-      }
-      closeOwed = undefined;
+      // A call still out of the connect that runs will bring its own tunnel up, and the
+      // session is its. Without a connect every call out is abandoned: its answer is released.
+      if (callsInFlight() > 0 && deps.getActiveVpnOperation()?.kind === 'connect') return;
       disconnectRetry.enqueue(engine, 'late-runtime-answer');
     };
     const release = (attempt: number) =>
@@ -85,19 +80,6 @@ export function createLateAnswers(deps: ConnectAttemptDeps, callsInFlight: () =>
 
   return {
     release: releaseLateAnswer,
-    /** A late call failed: the last one a close waited for brings no tunnel of its own. */
-    lateCallFailed() {
-      if (!closeOwed || callsInFlight() > 0) return;
-      const owed = closeOwed;
-      closeOwed = undefined;
-      if (deps.getActiveVpnOperation()?.kind !== 'connect') {
-        disconnectRetry.enqueue(owed, 'late-runtime-answer');
-      }
-    },
-    /** A connect selects a node: the session is no longer a late tunnel's to close. */
-    connectSelects() {
-      closeOwed = undefined;
-    },
     handOn(operationId: number, release: boolean) {
       const answers = leftTo.get(operationId);
       leftTo.delete(operationId);
