@@ -66,8 +66,11 @@ export function createLateAnswers(deps: ConnectAttemptDeps, callsInFlight: () =>
         // The tunnel stays up against every operation's wish: try again while no newer one
         // owns the runtime.
         onDisconnectFailed: () => {
-          // Meanwhile the session follows the tunnel that stays up.
-          deps.serverSessionRepair.check(engine, { since });
+          // Meanwhile the session follows the tunnel that stays up, unless a connect runs: it
+          // looks at the runtime itself (an earlier attempt of its own may have answered).
+          if (deps.getActiveVpnOperation()?.kind !== 'connect') {
+            deps.serverSessionRepair.check(engine, { since });
+          }
           const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, 3)];
           setTimeout(() => {
             if (newerConnect() || !deps.isCurrentVpnOperation(owner)) return;
