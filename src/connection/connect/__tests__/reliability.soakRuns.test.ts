@@ -1,6 +1,7 @@
-// Runs the soak once found failing, each replayed as its shrunk sequence of steps: after every
+// Runs of the soak once found failing, each replayed from its shrunk steps: after every
 // combination of faults the screen, the runtime and the server's session agree at rest. The
-// seed names the soak run a row came from (`SOAK_SEED=N`).
+// seed names the soak run a row came from (`SOAK_SEED=N SOAK_RUNS=2000`); the first rows keep
+// the session repair from reopening or keeping a session that a newer road owns.
 import { describeFaultTable, TIMEOUT_TEXT, type FaultRow } from '../../testing/faultTable';
 import { playSoakRun, type SoakStep } from '../../testing/soakSteps';
 
@@ -13,6 +14,115 @@ const RUNTIME_TEXT = '加速通道异常，请断开后重试';
 const REST_MS = 300_000;
 
 const seeds: SeedRow[] = [
+  {
+    seed: 24,
+    fault:
+      "a disconnect while a repair's selection of the kept node is still out, behind a switch's hung one",
+    steps: [
+      { do: 'switch', screen: 0 },
+      { do: 'control-plane-fault', route: 'select', fault: 'hang', times: 3 },
+      { do: 'switch', screen: 0 },
+      { do: 'wait', ms: 30000 },
+      { do: 'switch', screen: 0 },
+      { do: 'disconnect', screen: 0 },
+    ],
+    status: 'idle',
+    nodeId: 'node-b',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    seed: 57,
+    fault: 'a late connect answer whose release is refused while the calls after it never answer',
+    steps: [
+      { do: 'runtime-fault', call: 'connect', fault: 'late', lateMs: 70000, times: 1 },
+      { do: 'connect', node: 'node-a', screen: 0 },
+      { do: 'runtime-fault', call: 'disconnect', fault: 'reject', lateMs: 2000, times: 2 },
+      { do: 'runtime-fault', call: 'connect', fault: 'hang', lateMs: 2000, times: 2 },
+      { do: 'wait', ms: 200 },
+    ],
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    seed: 65,
+    fault: "a connect preempted by a disconnect while its selection waits behind a repair's",
+    steps: [
+      { do: 'connect', node: 'node-a', screen: 0 },
+      { do: 'control-plane-fault', route: 'select', fault: 'hang', times: 2 },
+      { do: 'switch', screen: 0 },
+      { do: 'wait', ms: 13000 },
+      { do: 'connect', node: 'node-a', screen: 0 },
+      { do: 'disconnect', screen: 0 },
+      { do: 'disconnect', screen: 0 },
+      { do: 'connect', node: 'node-a', screen: 0 },
+    ],
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: null,
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    seed: 104,
+    fault: 'a late connect answer released after its retries while an abandoned call is still out',
+    steps: [
+      { do: 'runtime-fault', call: 'connect', fault: 'late', lateMs: 70000, times: 2 },
+      { do: 'runtime-fault', call: 'disconnect', fault: 'reject', lateMs: 2000, times: 2 },
+      { do: 'connect', node: 'node-a', screen: 0 },
+      { do: 'runtime-fault', call: 'connect', fault: 'reject', lateMs: 2000, times: 2 },
+      { do: 'wait', ms: 200 },
+    ],
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    seed: 140,
+    fault: 'a late connect answer released while a call of an ended connect never answers',
+    steps: [
+      { do: 'runtime-fault', call: 'connect', fault: 'hang', lateMs: 2000, times: 1 },
+      { do: 'runtime-fault', call: 'getStatus', fault: 'reject', lateMs: 2000, times: 2 },
+      { do: 'connect', node: 'node-a', screen: 0 },
+      { do: 'runtime-fault', call: 'disconnect', fault: 'reject', lateMs: 2000, times: 2 },
+      { do: 'runtime-fault', call: 'connect', fault: 'late', lateMs: 15000, times: 1 },
+      { do: 'wait', ms: 30000 },
+      { do: 'control-plane-fault', route: 'select', fault: 'fail', times: 1 },
+    ],
+    status: 'idle',
+    nodeId: 'node-c',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    seed: 194,
+    fault: "an earlier attempt's late answer moves the tunnel while its connect still switches",
+    steps: [
+      { do: 'connect', node: 'node-a', screen: 0 },
+      { do: 'runtime-fault', call: 'connect', fault: 'late', lateMs: 15000, times: 1 },
+      { do: 'runtime-fault', call: 'switchNode', fault: 'late', lateMs: 10000, times: 2 },
+      { do: 'connect', node: 'node-a', screen: 0 },
+      { do: 'wait', ms: 1000 },
+      { do: 'disconnect', screen: 0 },
+      { do: 'runtime-fault', call: 'disconnect', fault: 'reject', lateMs: 2000, times: 2 },
+      { do: 'switch', screen: 0 },
+    ],
+    status: 'connected',
+    nodeId: 'node-a',
+    lastError: null,
+    runtimeStatus: 'connected',
+    serverSession: { nodeId: 'node-a' },
+  },
   {
     seed: 125,
     fault:
