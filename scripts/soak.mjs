@@ -85,8 +85,8 @@ function runChunk(seeds, runs, outDir, index) {
           const seed = Number(/seed (\d+)/.exec(result.title)?.[1]);
           const message = result.failureMessages.join('\n');
           const counterexample = /Counterexample: (.*)/.exec(message)?.[1] ?? '(no shrunk run)';
-          const cause = /Cause:\n([\s\S]*?)\n\s*\n/.exec(message)?.[1]?.trim() ?? '';
-          return { seed, counterexample, cause };
+          const failedAt = /Property failed after (\d+) tests/.exec(message)?.[1] ?? '?';
+          return { seed, counterexample, failedAt };
         });
       const ran = results.length;
       const broken =
@@ -138,8 +138,10 @@ console.log(
   `\nsoak: ${failures.length} failing of ${seeds.length} seeds at ${options.runs} runs each, ${seconds} s`,
 );
 for (const failure of failures) {
+  console.log(`\nseed ${failure.seed} (failed at run ${failure.failedAt})`);
+  console.log(`  shrunk run: ${failure.counterexample}`);
   console.log(
-    `\nseed ${failure.seed}\n  shrunk run: ${failure.counterexample}\n  ${failure.cause.replace(/\n/g, '\n  ')}`,
+    `  replay: SOAK_SEED=${failure.seed} SOAK_RUNS=${options.runs} npx jest ${SOAK_TEST}`,
   );
 }
 for (const entry of broken) console.log(`\nnot run to the end: ${entry}`);
