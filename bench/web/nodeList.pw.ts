@@ -225,24 +225,26 @@ function pageFigures(size: number, app: Side, plain: Side): Figure[] {
       format: ms,
       goal: OPEN_GOAL_MS[size],
     },
+    // The first open after sign-in is the one that also loads the page's code: counted over all
+    // rounds, not as a median that would hide it.
     {
-      name: `open: tasks over ${LONG_MS} ms`,
-      app: perRound(app.open, (step) => step.longTasks.length),
-      plain: perRound(plain.open, (step) => step.longTasks.length),
+      name: `open: tasks over ${LONG_MS} ms, all rounds`,
+      app: app.open.flatMap((step) => step.longTasks).length,
+      plain: plain.open.flatMap((step) => step.longTasks).length,
       format: count,
       goal: 0,
     },
     {
-      name: `open: frames over ${LONG_MS} ms`,
-      app: perRound(app.open, (step) => step.longFrames.length),
-      plain: perRound(plain.open, (step) => step.longFrames.length),
+      name: `open: frames over ${LONG_MS} ms, all rounds`,
+      app: app.open.flatMap((step) => step.longFrames).length,
+      plain: plain.open.flatMap((step) => step.longFrames).length,
       format: count,
       goal: 0,
     },
     {
-      name: 'open: longest frame (0: none over 50 ms)',
-      app: perRound(app.open, (step) => longest(step.longFrames)),
-      plain: perRound(plain.open, (step) => longest(step.longFrames)),
+      name: `open: longest frame (0: none over ${LONG_MS} ms)`,
+      app: longest(app.open.flatMap((step) => step.longFrames)),
+      plain: longest(plain.open.flatMap((step) => step.longFrames)),
       format: ms,
     },
     {
