@@ -34,6 +34,8 @@ const SEARCH_FROM = 20;
  * nodes all end in "01", so the first row alone would not tell a list filtered for "1" from all.
  */
 const FIRST_ROWS = 12;
+/** The memory figure collects garbage first; the open waits for that collection's sweep. */
+const AFTER_GC_MS = 1000;
 const NODE_LIST_SCROLLER = '[data-testid="app-screen-scroll"]:has([data-testid="node-selection"])';
 
 /**
@@ -125,6 +127,7 @@ async function measureApp(context: BrowserContext, size: number, nodes: PlainNod
   };
   for (let round = 0; round < ROUNDS; round += 1) {
     const before = await heapMb(cdp);
+    await page.waitForTimeout(AFTER_GC_MS);
     await armStep(page, 'pointerdown', undefined, firstRows);
     await onHome(page, 'node-card').click();
     side.open.push(await stepResult(page));
@@ -167,6 +170,7 @@ async function measurePlain(
     await mountPlainList(page, nodes, window);
     await page.evaluate(installLongWorkObservers);
     const before = await heapMb(cdp);
+    await page.waitForTimeout(AFTER_GC_MS);
     await armStep(page, 'pointerdown', undefined, firstRows);
     await page.locator('#open').click();
     side.open.push(await stepResult(page));
