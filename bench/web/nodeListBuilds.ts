@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { buildDir, exportWebBuild, type WebBuild } from '../../tests/e2e/support/builds';
 
-/** The sample back end's own ten nodes plus the generated ones make these totals. */
-export const BENCH_SIZES = [1420, 5000] as const;
+/** The sample back end's own ten nodes alone, and with generated ones after them to these totals. */
+export const BENCH_SIZES = [10, 1420, 5000] as const;
 const SAMPLE_NODES = 10;
 
 export function benchBuild(size: number): WebBuild {

@@ -21,6 +21,8 @@ import {
   type RuntimeEventIngestionDeps,
 } from './ingestion/createRuntimeEventIngestion';
 import type { NetworkStatePlatform } from './network/networkStatePlatform.types';
+import { createServerSessionRepair } from './recovery/createServerSessionRepair';
+import { trackServerSession } from './recovery/serverSessionLedger';
 import { createRefreshConnectionQueries } from './operations/createRefreshConnectionQueries';
 import {
   createVpnOperationRegistry,
@@ -99,8 +101,10 @@ export function createConnectionServices(deps: ConnectionServicesDeps): Connecti
     resumeNodeProbes: () => deps.nodeProbes.resumeNodeProbes(),
     setPendingManualSwitchNodeId: runtimeSnapshot.setPendingManualSwitchNodeId,
   });
+  // Every road's selections and closes pass the ledger, so a repair knows where the session is.
+  const { controlPlane, ledger } = trackServerSession(deps.controlPlane);
   const controlPlaneDisconnectRetryService = createControlPlaneDisconnectRetryService({
-    disconnectSession: (engine) => deps.controlPlane.disconnectSession(engine),
+    disconnectSession: (engine) => controlPlane.disconnectSession(engine),
     invalidateSessionQuery: () => invalidate(queryKeys.session),
     logger,
   });
@@ -116,38 +120,12 @@ export function createConnectionServices(deps: ConnectionServicesDeps): Connecti
     fetchLatestNodes: () => deps.fetchLatestNodes(),
   });
 
-  const connectOrchestrator = createConnectOrchestrator({
-    registry,
-    invalidateNativeRuntimeSnapshotSync: runtimeSnapshot.invalidateNativeRuntimeSnapshotSync,
-    setPendingManualSwitchNodeId: runtimeSnapshot.setPendingManualSwitchNodeId,
-    suspendNodeProbes: () => deps.nodeProbes.suspendNodeProbes(),
-    bridge: deps.bridge,
-    nativeRuntime: deps.nativeRuntime,
-    permission: deps.permission,
-    appState: deps.appState,
-    controlPlane: deps.controlPlane,
-    disconnectRetry: controlPlaneDisconnectRetryService,
-    releaseFailedVpnRuntime,
-    refreshConnectionQueries,
-    refreshConnectAccessSnapshot,
-    buildSecHttpConfigJson: deps.buildSecHttpConfigJson,
-    rankNodes,
-    getNetworkState: networkPreflightOf(deps.network),
-    session: connectSessionOf(deps.sessionStore),
-    getSignedInUser: deps.account.getSignedInUser,
-    getCurrentTenantId: deps.account.getCurrentTenantId,
-    notifications: deps.notifications,
-    toast: deps.toast,
-    logger,
-    clock,
-  });
-
   const runtimeEventIngestion = createRuntimeEventIngestion({
     eventSource: deps.eventSource,
     session: ingestionSessionOf(deps.sessionStore),
     nativeRuntime: deps.nativeRuntime,
     bridge: deps.bridge,
-    controlPlane: deps.controlPlane,
+    controlPlane,
     getNativeRuntimeSnapshotGeneration: runtimeSnapshot.getNativeRuntimeSnapshotGeneration,
     getPendingManualSwitchNodeId: runtimeSnapshot.getPendingManualSwitchNodeId,
     getActiveVpnOperation: registry.getActiveVpnOperation,
@@ -161,6 +139,42 @@ export function createConnectionServices(deps: ConnectionServicesDeps): Connecti
     translate: deps.translate,
     getAppState: () => deps.appState.currentState(),
     shouldSyncMockRuntimeTransfer: () => deps.shouldSyncMockRuntimeTransfer(),
+    logger,
+    clock,
+  });
+
+  const serverSessionRepair = createServerSessionRepair({
+    retry: controlPlaneDisconnectRetryService,
+    controlPlane,
+    ledger,
+    nativeRuntime: deps.nativeRuntime,
+    isDisconnectRunning: () => registry.getActiveVpnOperation()?.kind === 'disconnect',
+    logger,
+  });
+
+  const connectOrchestrator = createConnectOrchestrator({
+    registry,
+    invalidateNativeRuntimeSnapshotSync: runtimeSnapshot.invalidateNativeRuntimeSnapshotSync,
+    setPendingManualSwitchNodeId: runtimeSnapshot.setPendingManualSwitchNodeId,
+    suspendNodeProbes: () => deps.nodeProbes.suspendNodeProbes(),
+    bridge: deps.bridge,
+    nativeRuntime: deps.nativeRuntime,
+    permission: deps.permission,
+    appState: deps.appState,
+    controlPlane,
+    disconnectRetry: controlPlaneDisconnectRetryService,
+    serverSessionRepair,
+    releaseFailedVpnRuntime,
+    refreshConnectionQueries,
+    refreshConnectAccessSnapshot,
+    buildSecHttpConfigJson: deps.buildSecHttpConfigJson,
+    rankNodes,
+    getNetworkState: networkPreflightOf(deps.network),
+    session: connectSessionOf(deps.sessionStore),
+    getSignedInUser: deps.account.getSignedInUser,
+    getCurrentTenantId: deps.account.getCurrentTenantId,
+    notifications: deps.notifications,
+    toast: deps.toast,
     logger,
     clock,
   });

@@ -1,6 +1,6 @@
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -14,23 +14,52 @@ import { env } from '@/foundation/config';
 import { useSettingsStore } from '@/store/settingsStore';
 
 import { applyAppearancePreference } from './appearanceOverride';
-import { developerRoutesEnabled, isDeveloperRoute } from './navigation/routeProtection';
+import { RootScreenGate } from './boot/BootGate';
+import { appBootRun, useBootPending } from './boot/useAppBootstrap';
+import { developerRoutesEnabled, isDeveloperRoute, START_PAGE } from './navigation/routeProtection';
 import { RouteGuard } from './navigation/RouteGuard';
+import { hideSplashScreen } from './splashScreen';
 
 const SCREEN_OPTIONS = { headerShown: false } as const;
 
 const DEVELOPER_ROUTES_OPEN = developerRoutesEnabled(env.appEnv);
 
-// Where the developer groups are shut, their pages never render, not even for the moment until
-// the route guard has sent the user to the start page.
 function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
-  if (DEVELOPER_ROUTES_OPEN || !isDeveloperRoute(`/${route.name}`)) return children;
-  return <View style={styles.blank} />;
+  // Where the developer groups are shut, their pages never render, not even for the moment until
+  // the route guard has sent the user to the start page.
+  if (!DEVELOPER_ROUTES_OPEN && isDeveloperRoute(`/${route.name}`)) {
+    return <View style={styles.blank} />;
+  }
+  return <RootScreenGate name={route.name}>{children}</RootScreenGate>;
+}
+
+/**
+ * The boot runs once per run. At the start page, that page runs it; a run that begins anywhere
+ * else runs it here, with the page waiting for it.
+ */
+function useRunBoot(): boolean {
+  const path = usePathname();
+  const [firstPath] = useState(path);
+  appBootRun.noteFirstPath(firstPath);
+  useEffect(() => {
+    if (firstPath === START_PAGE) return undefined;
+    let mounted = true;
+    void appBootRun.start(() => mounted);
+    return () => {
+      mounted = false;
+    };
+  }, [firstPath]);
+  const bootPending = useBootPending();
+  useEffect(() => {
+    if (!bootPending && firstPath !== START_PAGE) hideSplashScreen();
+  }, [bootPending, firstPath]);
+  return bootPending;
 }
 
 /** The shell around the route stack: theme, pages, guard, offline banner and toasts. */
 export function RootShell() {
   useRuntimeEventIngestion();
+  const bootPending = useRunBoot();
   const { isOffline } = useNetworkStatus();
   useBackgroundNetworkNotification(isOffline);
 
@@ -59,7 +88,7 @@ export function RootShell() {
         <Stack.Screen name="webview" />
       </Stack>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      <RouteGuard />
+      <RouteGuard bootPending={bootPending} />
       <NetworkOfflineBanner isOffline={isOffline} />
       <Toast config={toastConfig} topOffset={toastTopOffset} />
     </ThemeProvider>

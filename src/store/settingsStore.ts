@@ -32,8 +32,16 @@ export type RoutingSettings = Pick<
 
 /** The setters come from the record's declaration (`settingsSchema.ts`), one per settable field. */
 export interface SettingsActions extends SettingsSetters {
-  /** Restores the stored record; rejects when it is not JSON. */
+  /**
+   * Restores the stored record; rejects when it is not JSON. The first one to settle, whatever
+   * its outcome, lets the writes held until then go out.
+   */
   bootstrap(): Promise<void>;
+  /**
+   * Lets the held writes go out although no restore has settled (a read that never answers):
+   * they store the values in memory.
+   */
+  settleRestore(): void;
   /**
    * The routing page's save: the four fields at once and one write. When the write fails the
    * four return to what they held before and the promise rejects, so the page never claims
@@ -42,7 +50,15 @@ export interface SettingsActions extends SettingsSetters {
   saveRouting(values: RoutingSettings): Promise<void>;
 }
 
-export type SettingsStore = SettingsValues & SettingsActions;
+export interface SettingsRestoreState {
+  /**
+   * False until the run's first restore has settled (or `settleRestore` was called). Until then
+   * no write goes out: a write would replace a stored record this run has not read.
+   */
+  restoreSettled: boolean;
+}
+
+export type SettingsStore = SettingsValues & SettingsRestoreState & SettingsActions;
 
 export const SETTINGS_STORAGE_KEY = 'settings';
 
@@ -75,11 +91,26 @@ export function createSettingsStore(
   const pendingBootstraps = new Set<Set<SettingsField>>();
   // The change that last set each field: a failed routing save undoes only what is still its own.
   const lastChange = new Map<SettingsField, symbol>();
+  // Fields set before the restore settled, and the one write that stores them once it has.
+  const heldFields = new Set<SettingsField>();
+  let heldWrite: { promise: Promise<void>; start(write: Promise<void>): void } | null = null;
 
   return create<SettingsStore>()(
     devtools(
       (set, get) => {
         function persist(): Promise<void> {
+          if (!get().restoreSettled) {
+            if (!heldWrite) {
+              let start: (write: Promise<void>) => void = () => undefined;
+              const promise = new Promise<void>((resolve) => {
+                start = resolve;
+              });
+              // The write's own failure is logged by the queue; a setter's caller may ignore it.
+              promise.catch(() => undefined);
+              heldWrite = { promise, start };
+            }
+            return heldWrite.promise;
+          }
           const record = JSON.stringify(pickValues(get()));
           const write = writes.then(() => kv.setString(SETTINGS_STORAGE_KEY, record));
           // The queue goes on after a failure; the handler here also keeps an ignored
@@ -99,8 +130,25 @@ export function createSettingsStore(
         ): Promise<void> {
           set({ [field]: value } as Pick<SettingsValues, K>, false, label);
           lastChange.set(field, Symbol(label));
-          for (const changed of pendingBootstraps) changed.add(field);
+          noteChanged(field);
           return persist();
+        }
+
+        function noteChanged(field: SettingsField): void {
+          for (const changed of pendingBootstraps) changed.add(field);
+          if (!get().restoreSettled) heldFields.add(field);
+        }
+
+        /** Marks the restore settled; true when that started the held write. */
+        function settleRestore(): boolean {
+          if (get().restoreSettled) return false;
+          set({ restoreSettled: true }, false, 'settings/restore-settled');
+          heldFields.clear();
+          const held = heldWrite;
+          heldWrite = null;
+          if (!held) return false;
+          held.start(persist());
+          return true;
         }
 
         async function saveRouting(values: RoutingSettings): Promise<void> {
@@ -114,9 +162,7 @@ export function createSettingsStore(
           set(saved, false, 'settings/save-routing');
           const change = Symbol('settings/save-routing');
           for (const field of ROUTING_FIELDS) lastChange.set(field, change);
-          for (const changed of pendingBootstraps) {
-            for (const field of ROUTING_FIELDS) changed.add(field);
-          }
+          for (const field of ROUTING_FIELDS) noteChanged(field);
           const write = persist();
           const queued = writes;
           try {
@@ -138,10 +184,13 @@ export function createSettingsStore(
 
         return {
           ...initialSettings(),
+          restoreSettled: false,
 
           bootstrap: async () => {
-            const changed = new Set<SettingsField>();
+            // A field set earlier in the run, before any restore settled, is newer than the record.
+            const changed = new Set<SettingsField>(heldFields);
             pendingBootstraps.add(changed);
+            let merged = false;
             try {
               const text = await kv.getString(SETTINGS_STORAGE_KEY);
               if (!text) return;
@@ -175,11 +224,16 @@ export function createSettingsStore(
                   fields: rejected,
                 });
               }
-              // The setters' writes carried the values from before this restore; store the merge.
-              if (changed.size > 0) void persist();
+              merged = changed.size > 0;
             } finally {
               pendingBootstraps.delete(changed);
+              // The setters' writes carried the values from before this restore; store the merge
+              // (a held write, when there is one, already does).
+              if (!settleRestore() && merged) void persist();
             }
+          },
+          settleRestore: () => {
+            settleRestore();
           },
           ...(Object.fromEntries(
             SETTERS.map(({ field, name, label }) => [
@@ -206,6 +260,7 @@ export function useSettingsActions(): SettingsActions {
   return useSettingsStore(
     useShallow((state): SettingsActions => ({
       bootstrap: state.bootstrap,
+      settleRestore: state.settleRestore,
       ...(Object.fromEntries(SETTERS.map(({ name }) => [name, state[name]])) as SettingsSetters),
       saveRouting: state.saveRouting,
     })),

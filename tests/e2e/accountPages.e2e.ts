@@ -163,6 +163,73 @@ loopbackTest.describe('terms and privacy from the control plane', () => {
     },
   );
 
+  // Answers up to the size cap of the shapes whose tree grows with the square of their nesting,
+  // and of long flat texts; each ends on the local copy or on its own text.
+  const BIG_TERMS: [string, string, string][] = [
+    ['block containers', '<div>'.repeat(200_000), '更新日期：2026年10月'],
+    ['lists', '<ul>'.repeat(200_000), '更新日期：2026年10月'],
+    ['block quotes', '<blockquote>'.repeat(80_000), '更新日期：2026年10月'],
+    ['inline formatting', '<b><i><em>'.repeat(100_000), '更新日期：2026年10月'],
+    ['tables', '<table><tr><td>'.repeat(60_000), '更新日期：2026年10月'],
+    ['mixed', '<section><ul><li><a href="#a">x</a><div>'.repeat(25_000), '更新日期：2026年10月'],
+    [
+      'a tag of many attributes',
+      `<p ${Array.from({ length: 140_000 }, (_, i) => `a${i}`).join(' ')}>x</p>`,
+      '更新日期：2026年10月',
+    ],
+    ['paragraphs', '<p>本协议第一条内容。</p>'.repeat(30_000), '本协议第一条内容。'],
+    ['list items', `<ol>${'<li>第一项<a href="#x">链接</a>'.repeat(27_000)}</ol>`, '第一项'],
+  ];
+
+  loopbackTest(
+    'a terms answer up to the size cap never holds the app for a long task',
+    async ({ page, controlPlane }) => {
+      loopbackTest.setTimeout(120_000);
+      await page.addInitScript(() => {
+        if (window !== window.top) return;
+        const scope = window as unknown as { longTasks: { start: number; duration: number }[] };
+        scope.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            scope.longTasks.push({ start: entry.startTime, duration: entry.duration });
+          }
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const figures: string[] = [];
+      let longestOfAll = 0;
+      for (const [shape, content, shown] of BIG_TERMS) {
+        await controlPlane.setTerms('privacy', { content });
+        await page.goto(TERMS);
+        await expect(pageText(page, 'Loopback service agreement')).toBeVisible();
+        await page.waitForTimeout(300);
+        const since = await page.evaluate(() => performance.now());
+        await page.getByRole('tab', { name: '用户隐私政策' }).click();
+        await expect(pageText(page, shown)).toBeVisible({ timeout: 30_000 });
+        const until = await page.evaluate(() => performance.now());
+        const longest = await page.evaluate(
+          (from) =>
+            Math.max(
+              0,
+              ...(
+                window as unknown as { longTasks: { start: number; duration: number }[] }
+              ).longTasks
+                .filter((task) => task.start >= from)
+                .map((task) => task.duration),
+            ),
+          since,
+        );
+        longestOfAll = Math.max(longestOfAll, longest);
+        figures.push(
+          `${shape}: shown in ${(until - since).toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`,
+        );
+      }
+      console.log(`[terms] ${figures.join('; ')}`);
+      // The goal: no task of the app's window over 100 ms for any of them (the browser reports
+      // tasks from 50 ms on).
+      expect(longestOfAll).toBeLessThan(100);
+    },
+  );
+
   loopbackTest(
     'a failed request shows the agreement the app carries',
     async ({ page, controlPlane, pageProblems }) => {
@@ -266,6 +333,57 @@ defaultTest.describe('account pages', () => {
     await page.waitForURL((url) => url.pathname === '/account/customer-service');
     await expect(headerTitle(page)).toHaveText('联系客服');
   });
+
+  defaultTest(
+    'the terms page stacked over the help center has its own bridge, and the one beneath keeps its own',
+    async ({ page, pageProblems }) => {
+      const debugLines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') debugLines.push(message.text());
+      });
+      const expanded = () =>
+        debugLines.filter((line) => line.includes('[help-center] FAQ expanded:'));
+      await page.goto('/accelerator');
+      await expect(visible(page, 'accelerator-home')).toBeVisible();
+      await openInApp(page, '/account/help-center');
+      await expect(pageText(page, '常见问题')).toBeVisible();
+      const helpCenter = await pageFrame(page);
+
+      await post(helpCenter, 'navigation.navigate', { route: TERMS });
+      await page.waitForURL((url) => url.pathname === TERMS);
+      await expect(page.frameLocator(FRAME).last().getByText('更新日期：2026年6月')).toBeVisible();
+      // Both frames are mounted now; the window's guard lets each through to its own host.
+      await expect(page.locator(FRAME)).toHaveCount(2);
+      const topFrame = await (await page.locator(FRAME).last().elementHandle())?.contentFrame();
+      if (!topFrame) throw new Error('no top frame');
+      await topFrame.evaluate(() => {
+        const scope = window as unknown as { answers: unknown[] };
+        scope.answers = [];
+        window.addEventListener('app-native-message', (event) => {
+          scope.answers.push((event as CustomEvent).detail);
+        });
+      });
+      await post(topFrame, 'echo', 'from the top', 't1');
+      await expect
+        .poll(() => topFrame.evaluate(() => (window as unknown as { answers: unknown[] }).answers))
+        .toContainEqual(expect.objectContaining({ type: 'echo.response', requestId: 't1' }));
+
+      await post(helpCenter, 'faq.expand', { id: '3' });
+      await expect.poll(expanded).toEqual([expect.stringContaining('3')]);
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/account/help-center');
+      await expect(page.locator(FRAME)).toHaveCount(1);
+      await post(helpCenter, 'faq.expand', { id: '4' });
+      await expect
+        .poll(expanded)
+        .toEqual([expect.stringContaining('3'), expect.stringContaining('4')]);
+      // No control plane answers this build: the terms request is refused, the local copy shows.
+      for (const problem of pageProblems.splice(0)) {
+        expect(problem).toMatch(/ERR_CONNECTION_REFUSED/);
+      }
+    },
+  );
 
   defaultTest('account deletion sends a signed-out user to sign-in', async ({ page }) => {
     await page.goto('/account/delete-confirm');

@@ -161,9 +161,10 @@ test('a load cut off by the network shows the offline page until the network ret
   await expect(page.getByText('无网络连接')).toHaveCount(0);
 });
 
-// Posts to the app window without pause, 400 messages every 10 ms: with a bridge, every other one
-// goes through it.
-const FLOOD_SCRIPT = `window.answers = 0;
+// Pages that post to the window above them without pause. With a bridge, every other string
+// goes through it (at most 100 a second are answered); the others flood what the browser
+// delivers to the window: strings, small objects, MessagePorts.
+const FLOOD_STRINGS = `window.answers = 0;
 window.addEventListener('app-native-message', function (event) {
   if (event.detail.type === 'echo.response') { window.answers += 1; }
 });
@@ -173,9 +174,19 @@ setInterval(function () {
     else { parent.postMessage('flood ' + i, '*'); }
   }
 }, 10);`;
-const FLOOD_PAGE = `<!doctype html><title>Flood</title><p>flooding</p><script>${FLOOD_SCRIPT}</script>`;
+const FLOOD_OBJECTS = `setInterval(function () {
+  for (var i = 0; i < 400; i += 1) { top.postMessage({ n: i, text: 'flood', list: [i, i + 1] }, '*'); }
+}, 10);`;
+const FLOOD_PORTS = `setInterval(function () {
+  for (var i = 0; i < 200; i += 1) { top.postMessage('port', '*', [new MessageChannel().port1]); }
+}, 10);`;
+const floodPage = (script: string) =>
+  `<!doctype html><title>Flood</title><p>flooding</p><script>${script}</script>`;
+const REMOTE = 'https://flood.example.test/';
+// An inline page of the app's own holding a remote frame that floods the top window.
+const HOLDING_PAGE = `<!doctype html><title>Holder</title><p>flooding</p><iframe src="${REMOTE}"></iframe>`;
 
-/** The longest the app window took to come back to a zero-delay timer, over `ms`. */
+/** The longest the window took to come back to a zero-delay timer, over `ms`. */
 function worstRoundTrip(page: Page, ms: number): Promise<number> {
   return page.evaluate(async (duration) => {
     let worst = 0;
@@ -189,47 +200,146 @@ function worstRoundTrip(page: Page, ms: number): Promise<number> {
   }, ms);
 }
 
-for (const [kind, open] of [
-  [
-    'an inline page with the bridge',
-    (page: Page) => page.goto(`/webview?sourceType=html&html=${encodeURIComponent(FLOOD_PAGE)}`),
-  ],
-  [
-    'a remote page without it',
-    async (page: Page) => {
-      await page.route('https://flood.example.test/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: FLOOD_PAGE }),
-      );
-      await page.goto(`/webview?url=${encodeURIComponent('https://flood.example.test/')}`);
-    },
-  ],
-] as const) {
-  test(`${kind} that posts without pause leaves the app answering`, async ({ page }) => {
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning' && message.text().includes('messages too fast')) {
-        warnings.push(message.text());
+/** The slowest of a few clicks at a point, from the press to the page's first listener. */
+async function worstClick(page: Page, x: number, y: number): Promise<number> {
+  await page.evaluate(() => {
+    const scope = window as unknown as { pressed: number[] };
+    scope.pressed = [];
+    window.addEventListener('pointerdown', () => scope.pressed.push(Date.now()), true);
+  });
+  let worst = 0;
+  for (let i = 0; i < 8; i += 1) {
+    const before = await page.evaluate(() => (window as unknown as { pressed: number[] }).pressed);
+    const start = Date.now();
+    await page.mouse.click(x, y);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { pressed: number[] }).pressed.length))
+      .toBe(before.length + 1);
+    const pressed = await page.evaluate(() => (window as unknown as { pressed: number[] }).pressed);
+    worst = Math.max(worst, (pressed.at(-1) ?? start) - start);
+  }
+  return worst;
+}
+
+/** The message listeners on the window, as the browser's own tools list them. */
+async function windowMessageListeners(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const { result } = await session.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await session.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId ?? '',
+  });
+  await session.detach();
+  return listeners.filter((listener) => listener.type === 'message');
+}
+
+interface Flood {
+  kind: string;
+  /** The worst timer round trip allowed; none where the app's own code is not what costs. */
+  timerBudget?: number;
+  /** The remote page's script; the inline page of `open` posts strings through the bridge. */
+  remote?: string;
+  open(page: Page): Promise<unknown>;
+}
+
+const FLOODS: Flood[] = [
+  {
+    kind: 'an inline page with the bridge',
+    timerBudget: 250,
+    open: (page) =>
+      page.goto(`/webview?sourceType=html&html=${encodeURIComponent(floodPage(FLOOD_STRINGS))}`),
+  },
+  {
+    kind: 'a remote page posting strings',
+    timerBudget: 250,
+    remote: FLOOD_STRINGS,
+    open: (page) => page.goto(`/webview?url=${encodeURIComponent(REMOTE)}`),
+  },
+  {
+    kind: 'a remote page posting small objects',
+    timerBudget: 250,
+    remote: FLOOD_OBJECTS,
+    open: (page) => page.goto(`/webview?url=${encodeURIComponent(REMOTE)}`),
+  },
+  {
+    // Each port is made in the window and collected with the window's heap, whatever listens
+    // (a plain page given the app's heap stalls alike): only what the app does is checked here.
+    kind: 'a remote page posting MessagePorts',
+    remote: FLOOD_PORTS,
+    open: (page) => page.goto(`/webview?url=${encodeURIComponent(REMOTE)}`),
+  },
+  {
+    kind: 'a remote frame nested in an inline page, posting to the top window',
+    timerBudget: 250,
+    remote: FLOOD_OBJECTS,
+    open: (page) => page.goto(`/webview?sourceType=html&html=${encodeURIComponent(HOLDING_PAGE)}`),
+  },
+];
+
+// One flood at a time: two pages flooding at full speed on one loaded machine starve each other's
+// browser, which says nothing of the app.
+test.describe('pages that flood the window', () => {
+  test.describe.configure({ mode: 'default' });
+
+  for (const flood of FLOODS) {
+    test(`${flood.kind} that posts without pause leaves the app answering`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' && message.text().includes('messages too fast')) {
+          warnings.push(message.text());
+        }
+      });
+      const remote = flood.remote;
+      if (remote !== undefined) {
+        await page.route(REMOTE, (route) =>
+          route.fulfill({ contentType: 'text/html', body: floodPage(remote) }),
+        );
       }
-    });
-    await open(page);
-    await expect(page.frameLocator(FRAME).getByText('flooding')).toBeVisible();
-    await page.waitForTimeout(300);
+      await flood.open(page);
+      await expect(page.frameLocator(FRAME).getByText('flooding')).toBeVisible();
+      await page.waitForTimeout(300);
 
-    const started = Date.now();
-    expect(await worstRoundTrip(page, 2000)).toBeLessThan(250);
-    const seconds = (Date.now() - started) / 1000 + 1;
+      const started = Date.now();
+      const roundTrip = await worstRoundTrip(page, 2000);
+      const seconds = (Date.now() - started) / 1000 + 1;
+      const title = await page.getByTestId('webview-title').boundingBox();
+      const click = await worstClick(page, (title?.x ?? 0) + 4, (title?.y ?? 0) + 4);
+      console.log(
+        `[flood] ${flood.kind}: worst timer ${roundTrip.toFixed(0)} ms, click ${click} ms`,
+      );
+      if (flood.timerBudget !== undefined) expect(roundTrip).toBeLessThan(flood.timerBudget);
+      // The guard is the window's only message listener: no library reads what a page posts.
+      expect(await windowMessageListeners(page)).toEqual([
+        expect.objectContaining({ useCapture: true }),
+      ]);
 
-    const frame = await pageFrame(page);
-    const answers = await frame.evaluate(() => (window as unknown as { answers: number }).answers);
-    if (kind.includes('bridge')) {
+      if (remote !== undefined) {
+        expect(warnings).toEqual([]);
+        // The same flooding frame in a plain page of nothing else, in the same run.
+        await page.route('https://plain.example.test/', (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: `<!doctype html><button style="width:200px;height:60px">b</button><iframe src="${REMOTE}"></iframe>`,
+          }),
+        );
+        await page.goto('https://plain.example.test/');
+        await expect(page.frameLocator('iframe').getByText('flooding')).toBeVisible();
+        await page.waitForTimeout(300);
+        const plain = await worstClick(page, 20, 20);
+        console.log(`[flood] ${flood.kind}: plain page click ${plain} ms`);
+        // Within 1.5 times the plain page, give or take a frame of the loaded machine.
+        expect(click).toBeLessThanOrEqual(plain * 1.5 + 50);
+        return;
+      }
+      const frame = await pageFrame(page);
+      const answers = await frame.evaluate(
+        () => (window as unknown as { answers: number }).answers,
+      );
       // At most 100 a second are answered, and each second of excess is told once.
       expect(answers).toBeGreaterThan(0);
       expect(answers).toBeLessThanOrEqual(100 * Math.ceil(seconds + 1));
       expect(warnings.length).toBeGreaterThan(0);
       expect(warnings.length).toBeLessThanOrEqual(Math.ceil(seconds + 1));
-    } else {
-      expect(answers).toBe(0);
-      expect(warnings).toEqual([]);
-    }
-  });
-}
+    });
+  }
+});

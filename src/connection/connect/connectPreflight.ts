@@ -71,46 +71,71 @@ export function createConnectPreflight(
     run: PreflightRun,
     orElse: (status: 'idle' | 'error') => void,
   ): Promise<void> {
+    const engine = deps.bridge.getActiveEngine();
     const native = await runningTunnel();
     if (!isCurrent(run.operationId)) return;
     const before = run.shownBefore;
     const showedTunnel = isNativeActiveStatus(before.status);
-    let shown: PreflightRun['shownBefore'] | undefined;
-    if (native === 'unknown' && !showedTunnel) {
-      // An error on screen may stand for a tunnel a refused disconnect left: it stays.
-      orElse(before.status === 'error' ? 'error' : 'idle');
+    if (native === 'unknown') {
+      // Looked at again outside the operation, which corrects the screen kept meanwhile.
+      deps.serverSessionRepair.recheckLater(engine, (seen) => correctKeptScreen(run, seen));
+      if (!showedTunnel) {
+        // An error on screen may stand for a tunnel a refused disconnect left: it stays.
+        orElse(before.status === 'error' ? 'error' : 'idle');
+        return;
+      }
+      session.setNode(before.nodeId, before.nodeName);
+      session.setStatus(before.status);
       return;
     }
-    if (native === 'unknown') shown = before;
-    else if (native && showedTunnel && (!native.nodeId || native.nodeId === before.nodeId)) {
-      shown = {
-        status: native.status,
-        nodeId: native.nodeId || before.nodeId,
-        nodeName: native.nodeName || before.nodeName,
-      };
-    } else if (native) {
-      releaseUnshownTunnel(run.operationId);
-      // Not "idle" while the tunnel runs: the release's idle event brings that, or the tunnel
-      // stays behind an error should the runtime refuse to stop.
-      orElse('error');
-      return;
-    }
-    if (!shown) {
+    if (!native) {
       orElse('idle');
       return;
     }
-    session.setNode(shown.nodeId, shown.nodeName);
-    session.setStatus(shown.status);
+    if (showedTunnel && (!native.nodeId || native.nodeId === before.nodeId)) {
+      session.setNode(native.nodeId || before.nodeId, native.nodeName || before.nodeName);
+      session.setStatus(native.status);
+      deps.serverSessionRepair.follow(engine, native);
+      return;
+    }
+    releaseUnshownTunnel(run.operationId);
+    // Not "idle" while the tunnel runs: the release's idle event brings that, or the tunnel
+    // stays behind an error should the runtime refuse to stop.
+    orElse('error');
+  }
+
+  /**
+   * The late read of a refusal that could not read the runtime, unless a newer operation owns
+   * the screen by now: a tunnel the screen did not show is taken down as at the refusal, one on
+   * another node than shown is shown, and no tunnel is shown where none runs.
+   */
+  function correctKeptScreen(run: PreflightRun, seen: VpnStatusSnapshot): void {
+    if (!isCurrent(run.operationId) || deps.registry.getActiveVpnOperation() !== undefined) return;
+    const shown = run.shownBefore;
+    const showedTunnel = isNativeActiveStatus(shown.status);
+    if (isNativeActiveStatus(seen.status)) {
+      if (!showedTunnel) {
+        releaseUnshownTunnel(run.operationId);
+        session.setStatus('error');
+      } else if (seen.nodeId && seen.nodeId !== shown.nodeId) {
+        session.setNode(seen.nodeId, seen.nodeName || seen.nodeId);
+        session.setStatus(seen.status);
+      }
+    } else if (showedTunnel && (seen.status === 'idle' || seen.status === 'error')) {
+      session.setStatus(seen.status);
+    }
   }
 
   function releaseUnshownTunnel(operationId: number): void {
     const engine = deps.bridge.getActiveEngine();
     logger.warn(`${TAG} releasing a tunnel that came up behind a refused connect`, { engine });
+    const since = deps.serverSessionRepair.mark();
     void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
       operationId,
       disconnectWhenStatusUnknown: true,
       afterInFlight: true,
       onDisconnected: () => deps.disconnectRetry.enqueue(engine, 'late-runtime-answer'),
+      onDisconnectFailed: () => deps.serverSessionRepair.check(engine, { since }),
     });
   }
 

@@ -21,6 +21,7 @@ import type { VpnOperationRegistry } from '../operations/createVpnOperationRegis
 import type { RefreshConnectionQueriesOptions } from '../operations/createRefreshConnectionQueries';
 import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
 import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
+import type { ServerSessionRepair } from '../recovery/createServerSessionRepair';
 import { type ConnectAttempt } from './createConnectAttempt';
 
 export interface ConnectSessionStore {
@@ -73,6 +74,8 @@ export interface ConnectActionDeps {
     'enqueue' | 'runNodeSelection' | 'runSessionCall' | 'enqueueWhenIdle' | 'runtimeSeenIdle'
   >;
   releaseFailedVpnRuntime: ReleaseFailedVpnRuntime;
+  /** Keeps the server's session with the tunnel on the fault roads. */
+  serverSessionRepair: ServerSessionRepair;
   refreshConnectionQueries(options: RefreshConnectionQueriesOptions): void;
   refreshConnectAccessSnapshot(nodeId: string): Promise<ConnectAccessSnapshot>;
   buildSecHttpConfigJson(request: VpnConnectRequest): Promise<string>;

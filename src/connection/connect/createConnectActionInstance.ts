@@ -36,7 +36,6 @@ export interface ConnectShared {
   rankedCandidates(nodes: readonly NodeRegion[]): AcceleratorNode[];
   withoutNode(list: AcceleratorNode[], first: AcceleratorNode): AcceleratorNode[];
   startNotifications(): void;
-  restoreSelection(run: ConnectRun, nodeId: string): void;
   errorToast(code: string, message: string): void;
   runCandidates(run: ConnectRun, candidates: AcceleratorNode[]): Promise<VpnStatusSnapshot>;
 }
@@ -44,7 +43,7 @@ export interface ConnectShared {
 /** One mounted `useConnectAction`: its own `submitting`, abort controller and re-check. */
 export function createConnectActionInstance(shared: ConnectShared): ConnectActionInstance {
   const { deps, connectControllers } = shared;
-  const { startNotifications, restoreSelection, errorToast, runCandidates } = shared;
+  const { startNotifications, errorToast, runCandidates } = shared;
   const { registry, bridge, session, toast, logger } = deps;
 
   let submitting = false;
@@ -115,6 +114,7 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
     const text = localizeVpnError(code, message);
     const engine = bridge.getActiveEngine();
     const native = run.hadActiveTunnel ? await readNativeAfterSwitchFailure() : undefined;
+    const since = deps.serverSessionRepair.mark();
 
     // A cleanup for an operation that is no longer current does nothing: a newer operation
     // owns the runtime, the store and the control-plane session.
@@ -129,8 +129,9 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
       session.setLastError({ code, message: text });
       setSubmitting(false);
       toast.error({ code, message: text }, switchFailedText(text));
+      // The session follows the node the runtime names, never the target it did not reach.
+      deps.serverSessionRepair.follow(engine, native, { record: false });
       if (nodeId) {
-        restoreSelection(run, nodeId);
         deps.controlPlane
           .connectMockSession({ nodeId, nodeName: nodeName || nodeId, engine })
           .catch((reconcileError: unknown) =>
@@ -157,6 +158,8 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
       afterInFlight: true,
       onDisconnected: () => deps.disconnectRetry.runtimeSeenIdle(),
       onSeenIdle: () => deps.disconnectRetry.runtimeSeenIdle(),
+      // The tunnel stays up: its session follows it, and the held close waits for it to end.
+      onDisconnectFailed: () => deps.serverSessionRepair.check(engine, { since }),
     });
     deps.controlPlane
       .failMockSession({
@@ -198,6 +201,8 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
     const live = () => isCurrent(operationId) && !signal.aborted;
 
     const { status, activeNodeId, activeNodeName } = session.getState();
+    // Set once the candidates ran to an end of their own (connected or failed).
+    let lookedAtRuntime = false;
     const preflight = {
       operationId,
       live,
@@ -234,6 +239,7 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
           CONNECT_TOTAL_TIMEOUT_MS,
         );
         if (!live()) throw new VpnConnectionAbortedError();
+        lookedAtRuntime = true;
         finishConnected(run, access.candidates, snapshot);
       } catch (error) {
         // The connect is over: an attempt still running after a lost race stops at its next
@@ -246,6 +252,7 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
             registry.setTunnelIntent('down');
           }
         } else {
+          lookedAtRuntime = true;
           await finishFailed(run, error);
         }
       }
@@ -253,6 +260,7 @@ export function createConnectActionInstance(shared: ConnectShared): ConnectActio
       connectControllers.delete(operationId);
       submittingOffIfOwn(operationId);
       registry.finishVpnOperation(operationId);
+      shared.attempt.handOnLateAnswers(operationId, !lookedAtRuntime || !isCurrent(operationId));
     }
   }
 

@@ -26,11 +26,10 @@ import {
   waitForRetryDelay,
 } from '../operations/vpnConnectionAborted';
 import { withTimeout } from '../operations/withTimeout';
-import {
-  DISCONNECT_RETRY_DELAYS_MS,
-  type ControlPlaneDisconnectRetryService,
-} from '../recovery/createControlPlaneDisconnectRetryService';
+import type { ControlPlaneDisconnectRetryService } from '../recovery/createControlPlaneDisconnectRetryService';
 import type { ReleaseFailedVpnRuntime } from '../recovery/createReleaseFailedVpnRuntime';
+import type { ServerSessionRepair } from '../recovery/createServerSessionRepair';
+import { createLateAnswers } from './lateRuntimeAnswers';
 
 const TAG = '[useConnectAction]';
 
@@ -51,6 +50,7 @@ export interface ConnectAttemptDeps {
     ControlPlaneDisconnectRetryService,
     'enqueue' | 'runNodeSelection' | 'runSessionCall'
   >;
+  serverSessionRepair: Pick<ServerSessionRepair, 'cancel' | 'check' | 'mark'>;
   isCurrentVpnOperation(id: number): boolean;
   /** The newest operation issued, also after it finished. */
   getNewestVpnOperation(): VpnOperation | undefined;
@@ -86,6 +86,12 @@ export interface ConnectAttempt {
   waitForNativeIdle(signal: AbortSignal): Promise<void>;
   /** True while a runtime connect or switch call has not answered, however old its attempt. */
   hasRuntimeCallInFlight(): boolean;
+  /**
+   * The connect ended. With `release` (it ended without looking at the runtime: refused before
+   * its first candidate, preempted, cancelled) the late answers left to it are released now, or
+   * handed on to a newer connect that runs; otherwise its own end looked after them.
+   */
+  handOnLateAnswers(operationId: number, release: boolean): void;
 }
 
 const TIMED_OUT = Symbol('timed-out');
@@ -116,56 +122,7 @@ function readWithin<T>(
 export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
   const { bridge, controlPlane, disconnectRetry, logger } = deps;
   let runtimeCallsInFlight = 0;
-
-  /**
-   * A connect or switch call that answered after its attempt ended brought a tunnel up that no
-   * one will show or close. Take it down, unless a newer connect owns the runtime by now; and
-   * once it is down, close the control-plane session too, unless a newer call still out will
-   * bring up the tunnel that the session belongs to.
-   */
-  function releaseLateAnswer(engine: VpnEngineId, operationId: number, mode: ConnectAttemptMode) {
-    const newest = deps.getNewestVpnOperation();
-    // Only a newer connect that still runs will look at the runtime again; one that has ended
-    // would leave the tunnel this answer moved behind its back.
-    const newerConnect = () => {
-      const current = deps.getNewestVpnOperation();
-      return (
-        current !== undefined &&
-        current.kind === 'connect' &&
-        current.id !== operationId &&
-        deps.getActiveVpnOperation()?.id === current.id
-      );
-    };
-    if (newerConnect()) {
-      logger.info(`${TAG} late runtime answer left to the newer connect`, { operationId, mode });
-      return;
-    }
-    logger.warn(`${TAG} runtime ${mode} answered after its attempt ended; releasing it`, {
-      operationId,
-    });
-    const owner = newest?.id ?? operationId;
-    const release = (attempt: number) =>
-      void deps.releaseFailedVpnRuntime(engine, 'late-runtime-answer', {
-        operationId: owner,
-        disconnectWhenStatusUnknown: true,
-        afterInFlight: true,
-        onDisconnected: () => {
-          // A call still out will bring its own tunnel up, and the session is its.
-          if (newerConnect() || runtimeCallsInFlight > 0) return;
-          disconnectRetry.enqueue(engine, 'late-runtime-answer');
-        },
-        // The tunnel stays up against every operation's wish: try again while no newer one
-        // owns the runtime.
-        onDisconnectFailed: () => {
-          const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, 3)];
-          setTimeout(() => {
-            if (newerConnect() || !deps.isCurrentVpnOperation(owner)) return;
-            release(attempt + 1);
-          }, delay);
-        },
-      });
-    release(0);
-  }
+  const lateAnswers = createLateAnswers(deps, () => runtimeCallsInFlight);
 
   async function callRuntime(
     mode: ConnectAttemptMode,
@@ -181,7 +138,7 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
       runtimeCallsInFlight -= 1;
     }
     if (signal.aborted || !deps.isCurrentVpnOperation(operationId)) {
-      releaseLateAnswer(engine, operationId, mode);
+      lateAnswers.release(engine, operationId, mode);
     }
   }
 
@@ -316,7 +273,11 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     else await closeStaleServerSession(engine, status, check);
 
     logger.info(`${TAG} calling selectNode()`);
+    // This connect selects a node itself: a repair of an earlier road would undo it.
+    deps.serverSessionRepair.cancel('connect-selects');
     await disconnectRetry.runNodeSelection(async () => {
+      // Its turn may come after the attempt was abandoned: then nothing is sent.
+      check();
       const session = await controlPlane.selectNode(node.id);
       // An abandoned attempt's late selection counts as failed, so a disconnect queued
       // meanwhile is kept and still closes the session it opened.
@@ -355,5 +316,6 @@ export function createConnectAttempt(deps: ConnectAttemptDeps): ConnectAttempt {
     waitForNativeConnected,
     waitForNativeIdle,
     hasRuntimeCallInFlight: () => runtimeCallsInFlight > 0,
+    handOnLateAnswers: lateAnswers.handOn,
   };
 }

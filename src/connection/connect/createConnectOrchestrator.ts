@@ -4,18 +4,11 @@ import {
 } from '@/connection/access/acceleratorNode';
 import type { NodeRegion, RankingOptions } from '@/control-plane/nodes/nodeTypes';
 
-import { MAX_CONNECT_CANDIDATES, NATIVE_STATUS_TIMEOUT_MS } from '../operations/connectLimits';
-import {
-  isNativeActiveStatus,
-  isVpnConnectionAbortedError,
-  VpnConnectionAbortedError,
-} from '../operations/vpnConnectionAborted';
-import { withTimeout } from '../operations/withTimeout';
-import { DISCONNECT_RETRY_DELAYS_MS } from '../recovery/createControlPlaneDisconnectRetryService';
+import { MAX_CONNECT_CANDIDATES } from '../operations/connectLimits';
 import { createConnectAttempt } from './createConnectAttempt';
 import { createCandidateRunner } from './connectFailover';
 import { CONNECT_LOG_TAG as TAG } from './connectTexts';
-import type { ConnectActionDeps, ConnectOrchestrator, ConnectRun } from './connectTypes';
+import type { ConnectActionDeps, ConnectOrchestrator } from './connectTypes';
 import { createConnectActionInstance } from './createConnectActionInstance';
 
 export * from './connectTexts';
@@ -34,6 +27,7 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
     nativeRuntime: deps.nativeRuntime,
     controlPlane: deps.controlPlane,
     disconnectRetry: deps.disconnectRetry,
+    serverSessionRepair: deps.serverSessionRepair,
     isCurrentVpnOperation: (id) => registry.isCurrentVpnOperation(id),
     getNewestVpnOperation: () => registry.getNewestVpnOperation(),
     getActiveVpnOperation: () => registry.getActiveVpnOperation(),
@@ -83,50 +77,6 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
     }
   }
 
-  /**
-   * Puts the control plane's selection back on the node whose tunnel was kept, trying again
-   * after a failure until it holds or a newer operation owns the session.
-   */
-  function restoreSelection(run: ConnectRun, nodeId: string): void {
-    if (([...run.selectedNodeIds].at(-1) ?? nodeId) === nodeId) return;
-    const live = () => registry.isCurrentVpnOperation(run.operationId);
-    void (async () => {
-      for (let attempt = 0; live(); attempt += 1) {
-        try {
-          await deps.disconnectRetry.runNodeSelection(async () => {
-            if (!live()) throw new VpnConnectionAbortedError();
-            return deps.controlPlane.selectNode(nodeId);
-          });
-          return;
-        } catch (error) {
-          if (isVpnConnectionAbortedError(error)) return;
-          logger.warn(
-            `${TAG} failed to restore the control-plane selection of the kept node`,
-            error,
-          );
-        }
-        const delay =
-          DISCONNECT_RETRY_DELAYS_MS[Math.min(attempt, DISCONNECT_RETRY_DELAYS_MS.length - 1)];
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        if (!(await stillRunsOn(nodeId))) return;
-      }
-    })();
-  }
-
-  /** Whether the kept tunnel still runs: a late answer may have taken it down meanwhile. */
-  async function stillRunsOn(nodeId: string): Promise<boolean> {
-    try {
-      const native = await withTimeout(
-        deps.nativeRuntime.getStatus(bridge.getActiveEngine()),
-        NATIVE_STATUS_TIMEOUT_MS,
-      );
-      return isNativeActiveStatus(native.status) && (!native.nodeId || native.nodeId === nodeId);
-    } catch {
-      // Unknown: keep trying, as the tunnel was last seen up.
-      return true;
-    }
-  }
-
   return {
     createInstance: () =>
       createConnectActionInstance({
@@ -137,7 +87,6 @@ export function createConnectOrchestrator(deps: ConnectActionDeps): ConnectOrche
         rankedCandidates,
         withoutNode,
         startNotifications,
-        restoreSelection,
         errorToast,
         runCandidates: createCandidateRunner(deps, attempt),
       }),

@@ -6,11 +6,6 @@ import {
   NATIVE_DISCONNECT_TIMEOUT_MS,
   NATIVE_STATUS_TIMEOUT_MS,
 } from '../operations/connectLimits';
-import {
-  isNativeActiveStatus,
-  isVpnConnectionAbortedError,
-  VpnConnectionAbortedError,
-} from '../operations/vpnConnectionAborted';
 import { withTimeout } from '../operations/withTimeout';
 import { runtimeCodeOf } from './connectFailover';
 import { CONNECT_LOG_TAG as TAG, DISCONNECT_FAILED_TEXT } from './connectTexts';
@@ -50,6 +45,7 @@ export function createDisconnectRoad(
    */
   function releaseAfterFailedDisconnect(engine: VpnEngineId, operationId: number): void {
     if (!isCurrent(operationId)) return;
+    const since = deps.serverSessionRepair.mark();
     deps.disconnectRetry.enqueueWhenIdle(engine, 'disconnect-failed');
     void deps.releaseFailedVpnRuntime(engine, 'disconnect-failed', {
       operationId,
@@ -60,47 +56,17 @@ export function createDisconnectRoad(
       // A disconnect that answered leaves no tunnel, as on the road's own way.
       onDisconnected: () => deps.disconnectRetry.runtimeSeenIdle(),
       onSeenIdle: () => deps.disconnectRetry.runtimeSeenIdle(),
-      onDisconnectFailed: () => void keepSessionWithTunnel(engine, operationId),
+      // The runtime refused to stop: its tunnel runs on, and the session must name its node. A
+      // switch this disconnect preempted may have moved the selection to a node never reached.
+      onDisconnectFailed: () => deps.serverSessionRepair.check(engine, { since }),
     });
-  }
-
-  /**
-   * The runtime refused to stop: its tunnel runs on, and the session must name its node. A
-   * switch this disconnect preempted may have moved the selection to a node never reached.
-   */
-  async function keepSessionWithTunnel(engine: VpnEngineId, operationId: number): Promise<void> {
-    let nodeId: string | null | undefined;
-    try {
-      const native = await withTimeout(
-        deps.nativeRuntime.getStatus(engine),
-        NATIVE_STATUS_TIMEOUT_MS,
-      );
-      if (isNativeActiveStatus(native.status)) nodeId = native.nodeId;
-    } catch (error) {
-      logger.warn(`${TAG} unable to read the tunnel a refused disconnect left`, error);
-    }
-    if (!nodeId || !isCurrent(operationId)) return;
-    const kept = nodeId;
-    try {
-      await deps.disconnectRetry.runNodeSelection(async () => {
-        if (!isCurrent(operationId)) throw new VpnConnectionAbortedError();
-        return deps.controlPlane.selectNode(kept);
-      });
-      // The selection dropped the held close: the session still goes once the tunnel does.
-      deps.disconnectRetry.enqueueWhenIdle(engine, 'disconnect-failed');
-    } catch (error) {
-      if (!isVpnConnectionAbortedError(error)) {
-        logger.warn(
-          `${TAG} failed to put the session on the tunnel a refused disconnect left`,
-          error,
-        );
-      }
-    }
   }
 
   return async function disconnect(): Promise<void> {
     const operationId = registry.beginVpnOperation('disconnect');
     if (operationId === undefined) return;
+    // The session is this disconnect's to close: a repair still waiting would reopen it.
+    deps.serverSessionRepair.cancel('disconnect');
     deps.suspendNodeProbes();
     deps.invalidateNativeRuntimeSnapshotSync();
     screen.claim(operationId);

@@ -9,11 +9,26 @@ export interface DisconnectRetryJob {
   reason: string;
   /** Failed tries so far. */
   attempt: number;
+  /** Set on a repair: the node the session is brought to instead of being closed. */
+  nodeId?: string;
 }
+
+/**
+ * One try of a repair: resolves "held" once the session is on the node, "stopped" when the
+ * repair is no longer wanted (the tunnel went down or moved); a rejection is a failed try.
+ */
+export type SessionRepairTry = () => Promise<'held' | 'stopped'>;
 
 export interface ControlPlaneDisconnectRetryService {
   /** Replaces the pending job and tries it at once. */
   enqueue(engine: VpnEngineId, reason: string): void;
+  /**
+   * Makes the pending job a repair that brings the session to the node, tried at once and
+   * then with the same delays; a repair for the same node already pending is kept.
+   */
+  enqueueRepair(engine: VpnEngineId, nodeId: string, tryRepair: SessionRepairTry): void;
+  /** Forgets a pending repair; a close stays. */
+  dropRepair(reason: string): void;
   /** Tries the pending job at once under the new reason; nothing without a job. */
   flushNow(reason: string): void;
   /**
@@ -53,7 +68,9 @@ export function createControlPlaneDisconnectRetryService(
   deps: ControlPlaneDisconnectRetryDeps,
 ): ControlPlaneDisconnectRetryService {
   const { logger } = deps;
-  let pending: DisconnectRetryJob | undefined;
+  type Job = DisconnectRetryJob & { key: number; tryRepair?: SessionRepairTry };
+  let jobs = 0;
+  let pending: Job | undefined;
   let held: Omit<DisconnectRetryJob, 'attempt'> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let inFlight: Promise<void> | undefined;
@@ -87,18 +104,27 @@ export function createControlPlaneDisconnectRetryService(
   function run(): void {
     if (!pending || inFlight || selections > 0) return;
     const job = pending;
+    if (job.tryRepair) {
+      runRepair(job, job.tryRepair);
+      return;
+    }
     inFlight = inTurn(() => deps.disconnectSession(job.engine)).then(
       () => {
         logger.info('[ControlPlaneDisconnectRetry] control-plane disconnect succeeded', {
           reason: job.reason,
           attempt: job.attempt + 1,
         });
+        inFlight = undefined;
+        deps.invalidateSessionQuery();
+        // A repair asked while the call ran saw the tunnel up after it: it runs next.
+        if (pending?.tryRepair) {
+          run();
+          return;
+        }
         // A job enqueued or held while the call ran is settled by this success too.
         pending = undefined;
         held = undefined;
         clearTimer();
-        inFlight = undefined;
-        deps.invalidateSessionQuery();
       },
       (error: unknown) => {
         logger.warn(
@@ -106,13 +132,52 @@ export function createControlPlaneDisconnectRetryService(
           { reason: job.reason, attempt: job.attempt + 1, error },
         );
         inFlight = undefined;
-        const next = pending;
-        if (!next) return;
-        const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(next.attempt, 3)];
-        pending = { ...next, attempt: next.attempt + 1 };
-        schedule(delay);
+        retryLater();
       },
     );
+  }
+
+  function runRepair(job: Job, tryRepair: SessionRepairTry): void {
+    // A repair dropped while it waited for its turn makes no call.
+    const stillWanted = () => pending?.key === job.key;
+    inFlight = inTurn(() =>
+      stillWanted() ? tryRepair() : Promise.resolve('stopped' as const),
+    ).then(
+      (outcome) => {
+        logger.info('[ControlPlaneDisconnectRetry] session repair ended', {
+          nodeId: job.nodeId,
+          outcome,
+          attempt: job.attempt + 1,
+        });
+        inFlight = undefined;
+        if (outcome === 'held') deps.invalidateSessionQuery();
+        // A close asked after the repair began is never dropped by it.
+        if (pending?.key === job.key) {
+          pending = undefined;
+          clearTimer();
+        } else {
+          run();
+        }
+      },
+      (error: unknown) => {
+        logger.warn('[ControlPlaneDisconnectRetry] session repair failed; scheduling retry', {
+          nodeId: job.nodeId,
+          attempt: job.attempt + 1,
+          error,
+        });
+        inFlight = undefined;
+        retryLater();
+      },
+    );
+  }
+
+  /** The job pending now (the one that failed, or one enqueued meanwhile) waits its delay. */
+  function retryLater(): void {
+    const next = pending;
+    if (!next) return;
+    const delay = DISCONNECT_RETRY_DELAYS_MS[Math.min(next.attempt, 3)];
+    pending = { ...next, attempt: next.attempt + 1 };
+    schedule(delay);
   }
 
   function dropPendingJob(reason: string): void {
@@ -134,9 +199,20 @@ export function createControlPlaneDisconnectRetryService(
   }
 
   function enqueue(engine: VpnEngineId, reason: string): void {
-    const attempt = pending && pending.engine === engine ? pending.attempt : 0;
-    pending = { engine, reason, attempt };
+    const attempt =
+      pending && !pending.tryRepair && pending.engine === engine ? pending.attempt : 0;
+    pending = { engine, reason, attempt, key: (jobs += 1) };
     run();
+  }
+
+  function dropRepair(reason: string): void {
+    if (!pending?.tryRepair) return;
+    logger.info('[ControlPlaneDisconnectRetry] pending session repair dropped', {
+      reason,
+      nodeId: pending.nodeId,
+    });
+    pending = undefined;
+    clearTimer();
   }
 
   async function waitForInFlightCall(): Promise<void> {
@@ -145,6 +221,20 @@ export function createControlPlaneDisconnectRetryService(
 
   return {
     enqueue,
+    enqueueRepair(engine, nodeId, tryRepair) {
+      if (pending?.tryRepair && pending.nodeId === nodeId) return;
+      pending = {
+        engine,
+        reason: 'session-repair',
+        attempt: 0,
+        nodeId,
+        tryRepair,
+        key: (jobs += 1),
+      };
+      clearTimer();
+      run();
+    },
+    dropRepair,
     flushNow(reason) {
       if (!pending) return;
       pending = { ...pending, reason };
@@ -178,7 +268,13 @@ export function createControlPlaneDisconnectRetryService(
       }
     },
     runSessionCall: (call) => inTurn(call),
-    getPendingJob: () => (pending ? { ...pending } : undefined),
+    getPendingJob: () => {
+      if (!pending) return undefined;
+      const { engine, reason, attempt, nodeId } = pending;
+      return nodeId === undefined
+        ? { engine, reason, attempt }
+        : { engine, reason, attempt, nodeId };
+    },
     getHeldJob: () => (held ? { ...held } : undefined),
   };
 }

@@ -149,3 +149,38 @@ export function playStep(
       return undefined;
   }
 }
+
+/** What a run of the soak started: the screens it used and whether each operation settled. */
+export interface SoakRun {
+  screens: ConnectActionInstance[];
+  operations: { settled: boolean }[];
+}
+
+/**
+ * Plays the steps as the soak does, on the harness's screen and a second one, then brings the
+ * network back and leaves the app alone for `restMs`; with `foreground` the app is also in the
+ * foreground before that rest.
+ */
+export async function playSoakRun(
+  h: ConnectHarness,
+  steps: SoakStep[],
+  rest: { restMs: number; foreground: boolean },
+): Promise<SoakRun> {
+  const screens = [h.screen, h.orchestrator.createInstance()];
+  const operations: { settled: boolean }[] = [];
+  for (const step of steps) {
+    const started = playStep(h, screens, step);
+    if (started) {
+      const record = { settled: false };
+      operations.push(record);
+      void started.then(() => {
+        record.settled = true;
+      });
+    }
+    await jest.advanceTimersByTimeAsync(step.do === 'wait' ? step.ms : 0);
+  }
+  h.network.change(ONLINE_STATE);
+  if (rest.foreground) h.setAppState('active');
+  await jest.advanceTimersByTimeAsync(rest.restMs);
+  return { screens, operations };
+}

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { applyDocumentBackground } from './documentBackground.web';
 import { PHONE_COLUMN_MAX_WIDTH } from './frameWidth.web';
 
 /**
@@ -11,6 +12,7 @@ import { PHONE_COLUMN_MAX_WIDTH } from './frameWidth.web';
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const { colors } = useAppTheme();
   const wide = useWindowDimensions().width > PHONE_COLUMN_MAX_WIDTH;
+  useLayoutEffect(() => applyDocumentBackground(colors.background), [colors.background]);
   return (
     <View
       testID="phone-column-backdrop"

@@ -20,6 +20,7 @@ export interface DiagnosticLogEntry {
 export interface AppDiagnosticLogService {
   readonly entries: readonly DiagnosticLogEntry[];
   record(level: DiagnosticLogLevel, event: string, metadata?: DiagnosticMetadata): void;
+  /** The whole log as text, every entry's line redacted on its own. */
   format(): string;
   clear(): void;
 }

@@ -101,10 +101,11 @@ function readProperty(value: object, key: PropertyKey, walk: Walk): unknown {
   }
 }
 
-// Secret-named keys lose their text or number values; records and flags under them stay.
+// Secret-named keys lose their text and number values, and arrays and records whole (unread,
+// so nothing of them is printed); flags and empty values under them stay.
 function sanitizeEntry(key: PropertyKey, item: unknown, depth: number, walk: Walk): unknown {
   if (typeof key === 'string' && isSecretKeyName(key)) {
-    if ((typeof item === 'string' && item !== '') || typeof item === 'number') {
+    if ((typeof item === 'string' && item !== '') || typeof item === 'number' || isObject(item)) {
       walk.changed = true;
       return REDACTED;
     }
@@ -131,18 +132,45 @@ function copyProperties(
   }
 }
 
+const INHERITED_ERROR_FIELDS = ['name', 'message', 'code', 'stack'] as const;
+
+// The copy is made by the built-in constructor, never the error's own class (whose constructor
+// may want arguments or act), so it is a real error that consoles print with its message and
+// stack; its prototype is the original's, so it prints under the same name.
 // Links between errors (cause, aggregated errors) do not count towards the depth: a failure
 // wrapped ten times is ten levels deep and still has to print whole.
 function sanitizeError(error: Error, depth: number, walk: Walk): unknown {
-  const copy = Object.create(Object.getPrototypeOf(error) as object) as object;
+  const copy = new Error();
   walk.copies.set(error, copy);
-  for (const key of Reflect.ownKeys(error)) {
+  Object.setPrototypeOf(copy, Object.getPrototypeOf(error) as object | null);
+  const keys = Reflect.ownKeys(error);
+  for (const key of keys) {
     const descriptor = Object.getOwnPropertyDescriptor(error, key);
     const item = readProperty(error, key, walk);
     const linked = key === 'cause' || key === 'errors';
     Object.defineProperty(copy, key, {
       value: sanitizeEntry(key, item, linked ? depth - 1 : depth, walk),
       enumerable: descriptor?.enumerable ?? false,
+      writable: true,
+      configurable: true,
+    });
+  }
+  // Fields that live behind getters of the prototype (the stack in some engines, all four of a
+  // DOMException) are read from the original and set on the copy: those getters would fail on
+  // the copy, and its own stack is the logger's.
+  for (const key of INHERITED_ERROR_FIELDS) {
+    if (keys.includes(key)) continue;
+    let item: unknown;
+    try {
+      item = Reflect.get(error, key);
+    } catch {
+      walk.changed = true;
+      item = UNREADABLE_PLACEHOLDER;
+    }
+    if (item === undefined && key !== 'stack') continue;
+    Object.defineProperty(copy, key, {
+      value: sanitize(item, depth, walk),
+      enumerable: false,
       writable: true,
       configurable: true,
     });
@@ -204,7 +232,7 @@ function sanitize(value: unknown, depth: number, walk: Walk): unknown {
 
 /**
  * The value as it may be printed: the value itself when nothing in it needs cleaning, otherwise a
- * cleaned copy (errors keep their prototype, Maps and Sets stay Maps and Sets).
+ * cleaned copy (errors stay real errors with their prototype, Maps and Sets stay Maps and Sets).
  */
 export function sanitizeLogValue(value: unknown): unknown {
   const walk: Walk = { changed: false, copies: new Map() };

@@ -12,13 +12,36 @@ let loading: Promise<MotionLibrary> | null = null;
 const listeners = new Set<() => void>();
 
 export function loadMotion(): Promise<MotionLibrary> {
-  // A failed load stays failed for this run, as the app chunk's does: no fetch loop.
-  loading ??= import('./motionLibrary').then((library) => {
-    loaded = library;
-    listeners.forEach((listener) => listener());
-    return library;
-  });
+  loading ??= import('./motionLibrary').then(
+    (library) => {
+      loaded = library;
+      listeners.forEach((listener) => listener());
+      return library;
+    },
+    (error: unknown) => {
+      // A failed load is tried again when it is next asked for, and once when the network
+      // returns; never in a loop of its own.
+      loading = null;
+      retryWhenOnline();
+      throw error;
+    },
+  );
   return loading;
+}
+
+let waitingForNetwork = false;
+
+function retryWhenOnline(): void {
+  if (waitingForNetwork || typeof window === 'undefined') return;
+  waitingForNetwork = true;
+  window.addEventListener(
+    'online',
+    () => {
+      waitingForNetwork = false;
+      if (!loaded) loadMotion().catch(() => undefined);
+    },
+    { once: true },
+  );
 }
 
 function subscribe(listener: () => void): () => void {
@@ -53,7 +76,8 @@ export function useMotionAfterFirstPaint(): void {
     if (loading) return;
     const start = () => {
       cleanup();
-      void loadMotion();
+      // A failed load is asked for again later; the page shows without it meanwhile.
+      loadMotion().catch(() => undefined);
     };
     const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
     events.forEach((name) =>

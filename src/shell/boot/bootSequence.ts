@@ -16,17 +16,22 @@ export interface BootSequenceDeps {
   changeLanguage(language: string): Promise<unknown>;
   setLocale(language: string): void;
   setAppReady(ready: boolean): void;
-  /** False once the page that started the sequence has gone. */
-  isMounted(): boolean;
   logger: Pick<Logger, 'warn'>;
   stepTimeoutMs?: number;
 }
 
-/**
- * The start page's boot: endpoint refresh, then the restores, then the stored language.
- * Resolves true when the app was marked ready, false when the page had gone meanwhile.
- */
-export async function runBootSequence(deps: BootSequenceDeps): Promise<boolean> {
+export type BootRestoreDeps = Pick<
+  BootSequenceDeps,
+  'refreshControlPlaneEndpoint' | 'restoreSession' | 'restoreSettings' | 'logger' | 'stepTimeoutMs'
+>;
+
+export type BootFinishDeps = Pick<
+  BootSequenceDeps,
+  'readLanguage' | 'changeLanguage' | 'setLocale' | 'setAppReady' | 'logger'
+>;
+
+/** Steps one to three: the endpoint refresh, then the restores, each under its limit. */
+export async function runBootRestores(deps: BootRestoreDeps): Promise<void> {
   const { logger } = deps;
   const limit = deps.stepTimeoutMs ?? BOOT_STEP_TIMEOUT_MS;
   const warnFailed = (error: unknown) =>
@@ -50,16 +55,16 @@ export async function runBootSequence(deps: BootSequenceDeps): Promise<boolean> 
   } catch (error) {
     warnFailed(error);
   }
+}
 
-  if (!deps.isMounted()) return false;
-
+/** Steps four and five: the stored language (or Chinese), the locale and the ready mark. */
+export async function finishBoot(deps: BootFinishDeps): Promise<void> {
   const language = deps.readLanguage() || BOOT_FALLBACK_LANGUAGE;
   try {
     await deps.changeLanguage(language);
   } catch (error) {
-    logger.warn('[bootstrap] failed to apply language', error);
+    deps.logger.warn('[bootstrap] failed to apply language', error);
   }
   deps.setLocale(language);
   deps.setAppReady(true);
-  return true;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { refreshControlPlaneEndpoint } from '@/control-plane/bootstrap/controlPlaneBootstrap';
 import { i18n } from '@/foundation/i18n';
@@ -8,14 +8,13 @@ import { useAppStore } from '@/store/appStore';
 import { useAuthStore } from '@/store/authStore';
 import { useSettingsStore } from '@/store/settingsStore';
 
-import { runBootSequence, type BootSequenceDeps } from './bootSequence';
+import { createBootRun, isBootPending, type BootRun, type BootRunDeps } from './bootRun';
 
-export type BootServices = Omit<BootSequenceDeps, 'isMounted'>;
-
-export const appBootServices: BootServices = {
+export const appBootServices: BootRunDeps = {
   refreshControlPlaneEndpoint: () => refreshControlPlaneEndpoint(),
   restoreSession: () => useAuthStore.getState().bootstrap(),
   restoreSettings: () => useSettingsStore.getState().bootstrap(),
+  settleSettingsRestore: () => useSettingsStore.getState().settleRestore(),
   readLanguage: () => useSettingsStore.getState().language,
   changeLanguage: (language) => i18n.changeLanguage(language),
   setLocale: (language) => useAppStore.getState().setLocale(language),
@@ -23,13 +22,16 @@ export const appBootServices: BootServices = {
   logger,
 };
 
-/** Runs the boot sequence once per mount of the calling page; gives its ready mark. */
-export function useAppBootstrap(services: BootServices = appBootServices): boolean {
+/** The app's one boot: it runs once per run, whichever page the run began on. */
+export const appBootRun: BootRun = createBootRun(appBootServices);
+
+/** Joins the run's boot when the calling page mounts; gives its ready mark. */
+export function useAppBootstrap(boot: BootRun = appBootRun): boolean {
   const [ready, setReady] = useState(false);
 
   useOneOffLoad(
-    (isCurrent) => runBootSequence({ ...services, isMounted: isCurrent }),
-    // Once per mount: a new services record does not start another boot.
+    (isCurrent) => boot.start(isCurrent),
+    // Once per mount: the run's boot is one, whichever record is handed in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
     {
@@ -40,4 +42,14 @@ export function useAppBootstrap(services: BootServices = appBootServices): boole
   );
 
   return ready;
+}
+
+/**
+ * True while a run begun away from the start page waits for its boot and its settings restore;
+ * its page and the sign-in check wait as long.
+ */
+export function useBootPending(boot: BootRun = appBootRun): boolean {
+  const state = useSyncExternalStore(boot.subscribe, boot.getState, boot.getState);
+  const settingsSettled = useSettingsStore((settings) => settings.restoreSettled);
+  return isBootPending(state, settingsSettled);
 }

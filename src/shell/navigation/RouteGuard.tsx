@@ -7,8 +7,16 @@ import { useAuthSession } from '@/store/authStore';
 
 import { routeAccessAction, sessionEndAction, type GuardAction } from './routeProtection';
 
+export interface RouteGuardProps {
+  /**
+   * True while a run begun away from the start page still restores its session: the sign-in
+   * check of the current page waits, so a stored session keeps the user where the run began.
+   */
+  bootPending?: boolean;
+}
+
 /** Keeps signed-out users off the protected pages and announces a session that ended. */
-export function RouteGuard() {
+export function RouteGuard({ bootPending = false }: RouteGuardProps) {
   const router = useRouter();
   const path = usePathname();
   const { isAuthenticated } = useAuthSession();
@@ -29,9 +37,9 @@ export function RouteGuard() {
   }, [isAuthenticated]);
 
   useEffect(() => {
-    apply(routeAccessAction(path, isAuthenticated, env.appEnv));
+    apply(routeAccessAction(path, isAuthenticated, env.appEnv, { sessionKnown: !bootPending }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, isAuthenticated]);
+  }, [path, isAuthenticated, bootPending]);
 
   return null;
 }

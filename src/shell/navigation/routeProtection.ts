@@ -39,17 +39,21 @@ export function sessionEndAction(wasSignedIn: boolean, signedIn: boolean): Guard
   return null;
 }
 
-/** Step two: what the current page needs, given the sign-in state. */
+/**
+ * Step two: what the current page needs, given the sign-in state. While the session is not yet
+ * known (`sessionKnown` false: the boot is still restoring it) a signed-out state proves nothing.
+ */
 export function routeAccessAction(
   path: string,
   signedIn: boolean,
   appEnv: AppEnvName,
+  { sessionKnown = true }: { sessionKnown?: boolean } = {},
 ): GuardAction | null {
   if (path === START_PAGE) return null;
   if (isDeveloperRoute(path) && !developerRoutesEnabled(appEnv)) {
     return { replaceWith: START_PAGE };
   }
-  if (!signedIn && isProtectedRoute(path)) {
+  if (sessionKnown && !signedIn && isProtectedRoute(path)) {
     return { toast: SIGN_IN_REQUIRED_TEXT, replaceWith: APP_ROUTES.login };
   }
   return null;

@@ -19,6 +19,8 @@ import { triggerTabHaptic } from './triggerTabHaptic';
 import { useShownOnce } from './useShownOnce';
 import { textTone } from '@/design/themes/onColors';
 
+import { bootGatedScreenLayout } from '../boot/BootGate';
+
 export interface TabNavigatorProps {
   navigationStyle: NavigationStyle;
   showDiagnostics: boolean;
@@ -62,7 +64,9 @@ export function TabNavigator({ navigationStyle, showDiagnostics }: TabNavigatorP
       // Tabs once opened keep their state and their running work while another tab shows.
       detachInactiveScreens={false}
       tabBar={TabBar}
-      screenLayout={({ children }) => <HiddenTabScreen>{children}</HiddenTabScreen>}
+      screenLayout={({ children }) => (
+        <HiddenTabScreen>{bootGatedScreenLayout({ children })}</HiddenTabScreen>
+      )}
       screenListeners={{ tabPress: (event) => triggerTabHaptic(event) }}
       screenOptions={{
         headerShown: false,

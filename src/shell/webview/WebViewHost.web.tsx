@@ -6,9 +6,9 @@ import { buildFrameDocument, FRAME_CHANNEL } from './frameDocument';
 import type { WebViewHostHandle, WebViewHostProps } from './hostTypes';
 import { embedJson } from './scriptEmbed';
 import type { ResolvedSource } from './source';
+import { admitFrameMessages } from './windowMessageGuard';
 
-// What a page frame posts to this window; anything else on the window's message channel is
-// somebody else's and is ignored.
+// What a page frame posts to this window; anything else it posts is ignored.
 const frameEnvelope = z.object({
   channel: z.literal(FRAME_CHANNEL),
   nonce: z.string(),
@@ -63,7 +63,7 @@ interface FrameProgress {
 /**
  * The browser host: a sandboxed frame ("allow-scripts" without same-origin, so a page never reaches
  * the app's storage). Inline pages get the bootstrap through srcdoc; the sender of every message
- * is the frame itself, checked by window identity and the document's nonce.
+ * is the frame itself, checked by window identity (the window's guard) and the document's nonce.
  */
 export function WebViewHost({
   ref,
@@ -154,15 +154,13 @@ export function WebViewHost({
   }, [frame]);
 
   useEffect(() => {
+    const target = frameRef.current?.contentWindow;
+    if (!target) return undefined;
     const { source: shown, nonce } = frame;
-    // A remote or file page has no bridge here, so nothing listens to it: its messages cost the app
-    // nothing of its own.
-    if (shown.kind !== 'html') return undefined;
-    const onWindowMessage = (event: MessageEvent) => {
-      // The first check, one comparison: only this frame's messages go further, and what it posts
-      // is this host's alone; the window's other listeners never see it.
-      if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
-      event.stopImmediatePropagation();
+    // A remote or file page has no bridge here: its messages are dropped unread.
+    if (shown.kind !== 'html') return admitFrameMessages(target, null);
+    // The window's guard hands this host its own frame's messages and nobody else's.
+    return admitFrameMessages(target, (event) => {
       if (!progressRef.current.ours || !callbacks.current.admitMessage()) return;
       const envelope = frameEnvelope.safeParse(event.data);
       if (!envelope.success || envelope.data.nonce !== nonce) return;
@@ -175,10 +173,7 @@ export function WebViewHost({
         progressRef.current.navigationAllowed = true;
         post(`location.href = ${embedJson(data)}; true;`);
       }
-    };
-    // Capturing on the window runs before the listeners other code added without it.
-    window.addEventListener('message', onWindowMessage, true);
-    return () => window.removeEventListener('message', onWindowMessage, true);
+    });
   }, [frame, post]);
 
   useEffect(() => {

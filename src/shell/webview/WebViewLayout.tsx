@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { createStackHeaderOptions } from '@/design/header/createStackHeaderOptions';
+import { bootGatedScreenLayout } from '../boot/BootGate';
 
 // The web view draws its own navigation bar; the stack header is configured but never shown.
 const INDEX_OPTIONS = createStackHeaderOptions({
@@ -11,7 +12,7 @@ const INDEX_OPTIONS = createStackHeaderOptions({
 
 export function WebViewLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={bootGatedScreenLayout}>
       <Stack.Screen name="index" options={INDEX_OPTIONS} />
     </Stack>
   );

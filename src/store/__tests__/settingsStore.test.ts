@@ -44,10 +44,12 @@ function fakeLogger(): Logger & { warn: jest.Mock } {
   return { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
 }
 
-function setup(stored: string | null = null) {
+/** `settled: false` leaves the store as a run finds it, before its restore has settled. */
+function setup(stored: string | null = null, { settled = true } = {}) {
   const kv = fakeKv(stored);
   const logger = fakeLogger();
   const store = createSettingsStore({ kv, logger });
+  if (settled) store.getState().settleRestore();
   const values = (): SettingsValues => {
     const { themePreference, analyticsEnabled, language, persistentKeepaliveSeconds } =
       store.getState();
@@ -149,21 +151,97 @@ describe('settings store', () => {
   });
 
   it('keeps a choice made while a late bootstrap was reading, and stores the merge', async () => {
-    const { kv, store, values } = setup(JSON.stringify(FULL_RECORD));
+    const { kv, store, values } = setup(JSON.stringify(FULL_RECORD), { settled: false });
     const read = deferred<string | null>();
     kv.read = () => read.promise;
 
     const bootstrap = store.getState().bootstrap();
     // The boot sequence has given up waiting; the user picks a theme.
-    store.getState().setThemePreference('light');
+    const write = store.getState().setThemePreference('light');
+    expect(store.getState().themePreference).toBe('light');
     await flush();
-    expect(JSON.parse(kv.writes[0])).toEqual({ ...initialSettings(), themePreference: 'light' });
+    // Nothing may replace the record before it has been read.
+    expect(kv.writes).toEqual([]);
 
     read.resolve(JSON.stringify(FULL_RECORD));
     await bootstrap;
-    await flush();
+    await expect(write).resolves.toBeUndefined();
+    expect(kv.writes).toHaveLength(1);
     expect(values()).toEqual({ ...FULL_RECORD, themePreference: 'light' });
     expect(JSON.parse(kv.value!)).toEqual({ ...FULL_RECORD, themePreference: 'light' });
+  });
+
+  describe('writes asked for before the restore has settled', () => {
+    const CHANGED = { ...FULL_RECORD, routingMode: 'global' as const };
+
+    it('hold until the restore, then store the restored record with the change', async () => {
+      // The setter runs while the endpoint step is still going: no bootstrap has started yet.
+      const { kv, store, values } = setup(JSON.stringify(FULL_RECORD), { settled: false });
+      const write = store.getState().setRoutingMode('global');
+      const apps = store.getState().setExcludedApps(['com.example.game']);
+      await flush();
+      expect(kv.setString).not.toHaveBeenCalled();
+      expect(store.getState().restoreSettled).toBe(false);
+
+      await store.getState().bootstrap();
+      await Promise.all([write, apps]);
+      expect(store.getState().restoreSettled).toBe(true);
+      expect(values()).toEqual(CHANGED);
+      expect(kv.writes.map((text) => JSON.parse(text))).toEqual([CHANGED]);
+    });
+
+    it.each<[string, (kv: FakeKv) => void]>([
+      ['nothing is stored', (kv) => (kv.value = null)],
+      ['the record is not JSON', (kv) => (kv.value = '{"routingMode":')],
+      ['the read fails', (kv) => (kv.read = () => Promise.reject(new Error('io')))],
+    ])('go out with the values in memory when %s', async (_case, arrange) => {
+      const { kv, store } = setup(JSON.stringify(FULL_RECORD), { settled: false });
+      arrange(kv);
+      const write = store.getState().setThemePreference('dark');
+      await store
+        .getState()
+        .bootstrap()
+        .catch(() => undefined);
+      await write;
+      expect(kv.writes.map((text) => JSON.parse(text))).toEqual([
+        { ...initialSettings(), themePreference: 'dark' },
+      ]);
+    });
+
+    it('go out when the wait is given up, and a read that answers later keeps the change', async () => {
+      const { kv, store, values } = setup(JSON.stringify(FULL_RECORD), { settled: false });
+      const read = deferred<string | null>();
+      kv.read = () => read.promise;
+      const write = store.getState().setBypassLocalLAN(true);
+      const bootstrap = store.getState().bootstrap();
+      await flush();
+      expect(kv.writes).toEqual([]);
+
+      store.getState().settleRestore();
+      await write;
+      expect(JSON.parse(kv.writes[0])).toEqual(initialSettings());
+
+      read.resolve(JSON.stringify(FULL_RECORD));
+      await bootstrap;
+      await flush();
+      const merged = { ...FULL_RECORD, bypassLocalLAN: true };
+      expect(values()).toEqual(merged);
+      expect(JSON.parse(kv.value!)).toEqual(merged);
+    });
+
+    it('send one held routing save that settles with its write', async () => {
+      const { kv, store, values } = setup(JSON.stringify(FULL_RECORD), { settled: false });
+      const save = store.getState().saveRouting({
+        routingMode: 'global',
+        bypassLocalLAN: false,
+        excludedApps: ['com.example.game'],
+        includedApps: ['com.example.mail'],
+      });
+      await store.getState().bootstrap();
+      await expect(save).resolves.toBeUndefined();
+      expect(values()).toEqual(CHANGED);
+      expect(kv.writes.map((text) => JSON.parse(text))).toEqual([CHANGED]);
+    });
   });
 
   it('starts each write only after the previous one has settled', async () => {

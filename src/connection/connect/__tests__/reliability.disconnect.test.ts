@@ -179,17 +179,23 @@ const rows: FaultRow[] = [
   },
   {
     fault:
-      'every status read and disconnect fails while the runtime is idle: the close waits until the app looks again',
+      'every status read and disconnect fails while the runtime is idle: the close waits until the runtime is read again',
     async run(h) {
       h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 4);
       h.runtime.fail('disconnect', nativeFailure('E_STOP', 'stop failed'), 2);
-      await screenDuring(h, () => h.screen.disconnect(), 10_000);
+      await screenDuring(h, () => h.screen.disconnect(), 1000);
       expect(h.retry.getHeldJob()).toEqual({ engine: 'sechttp', reason: 'disconnect-failed' });
-      // Back in the foreground the app reads the runtime again and sees it idle.
+      expect(h.controlPlane.countOf('disconnect')).toBe(0);
+      // The runtime is read again after the first retry delay, never disconnected, and seen
+      // idle: the close runs then, without waiting for the app to come to the foreground.
+      await advance(1500);
+      expect(h.retry.getHeldJob()).toBeUndefined();
+      expect(h.controlPlane.countOf('disconnect')).toBe(1);
+      expect(h.runtime.countOf('disconnect')).toBe(2);
+      // Back in the foreground the app reads the runtime again and shows it idle.
       h.setAppState('background');
       h.setAppState('active');
       await advance(1000);
-      expect(h.retry.getHeldJob()).toBeUndefined();
     },
     status: 'idle',
     nodeId: null,

@@ -1,8 +1,9 @@
 // A seeded soak of the connect road: random runs of user actions and bounded faults of the
 // runtime and the control plane, checked at rest for a screen, a runtime and a server session
 // that agree. The seed is fixed so the suite runs the same cases every time; a failure prints
-// its seed and the shrunk run. SOAK_SEED explores or replays another seed, SOAK_RUNS sets the
-// number of runs (the fixed count keeps the suite's time in bounds).
+// its seed and the shrunk run. SOAK_SEED explores or replays other seeds (one or a list of
+// ranges, "101-150,170"), SOAK_RUNS sets the number of runs per seed (the fixed count keeps
+// the suite's time in bounds). `npm run soak` sweeps many seeds in parallel.
 import * as fc from 'fast-check';
 
 import { useSessionStore } from '@/store/sessionStore';
@@ -10,11 +11,10 @@ import type { VpnRuntimeModuleEventName } from '@/vpn/native/vpnRuntimeModule.ty
 
 import { isNativeActiveStatus } from '../../operations/vpnConnectionAborted';
 import { createConnectHarness, type ConnectHarness } from '../../testing/connectHarness';
-import { ONLINE_STATE } from '../../testing/fakeNetworkStatePlatform';
-import { playStep, soakStep } from '../../testing/soakSteps';
+import { playSoakRun, soakStep } from '../../testing/soakSteps';
 
 const RUNS = Number(process.env.SOAK_RUNS ?? 1000);
-const SEED = Number(process.env.SOAK_SEED ?? 20_270_101);
+const SEEDS = parseSeeds(process.env.SOAK_SEED ?? '20270101');
 /** Long enough for every limit, late answer and bounded retry to play out. */
 const REST_MS = 300_000;
 
@@ -23,6 +23,20 @@ const EVENTS: VpnRuntimeModuleEventName[] = [
   'onVpnRuntimeError',
   'onVpnRuntimeTransfer',
 ];
+
+/** "1-3,7" -> [1, 2, 3, 7]. */
+function parseSeeds(text: string): number[] {
+  const seeds = text.split(',').flatMap((part) => {
+    const match = /^\s*(\d+)\s*(?:-\s*(\d+))?\s*$/.exec(part);
+    if (!match) throw new Error(`SOAK_SEED: not a seed or range: "${part}"`);
+    const from = Number(match[1]);
+    const to = Number(match[2] ?? match[1]);
+    if (to < from) throw new Error(`SOAK_SEED: empty range "${part}"`);
+    return Array.from({ length: to - from + 1 }, (_, index) => from + index);
+  });
+  if (seeds.length === 0) throw new Error('SOAK_SEED: no seed');
+  return seeds;
+}
 
 function listenerCounts(h: ConnectHarness): number[] {
   return [
@@ -63,56 +77,48 @@ describe('connect road soak', () => {
     jest.useRealTimers();
   });
 
-  it('ends every run of actions and faults at rest with screen, runtime and session agreeing', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(soakStep, { minLength: 1, maxLength: 14 }), async (steps) => {
-        const h = createConnectHarness({ captureLogs: false });
-        try {
-          h.startNetworkMonitor();
-          const listenersAtStart = listenerCounts(h);
-          const other = h.orchestrator.createInstance();
-          const screens = [h.screen, other];
-          const operations: { settled: boolean }[] = [];
-          for (const step of steps) {
-            const started = playStep(h, screens, step);
-            if (started) {
-              const record = { settled: false };
-              operations.push(record);
-              void started.then(() => {
-                record.settled = true;
-              });
-            }
-            await jest.advanceTimersByTimeAsync(step.do === 'wait' ? step.ms : 0);
-          }
-          // Back online, in the app, left alone.
-          h.network.change(ONLINE_STATE);
-          h.setAppState('active');
-          await jest.advanceTimersByTimeAsync(REST_MS);
-          expect(operations.filter((operation) => !operation.settled)).toEqual([]);
-          expectAtRest(h, screens);
-          expect(listenerCounts(h)).toEqual(listenersAtStart);
+  it.each(SEEDS)(
+    'seed %i: every run of actions and faults ends at rest with screen, runtime and session agreeing',
+    async (seed) => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(soakStep, { minLength: 1, maxLength: 14 }), async (steps) => {
+          const h = createConnectHarness({ captureLogs: false });
+          try {
+            h.startNetworkMonitor();
+            const listenersAtStart = listenerCounts(h);
+            // Back online, in the app, left alone.
+            const { screens, operations } = await playSoakRun(h, steps, {
+              restMs: REST_MS,
+              foreground: true,
+            });
+            expect(operations.filter((operation) => !operation.settled)).toEqual([]);
+            expectAtRest(h, screens);
+            expect(listenerCounts(h)).toEqual(listenersAtStart);
 
-          // The user leaves the app and comes back, so it looks at the runtime again: a close
-          // held for a runtime that gave no answer while it was looked at is settled then. A
-          // fault lasts at most three calls, so the fourth look gets an answer.
-          for (let look = 0; look < 4; look += 1) {
-            h.setAppState('background');
-            h.setAppState('active');
-            await jest.advanceTimersByTimeAsync(10_000);
+            // The user leaves the app and comes back, so it looks at the runtime again: a close
+            // held for a runtime that gave no answer while it was looked at is settled then. A
+            // fault lasts at most three calls, so the fourth look gets an answer.
+            for (let look = 0; look < 4; look += 1) {
+              h.setAppState('background');
+              h.setAppState('active');
+              await jest.advanceTimersByTimeAsync(10_000);
+            }
+            await jest.advanceTimersByTimeAsync(REST_MS);
+            expect(h.retry.getPendingJob()).toBeUndefined();
+            if (h.retry.getHeldJob())
+              expect(isNativeActiveStatus(h.runtime.state.status)).toBe(true);
+            if (!isNativeActiveStatus(h.runtime.state.status)) {
+              expect(h.controlPlane.session.open).toBe(false);
+            }
+          } finally {
+            h.destroy();
           }
-          await jest.advanceTimersByTimeAsync(REST_MS);
-          expect(h.retry.getPendingJob()).toBeUndefined();
-          if (h.retry.getHeldJob()) expect(isNativeActiveStatus(h.runtime.state.status)).toBe(true);
-          if (!isNativeActiveStatus(h.runtime.state.status)) {
-            expect(h.controlPlane.session.open).toBe(false);
-          }
-        } finally {
-          h.destroy();
-        }
-        // Nothing the road started keeps a timer once the harness is gone.
-        expect(jest.getTimerCount()).toBe(0);
-      }),
-      { numRuns: RUNS, seed: SEED },
-    );
-  }, 120_000);
+          // Nothing the road started keeps a timer once the harness is gone.
+          expect(jest.getTimerCount()).toBe(0);
+        }),
+        { numRuns: RUNS, seed },
+      );
+    },
+    Math.max(120_000, RUNS * 200),
+  );
 });

@@ -145,6 +145,36 @@ const rows: FaultRow[] = [
   },
   {
     fault:
+      "a user disconnect while the kept node's selection waits for its next try: the session ends closed",
+    async run(h) {
+      await connectedOn(h, 'node-a');
+      h.runtime.hang('switchNode', 1);
+      const done = h.screen.connect(h.node('node-b'), true);
+      await advance(0);
+      // The switch has selected node-b; putting node-a back keeps failing.
+      h.controlPlane.fail('select', undefined, 5);
+      await advance(56_000);
+      await done;
+      expect(h.retry.getPendingJob()).toMatchObject({ nodeId: 'node-a', attempt: 1 });
+      const selections = h.controlPlane.countOf('select');
+      // Unreadable from now on, the runtime cannot tell the repair that its tunnel went.
+      h.runtime.fail('getStatus', nativeFailure('STATUS_UNAVAILABLE', 'binder died'), 3);
+      await h.screen.disconnect();
+      await advance(120_000);
+      // The repair stopped with the disconnect: no selection after it reopened the session.
+      expect(h.controlPlane.countOf('select')).toBe(selections);
+      expect(h.controlPlane.countOf('disconnect')).toBe(1);
+    },
+    status: 'idle',
+    nodeId: 'node-a',
+    lastError: TIMEOUT_TEXT,
+    lastErrorCode: 'CONNECTION_TIMEOUT',
+    toasts: ['切换节点失败，原有隧道仍保持连接：连接超时，请检查网络后重试'],
+    runtimeStatus: 'idle',
+    serverSession: 'closed',
+  },
+  {
+    fault:
       'a switch fails while the status cannot be read and the release is refused: the session stays with the tunnel',
     async run(h) {
       await connectedOn(h, 'node-a');

@@ -358,6 +358,8 @@ describe('runtime log text', () => {
       'login {"username":"u","password":"[redacted]"}',
     ],
     ['private_key: "MC4CAQAw"', 'private_key: "[redacted]"'],
+    // An array value goes whole, so the JSON around it stays JSON.
+    ['{"access_token":["abc","def"],"n":1}', '{"access_token":"[redacted]","n":1}'],
     [
       '[Interface]\nPrivateKey = yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=\nAddress = 10.8.0.2/24',
       '[Interface]\nPrivateKey = [redacted]\nAddress = 10.8.0.2/24',

@@ -247,4 +247,104 @@ describe('controlPlaneDisconnectRetryService', () => {
       expect(service.getPendingJob()).toMatchObject({ reason: 'connect-failed' });
     });
   });
+
+  describe('a session repair as the pending job', () => {
+    /** A repair try whose outcomes are scripted, recording when each try ran. */
+    function repairTries(outcomes: ('held' | 'stopped' | Error)[]) {
+      const times: number[] = [];
+      const tryRepair = jest.fn(async () => {
+        times.push(Date.now());
+        const outcome = outcomes.shift() ?? 'held';
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      });
+      return { tryRepair, times };
+    }
+
+    it('is tried at once and then with the same delays until it holds', async () => {
+      const { service, invalidateSessionQuery, disconnectSession } = setup();
+      const repair = repairTries([new Error('down'), new Error('down'), 'held']);
+      service.enqueueRepair('sechttp', 'node-a', repair.tryRepair);
+      expect(service.getPendingJob()).toEqual({
+        engine: 'sechttp',
+        reason: 'session-repair',
+        attempt: 0,
+        nodeId: 'node-a',
+      });
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(repair.times).toEqual([0, 1500, 5500]);
+      expect(service.getPendingJob()).toBeUndefined();
+      expect(invalidateSessionQuery).toHaveBeenCalledTimes(1);
+      expect(disconnectSession).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('takes the place of a waiting close, and a close asked while it runs is kept and run after it', async () => {
+      const { service, outcomes, callTimes } = setup();
+      service.enqueue('sechttp', 'connect-failed');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(callTimes).toEqual([0]);
+      // The close waits for its 1 500 ms retry; the tunnel is seen up on node-a meanwhile.
+      let finishTry: (outcome: 'held') => void = () => undefined;
+      const tryRepair = jest.fn(
+        () =>
+          new Promise<'held'>((resolve) => {
+            finishTry = resolve;
+          }),
+      );
+      service.enqueueRepair('sechttp', 'node-a', tryRepair);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(tryRepair).toHaveBeenCalledTimes(1);
+      // The tunnel ends while the repair's selection is out: that close must survive it.
+      outcomes.push(() => Promise.resolve({}));
+      service.enqueue('sechttp', 'tunnel-ended');
+      expect(callTimes).toEqual([0]);
+      finishTry('held');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(callTimes).toEqual([0, 0]);
+      expect(service.getPendingJob()).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(tryRepair).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps a held close when it holds, and ends without a call when the try says stopped', async () => {
+      const { service, disconnectSession } = setup();
+      service.enqueueWhenIdle('sechttp', 'disconnect-failed');
+      service.enqueueRepair('sechttp', 'node-a', repairTries(['held']).tryRepair);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(service.getHeldJob()).toEqual({ engine: 'sechttp', reason: 'disconnect-failed' });
+
+      const stopped = repairTries([new Error('down'), 'stopped']);
+      service.enqueueRepair('sechttp', 'node-b', stopped.tryRepair);
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(stopped.times).toEqual([0, 1500]);
+      expect(service.getPendingJob()).toBeUndefined();
+      expect(disconnectSession).not.toHaveBeenCalled();
+    });
+
+    it('keeps the repair pending for the same node, replaces it for another, and drops it on request', async () => {
+      const { service } = setup();
+      const first = repairTries([new Error('down')]);
+      service.enqueueRepair('sechttp', 'node-a', first.tryRepair);
+      await jest.advanceTimersByTimeAsync(0);
+      const same = repairTries([]);
+      service.enqueueRepair('sechttp', 'node-a', same.tryRepair);
+      expect(service.getPendingJob()).toMatchObject({ nodeId: 'node-a', attempt: 1 });
+      expect(same.tryRepair).not.toHaveBeenCalled();
+
+      const other = repairTries([new Error('down')]);
+      service.enqueueRepair('sechttp', 'node-b', other.tryRepair);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(other.tryRepair).toHaveBeenCalledTimes(1);
+      expect(service.getPendingJob()).toMatchObject({ nodeId: 'node-b', attempt: 1 });
+
+      service.dropRepair('disconnect');
+      expect(service.getPendingJob()).toBeUndefined();
+      expect(jest.getTimerCount()).toBe(0);
+      // A close is no repair: dropping repairs leaves it.
+      service.enqueue('sechttp', 'connect-failed');
+      service.dropRepair('disconnect');
+      expect(service.getPendingJob()).toMatchObject({ reason: 'connect-failed' });
+    });
+  });
 });

@@ -31,11 +31,12 @@ export function createDiagnosticLogActions(deps: DiagnosticLogDeps): DiagnosticL
     async readLogs(engine) {
       try {
         const nativeLogs = await deps.runtime.getTunnelLogs(engine);
-        const composed = composeDiagnosticLogs({
+        // Each log is redacted on its own (the app log entry by entry as it is formatted): a
+        // block begun in one log and never ended must not hide the other.
+        return composeDiagnosticLogs({
           appLogs: deps.appLog.format(),
-          nativeLogs: typeof nativeLogs === 'string' ? nativeLogs : '',
+          nativeLogs: typeof nativeLogs === 'string' ? redactSecrets(nativeLogs) : '',
         });
-        return redactSecrets(composed);
       } catch (error) {
         return redactSecrets(`Error: ${messageOf(error)}`);
       }

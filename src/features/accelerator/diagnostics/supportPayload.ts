@@ -4,7 +4,7 @@ import type {
   NodeHealthEntry,
   SessionHistoryEntry,
 } from '@/api/accelerator/types';
-import { redactTexts } from '@/foundation/logging/redactSecrets';
+import { redactLines, redactTexts } from '@/foundation/logging/redactSecrets';
 import type { VpnEngineId } from '@/vpn/runtimeTypes';
 
 export interface RuntimeDiagnosticsSnapshot {
@@ -113,16 +113,16 @@ export function serializeSupportPayload(
   snapshot: RuntimeDiagnosticsSnapshot,
   logs: string | null,
 ): string {
-  const payload = {
+  const payload = redactTexts({
     generatedAt: diagnosticsExport.generatedAt,
     currentSession: sessionRecord(diagnosticsExport.currentSession),
     recentHistory: diagnosticsExport.recentHistory.map(historyRecord),
     nodeHealth: diagnosticsExport.nodeHealth.map(healthRecord),
     supportSummary: diagnosticsExport.supportSummary,
     runtimeDiagnostics: { ...snapshot },
-    nativeLogs: logs ?? '',
-  };
-  return JSON.stringify(redactTexts(payload), null, 2);
+  });
+  // The logs are the app's and the runtime's joined: never redacted as one text.
+  return JSON.stringify({ ...payload, nativeLogs: redactLines(logs ?? '') }, null, 2);
 }
 
 const BACKEND_NAMES: Record<string, string> = {

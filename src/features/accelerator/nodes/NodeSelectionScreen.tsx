@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -9,7 +9,7 @@ import { useConnectionSession } from '@/connection/session/useConnectionSession'
 import type { NodeRegion } from '@/control-plane/nodes/nodeTypes';
 import { AppInput } from '@/design/controls/AppInput';
 import { WifiOffIcon } from '@/design/icons/lineIcons';
-import { AppListScreen } from '@/design/screen/AppScreen';
+import { AppListScreen, AppScreen } from '@/design/screen/AppScreen';
 import { useAppTheme } from '@/design/theme';
 import { useAuthSession } from '@/store/authStore';
 import { useNodeSpeedStore } from '@/store/nodeSpeedStore';
@@ -37,11 +37,23 @@ const SPEED_TEST_COOLDOWN_S = 10;
 const EMPTY: NodeRegion[] = [];
 const latestSpeedResult = (nodeId: string) => useNodeSpeedStore.getState().testResults[nodeId];
 
-export function NodeSelectionScreen({
-  services = nodeSelectionServices,
-}: {
-  services?: NodeSelectionServices;
-}) {
+type NodeSelectionScreenProps = { services?: NodeSelectionServices };
+
+/**
+ * The page opens inside the press that leads to it, and React draws that press's update in one
+ * task. So the first frame is the bare frame under the stack header, and the page follows one
+ * deferred render later, which React draws in slices with frames in between.
+ */
+export function NodeSelectionScreen(props: NodeSelectionScreenProps) {
+  const pageShown = useDeferredValue(true, false);
+  return pageShown ? (
+    <NodeSelectionPage {...props} />
+  ) : (
+    <AppScreen routeKey={NODE_SELECTION_ROUTE_KEY} />
+  );
+}
+
+function NodeSelectionPage({ services = nodeSelectionServices }: NodeSelectionScreenProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const { mode: themeMode, colors } = useAppTheme();
@@ -65,9 +77,13 @@ export function NodeSelectionScreen({
   const nodes = data ?? EMPTY;
   const availableNodes = useMemo(() => nodes.filter((node) => node.available), [nodes]);
   const searchShown = isSearchShown(availableNodes.length);
+  // The field echoes each key at once; the rows follow one deferred render later, which React
+  // drops for a newer key, so fast typing never queues list renders behind the field. Everything
+  // derived from the rows (the no-match state, the list a run freezes) reads this query.
+  const listQuery = useDeferredValue(query);
   const filteredNodes = useMemo(
-    () => filterNodesByQuery(availableNodes, query),
-    [availableNodes, query],
+    () => filterNodesByQuery(availableNodes, listQuery),
+    [availableNodes, listQuery],
   );
   const orderedNodes = useMemo(
     () => sortNodeList(filteredNodes, sortMode, testResults),
@@ -136,10 +152,10 @@ export function NodeSelectionScreen({
     <NodeListLoading colors={colors} />
   ) : error ? (
     <NodeListFailure colors={colors} onReload={() => void refetch()} />
-  ) : displayedNodes.length === 0 && query.trim() !== '' ? (
+  ) : displayedNodes.length === 0 && listQuery.trim() !== '' ? (
     <NodeListNoMatch
       colors={colors}
-      query={query}
+      query={listQuery}
       onClear={() => {
         services.playHaptic('light');
         setQuery('');

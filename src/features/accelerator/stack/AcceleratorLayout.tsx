@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { createStackHeaderOptions } from '@/design/header/createStackHeaderOptions';
 
 import { acceleratorTexts } from '../acceleratorTexts';
+import { bootGatedScreenLayout } from '@/shell/boot/BootGate';
 
 export function createAcceleratorHeader(title: string) {
   return createStackHeaderOptions({ title, variant: 'compact', collapsible: true });
@@ -25,7 +26,7 @@ const HEADERS = ACCELERATOR_SCREENS.map(([name, title]) => ({
 
 export function AcceleratorLayout() {
   return (
-    <Stack screenOptions={{ headerShown: true }}>
+    <Stack screenOptions={{ headerShown: true }} screenLayout={bootGatedScreenLayout}>
       {HEADERS.map(({ name, options }) => (
         <Stack.Screen key={name} name={name} options={options} />
       ))}

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'zustand';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAppAlert } from '@/design/alert';
@@ -14,6 +15,7 @@ import { labelOnFill, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
+import { StartLoadingView } from '@/shell/boot/StartLoadingView';
 import { useSettingsStore } from '@/store/settingsStore';
 import type { InstalledApp } from '@/vpn/runtimeTypes';
 
@@ -36,10 +38,22 @@ export interface RoutingSettingsPageProps {
   /** Defaults to the build's configuration. */
   googlePlayBuild?: boolean;
   /** The app's settings store unless a test hands in its own. */
-  settingsStore?: Pick<typeof useSettingsStore, 'getState'>;
+  settingsStore?: Pick<typeof useSettingsStore, 'getState' | 'getInitialState' | 'subscribe'>;
 }
 
-export function RoutingSettingsPage({
+/**
+ * The page takes the stored choices once, at mount, so it mounts only once the run's settings
+ * restore has settled, wherever the run began (a reload on this page included).
+ */
+export function RoutingSettingsPage(props: RoutingSettingsPageProps) {
+  const settled = useStore(
+    props.settingsStore ?? useSettingsStore,
+    (state) => state.restoreSettled,
+  );
+  return settled ? <RoutingSettingsContent {...props} /> : <StartLoadingView />;
+}
+
+function RoutingSettingsContent({
   services = appRoutingServices,
   googlePlayBuild = env.googlePlayBuild,
   settingsStore = useSettingsStore,

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { createStackHeaderOptions } from '@/design/header/createStackHeaderOptions';
+import { bootGatedScreenLayout } from '@/shell/boot/BootGate';
 
 // No title, no background, never collapsing: the page draws its own brand header below it.
 const LOGIN_HEADER = createStackHeaderOptions({
@@ -12,7 +13,7 @@ const LOGIN_HEADER = createStackHeaderOptions({
 
 export function AuthLayout() {
   return (
-    <Stack screenOptions={{ headerShown: true }}>
+    <Stack screenOptions={{ headerShown: true }} screenLayout={bootGatedScreenLayout}>
       <Stack.Screen name="login" options={LOGIN_HEADER} />
     </Stack>
   );

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { createStackHeaderOptions } from '@/design/header/createStackHeaderOptions';
+import { bootGatedScreenLayout } from '@/shell/boot/BootGate';
 
 export function createAccountHeader(title: string, subtitle: string) {
   return createStackHeaderOptions({ title, subtitle, variant: 'compact', collapsible: true });
@@ -22,7 +23,7 @@ export function AccountLayout() {
   // Subscribing to the translator renders the stack again on a language change.
   const { t } = useTranslation();
   return (
-    <Stack screenOptions={{ headerShown: true }}>
+    <Stack screenOptions={{ headerShown: true }} screenLayout={bootGatedScreenLayout}>
       {ACCOUNT_SCREENS.map(([name, keys]) => (
         <Stack.Screen
           key={name}

@@ -1,5 +1,7 @@
-import { html as htmlSpec, parse, type DefaultTreeAdapterMap } from 'parse5';
+import { defaultTreeAdapter, html as htmlSpec, Parser, type DefaultTreeAdapterMap } from 'parse5';
 
+import { clock } from '@/foundation/clock';
+import { nextTask } from '@/foundation/scheduling/immediate';
 import { parseWebUrl } from '@/shell/webview/webUrl';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -7,6 +9,20 @@ type Element = DefaultTreeAdapterMap['element'];
 
 /** Longer answers are not read at all: the app's own copy shows instead. */
 export const MAX_TERMS_BYTES = 1024 * 1024;
+
+// The parser's tree building slows with the square of the nesting depth; real documents stay far
+// below this, so an answer nested deeper is not read on (the app's own copy shows).
+export const MAX_OPEN_ELEMENTS = 256;
+
+// The reader checks each new attribute name against the tag's earlier ones, so a tag's cost grows
+// with the square of its attributes: a tag still open with more than any real document writes at
+// the end of a slice is not read on either (within one slice the checks stay a few million).
+export const MAX_TAG_ATTRIBUTES = 256;
+
+// The text goes to the parser in slices, and the thread is handed back once a task has run this
+// long, so a long answer never holds up taps and timers.
+const SLICE_CHARS = 8 * 1024;
+const DEFAULT_TASK_MS = 12;
 
 // Deeper kept elements lose their tags (their content stays), so no answer builds a tree the
 // frame's layout has to recurse through thousands of levels deep.
@@ -157,26 +173,102 @@ interface Visit {
   depth: number;
 }
 
+class TooComplex extends Error {}
+
+/** How the cleaner shares the thread; tests count the slices with it. */
+export interface CleanPace {
+  /** Resolves once the thread has run other work. */
+  yieldThread(): Promise<void>;
+  /** False once nobody waits for this answer: the cleaner stops at its next slice. */
+  stillWanted(): boolean;
+  /** How long one task runs before the thread is handed back. */
+  taskMs?: number;
+}
+
+const DEFAULT_PACE: CleanPace = { yieldThread: nextTask, stillWanted: () => true };
+
+// The parser's tag in the making; the parser keeps it to itself, so it is read by this shape.
+interface TagInTheMaking {
+  currentToken?: { attrs?: readonly unknown[] } | null;
+}
+
+/**
+ * The tree a browser builds of `content`, built a slice at a time; null when it nests past
+ * `MAX_OPEN_ELEMENTS` or a tag holds more than `MAX_TAG_ATTRIBUTES` attributes (found as the
+ * parser gets there, so the refusal costs no more than reading up to that point), or when the
+ * answer is no longer wanted.
+ */
+async function parseBounded(
+  content: string,
+  pace: CleanPace,
+): Promise<DefaultTreeAdapterMap['document'] | null> {
+  let open = 0;
+  const treeAdapter: typeof defaultTreeAdapter = {
+    ...defaultTreeAdapter,
+    onItemPush() {
+      open += 1;
+      if (open > MAX_OPEN_ELEMENTS) throw new TooComplex();
+    },
+    onItemPop() {
+      open -= 1;
+    },
+    // A repeated root or body tag adds its attributes to the first one's, each checked against
+    // all before it; the cleaner keeps none of them, so none are taken.
+    adoptAttributes() {},
+  };
+  const taskMs = pace.taskMs ?? DEFAULT_TASK_MS;
+  // Fed a slice at a time through its tokenizer, as the library's own stream reader does.
+  const parser = new Parser({ treeAdapter });
+  const { tokenizer } = parser;
+  const making = tokenizer as unknown as TagInTheMaking;
+  let taskStart = clock.now();
+  try {
+    let at = 0;
+    do {
+      const last = at + SLICE_CHARS >= content.length;
+      tokenizer.write(content.slice(at, at + SLICE_CHARS), last);
+      if ((making.currentToken?.attrs?.length ?? 0) > MAX_TAG_ATTRIBUTES) return null;
+      at += SLICE_CHARS;
+      if (!last && clock.now() - taskStart >= taskMs) {
+        await pace.yieldThread();
+        if (!pace.stillWanted()) return null;
+        taskStart = clock.now();
+      }
+    } while (at < content.length);
+  } catch (error) {
+    if (error instanceof TooComplex) return null;
+    throw error;
+  }
+  return parser.document;
+}
+
 /**
  * The readable part of the control plane's legal text, as markup the app writes itself: the text
  * is parsed into the tree a browser would build, and only the allowed elements and attributes of
- * that tree are written back. Null when there is nothing to show: too long, unreadable, or empty
- * once cleaned.
+ * that tree are written back. Null when there is nothing to show: too long, nested too deep,
+ * unreadable, or empty once cleaned. The work runs in slices with the thread handed back between
+ * them; no slice runs much longer than a frame.
  */
-export function cleanTermsHtml(content: string): string | null {
+export async function cleanTermsHtml(
+  content: string,
+  pace: CleanPace = DEFAULT_PACE,
+): Promise<string | null> {
   if (utf8Length(content, MAX_TERMS_BYTES) > MAX_TERMS_BYTES) return null;
-  let document: DefaultTreeAdapterMap['document'];
-  try {
-    document = parse(content);
-  } catch {
-    return null;
-  }
+  const document = await parseBounded(content, pace);
+  if (document === null) return null;
 
+  const taskMs = pace.taskMs ?? DEFAULT_TASK_MS;
   const out: string[] = [];
   let visible = false;
+  let taskStart = clock.now();
   // Walked with a stack of its own: an answer may nest far deeper than the call stack allows.
   const work: (Visit | string)[] = [{ node: document, depth: 0 }];
-  while (work.length > 0) {
+  for (let step = 1; work.length > 0; step += 1) {
+    if (step % 1024 === 0 && clock.now() - taskStart >= taskMs) {
+      await pace.yieldThread();
+      if (!pace.stillWanted()) return null;
+      taskStart = clock.now();
+    }
     const item = work.pop() as Visit | string;
     if (typeof item === 'string') {
       out.push(item);

@@ -2,9 +2,11 @@ import { useMemo, useState } from 'react';
 
 import type { ThemeMode } from '@/design/themes/types';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
+import { nextTask } from '@/foundation/scheduling/immediate';
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
 import { termsApi, type TermsApi, type TermType } from './termsApi';
+import { wrapApiHtml } from './wrapApiHtml';
 
 const LOCAL_PAGE: Record<TermType, string> = {
   service: 'user-terms',
@@ -17,46 +19,49 @@ function contentOf(answer: unknown): string | null {
   return typeof content === 'string' && content !== '' ? content : null;
 }
 
-type WrapApiHtml = (typeof import('./wrapApiHtml'))['wrapApiHtml'];
+type CleanTermsHtml = (typeof import('./cleanTermsHtml'))['cleanTermsHtml'];
 
-let wrapLoading: Promise<WrapApiHtml | null> | null = null;
+let cleanerLoading: Promise<CleanTermsHtml | null> | null = null;
 
 /**
  * The server's text is cleaned by an HTML parser that only this page needs: in the browser it is
  * a chunk of its own, loaded with the first answer. A failed load shows the app's own copy (and
  * the next answer tries again).
  */
-function loadWrapApiHtml(): Promise<WrapApiHtml | null> {
-  wrapLoading ??= import('./wrapApiHtml').then(
-    (module) => module.wrapApiHtml,
+function loadCleaner(): Promise<CleanTermsHtml | null> {
+  cleanerLoading ??= import('./cleanTermsHtml').then(
+    (module) => module.cleanTermsHtml,
     () => {
-      wrapLoading = null;
+      cleanerLoading = null;
       return null;
     },
   );
-  return wrapLoading;
+  return cleanerLoading;
 }
 
 /**
- * The document to show for one answer in the app's scheme: the server's text, else (no text, or
- * none that can be shown, or no cleaner) the copy the app carries.
+ * The body to show of one answer, cleaned a slice at a time; null when the copy the app carries
+ * shows instead (no text, none that can be shown, no cleaner). A load no longer current stops
+ * cleaning at its next slice.
  */
-function termDocument(
-  type: TermType,
+async function cleanAnswer(
   answer: unknown,
-  scheme: ThemeMode,
-  wrap: WrapApiHtml | null,
-): string | null {
+  clean: CleanTermsHtml | null,
+  isCurrent: () => boolean,
+): Promise<string | null> {
   const content = contentOf(answer);
-  const document = content === null || wrap === null ? null : wrap(content, scheme);
-  return document ?? getLocalWebViewPageHtml(LOCAL_PAGE[type]) ?? null;
+  if (content === null || clean === null) return null;
+  try {
+    return await clean(content, { yieldThread: nextTask, stillWanted: isCurrent });
+  } catch {
+    return null;
+  }
 }
 
 interface TermState {
   type: TermType | '';
-  /** The answer once it came; undefined while the request runs. */
-  answer?: unknown;
-  wrap?: WrapApiHtml | null;
+  /** The cleaned body once the answer came (null: the local copy); undefined while it runs. */
+  body?: string | null;
 }
 
 export function useTermContent(
@@ -71,7 +76,7 @@ export function useTermContent(
 
   // An answer for a tab no longer shown, or a closed page, changes nothing.
   useOneOffLoad(
-    () =>
+    (isCurrent) =>
       type === ''
         ? null
         : Promise.all([
@@ -79,21 +84,22 @@ export function useTermContent(
               (answer) => answer ?? null,
               () => null,
             ),
-            loadWrapApiHtml(),
-          ]),
+            loadCleaner(),
+          ]).then(([answer, clean]) => cleanAnswer(answer, clean, isCurrent)),
     [type, api],
     {
-      onAnswer: ([answer, wrap]) => setState({ type, answer, wrap }),
-      onFailure: () => setState({ type, answer: null, wrap: null }),
+      onAnswer: (body) => setState({ type, body }),
+      onFailure: () => setState({ type, body: null }),
     },
   );
 
-  const arrived = state.type === type && type !== '' && state.answer !== undefined;
-  const { answer, wrap = null } = state;
+  const arrived = state.type === type && type !== '' && state.body !== undefined;
+  const { body = null } = state;
   // A scheme change writes the document again, so its dark rules follow the app.
-  const html = useMemo(
-    () => (arrived ? termDocument(type, answer, scheme, wrap) : null),
-    [arrived, type, answer, scheme, wrap],
-  );
+  const html = useMemo(() => {
+    if (!arrived) return null;
+    if (body !== null) return wrapApiHtml(body, scheme);
+    return getLocalWebViewPageHtml(LOCAL_PAGE[type]) ?? null;
+  }, [arrived, type, body, scheme]);
   return { html, loading: type !== '' && !arrived };
 }

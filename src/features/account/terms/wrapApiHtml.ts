@@ -2,8 +2,6 @@ import { getRandomBytes } from 'expo-crypto';
 
 import type { ThemeMode } from '@/design/themes/types';
 
-import { cleanTermsHtml } from './cleanTermsHtml';
-
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">';
 
@@ -57,21 +55,14 @@ function createNonce(): string {
 
 /**
  * The control plane's legal text as a document the app writes whole: its policy first, the reading
- * style in the app's scheme, and the cleaned text as the body. Null when the text cannot be shown
- * (too long, unreadable, nothing left once cleaned): the app's own copy shows then.
+ * style in the app's scheme, and the text as `cleanTermsHtml` left it as the body. Cheap: a new
+ * scheme writes the document again without cleaning the text again.
  */
 export function wrapApiHtml(
-  content: string,
+  body: string,
   scheme: ThemeMode,
   nonce: string = createNonce(),
-): string | null {
-  let body: string | null;
-  try {
-    body = cleanTermsHtml(content);
-  } catch {
-    body = null;
-  }
-  if (body === null) return null;
+): string {
   return [
     '<!DOCTYPE html>',
     '<html lang="zh-CN">',

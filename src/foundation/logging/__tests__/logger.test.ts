@@ -1,3 +1,5 @@
+import { inspect } from 'util';
+
 import { createLogger, type ConsoleLike } from '../logger';
 
 function fakeConsole(): jest.Mocked<ConsoleLike> {
@@ -169,6 +171,26 @@ describe('what a logged value may print', () => {
     ],
     ['a secret-named field', () => ({ user: 'u1', password: 'hunter2' }), 'u1'],
     ['a secret-named Map entry', () => new Map([['refresh_token', 'leak-refresh']]), '[redacted]'],
+    [
+      'an array under a secret-named field',
+      () => ({ access_token: ['S3CRET'], n: 1 }),
+      '[redacted]',
+    ],
+    [
+      'a record under a secret-named field',
+      () => ({ password: { value: 'hunter2', hint: 'leak' } }),
+      '[redacted]',
+    ],
+    [
+      'a list under a secret-named Map entry',
+      () => new Map([['set-cookie', ['sid=leak']]]),
+      '[redacted]',
+    ],
+    [
+      'the e-mail code of a registration',
+      () => ({ email: 'u1@x.y', verification_code: 'S3CRET' }),
+      'u1@x.y',
+    ],
     ['a token in a message', () => new Error('bad access_token=S3CRET here'), ' here'],
     [
       'a token in a text',
@@ -181,6 +203,83 @@ describe('what a logged value may print', () => {
     const texts = printedTexts(output.error.mock.calls[0]);
     expect(texts.join('\n')).not.toMatch(SECRETS);
     expect(texts.join('\n')).toContain(kept);
+  });
+
+  describe('a redacted error prints as the original would', () => {
+    class ApiError extends Error {
+      static made = 0;
+      readonly code: string;
+      constructor(message: string, options: { code: string }) {
+        super(message);
+        ApiError.made += 1;
+        this.name = 'ApiError';
+        this.code = options.code;
+      }
+    }
+
+    // Like a DOMException (or the stack in some engines): the fields are getters of the class
+    // that read a slot of the instance, and fail on any other object.
+    const slots = new WeakMap<
+      object,
+      { name: string; message: string; code: string; stack: string }
+    >();
+    class SlotError extends Error {
+      constructor(message: string) {
+        super();
+        const slot = { name: 'SlotError', message, code: 'E_SLOT', stack: '' };
+        slots.set(this, slot);
+        slot.stack = String(Object.getOwnPropertyDescriptor(this, 'stack')?.value);
+        delete (this as { stack?: string }).stack;
+      }
+    }
+    for (const field of ['name', 'message', 'code', 'stack'] as const) {
+      Object.defineProperty(SlotError.prototype, field, {
+        get(this: object) {
+          const slot = slots.get(this);
+          if (!slot) throw new TypeError('Illegal invocation');
+          return slot[field];
+        },
+      });
+    }
+
+    it.each<[string, () => Error, string]>([
+      [
+        'an Error',
+        () => new Error('bad access_token=S3CRET here'),
+        'Error: bad access_token=[redacted] here',
+      ],
+      ['a TypeError', () => new TypeError('token=S3CRET'), 'TypeError: token=[redacted]'],
+      [
+        'a class whose constructor takes arguments',
+        () => new ApiError('password=hunter2', { code: 'E_AUTH' }),
+        'ApiError: password=[redacted]',
+      ],
+      [
+        'an error whose fields are getters of its class',
+        () => new SlotError('token=S3CRET'),
+        'SlotError: token=[redacted]',
+      ],
+    ])('%s: a real error with its name, code, message and stack', (_kind, make, heading) => {
+      const original = make();
+      const made = ApiError.made;
+      const output = fakeConsole();
+      createLogger(output).error(original);
+      const printed = output.error.mock.calls[0][1] as Error;
+
+      expect(printed).not.toBe(original);
+      expect(ApiError.made).toBe(made);
+      expect(Object.prototype.toString.call(printed)).toBe('[object Error]');
+      expect(Object.getPrototypeOf(printed)).toBe(Object.getPrototypeOf(original));
+      expect([printed.name, (printed as { code?: unknown }).code]).toEqual([
+        original.name,
+        (original as { code?: unknown }).code,
+      ]);
+      const shown = inspect(printed);
+      expect(shown).not.toMatch(SECRETS);
+      expect(shown.startsWith(heading)).toBe(true);
+      expect(shown).toContain('\n    at ');
+      expect(printed.stack?.split('\n').slice(1)).toEqual(original.stack?.split('\n').slice(1));
+    });
   });
 
   it('keeps the kind of what it copies', () => {

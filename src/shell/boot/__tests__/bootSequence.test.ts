@@ -1,18 +1,20 @@
 import { deferred } from '@/foundation/testing/deferred';
-import { runBootSequence, type BootSequenceDeps } from '../bootSequence';
+import { createSettingsStore, initialSettings, SETTINGS_STORAGE_KEY } from '@/store/settingsStore';
+
+import { createBootRun, isBootPending, type BootRunDeps } from '../bootRun';
 import { readOnboardingSeen, resolveStartRoute } from '../startRoute';
 import { withTimeout } from '../withTimeout';
 
 // Lets every settled promise run its continuations.
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
-function setup(overrides: Partial<BootSequenceDeps> = {}) {
+function setup(overrides: Partial<BootRunDeps> = {}) {
   const endpoint = deferred<unknown>();
   const session = deferred();
   const settings = deferred();
   const calls: string[] = [];
   let mounted = true;
-  const deps: BootSequenceDeps = {
+  const deps: BootRunDeps = {
     refreshControlPlaneEndpoint: jest.fn(() => {
       calls.push('endpoint');
       return endpoint.promise;
@@ -31,12 +33,13 @@ function setup(overrides: Partial<BootSequenceDeps> = {}) {
     }),
     setLocale: jest.fn((language: string) => calls.push(`locale:${language}`)),
     setAppReady: jest.fn(() => calls.push('ready')),
-    isMounted: () => mounted,
+    settleSettingsRestore: jest.fn(() => calls.push('settings given up')),
     logger: { warn: jest.fn() },
     ...overrides,
   };
-  const run = runBootSequence(deps);
-  return { deps, run, endpoint, session, settings, calls, unmount: () => (mounted = false) };
+  const boot = createBootRun(deps);
+  const run = boot.start(() => mounted);
+  return { deps, boot, run, endpoint, session, settings, calls, unmount: () => (mounted = false) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -159,6 +162,94 @@ describe('the boot sequence', () => {
     expect(boot.deps.changeLanguage).not.toHaveBeenCalled();
     expect(boot.deps.setLocale).not.toHaveBeenCalled();
     expect(boot.deps.setAppReady).not.toHaveBeenCalled();
+  });
+
+  it('runs once per run: a later caller joins it, and one still there applies what a gone one skipped', async () => {
+    const boot = setup();
+    boot.unmount();
+    const later = boot.boot.start(() => true);
+    boot.endpoint.resolve({});
+    boot.session.resolve();
+    boot.settings.resolve();
+
+    await expect(boot.run).resolves.toBe(false);
+    await expect(later).resolves.toBe(true);
+    await expect(boot.boot.start(() => true)).resolves.toBe(true);
+    expect(boot.deps.refreshControlPlaneEndpoint).toHaveBeenCalledTimes(1);
+    expect(boot.deps.restoreSettings).toHaveBeenCalledTimes(1);
+    expect(boot.deps.changeLanguage).toHaveBeenCalledTimes(1);
+    expect(boot.boot.getState().ended).toBe(true);
+  });
+
+  it('gives up on a settings read still open 16 000 ms after the boot began, and only then', async () => {
+    const hanging = setup();
+    hanging.endpoint.reject(new Error('offline'));
+    await jest.advanceTimersByTimeAsync(15_999);
+    expect(hanging.deps.settleSettingsRestore).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(hanging.deps.settleSettingsRestore).toHaveBeenCalledTimes(1);
+
+    const answered = setup();
+    answered.endpoint.resolve({});
+    answered.session.resolve();
+    answered.settings.reject(new SyntaxError('Unexpected token'));
+    await answered.run;
+    // The store settles itself on any answer; no timer is left for it.
+    expect(answered.deps.settleSettingsRestore).not.toHaveBeenCalled();
+  });
+});
+
+describe('a run that begins away from the start page', () => {
+  it.each([
+    { firstPath: null, ended: false, settled: false, pending: false },
+    { firstPath: '/', ended: false, settled: false, pending: false },
+    { firstPath: '/account/routing', ended: false, settled: true, pending: true },
+    { firstPath: '/account/routing', ended: true, settled: false, pending: true },
+    { firstPath: '/account/routing', ended: true, settled: true, pending: false },
+  ])(
+    'begun at $firstPath, boot ended $ended, settings settled $settled: waits $pending',
+    ({ firstPath, ended, settled, pending }) => {
+      expect(isBootPending({ firstPath, ended }, settled)).toBe(pending);
+    },
+  );
+
+  it('keeps the stored settings when the endpoint fails and a setter runs during the boot', async () => {
+    const stored = {
+      ...initialSettings(),
+      themePreference: 'dark' as const,
+      routingMode: 'bypassDomestic' as const,
+      bypassLocalLAN: false,
+      excludedApps: ['com.example.game'],
+    };
+    let record: string | null = JSON.stringify(stored);
+    const kv = {
+      getString: jest.fn(async () => record),
+      setString: jest.fn(async (key: string, value: string) => {
+        expect(key).toBe(SETTINGS_STORAGE_KEY);
+        record = value;
+      }),
+    };
+    const settingsStore = createSettingsStore({
+      kv,
+      logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+    });
+    const boot = setup({
+      restoreSettings: () => settingsStore.getState().bootstrap(),
+      settleSettingsRestore: () => settingsStore.getState().settleRestore(),
+      readLanguage: () => settingsStore.getState().language,
+    });
+
+    // Still in the endpoint step: the user switches the scheme on the page the run began on.
+    const write = settingsStore.getState().setThemePreference('light');
+    await flush();
+    expect(kv.setString).not.toHaveBeenCalled();
+
+    boot.endpoint.reject(new Error('bootstrap unreachable'));
+    await expect(boot.run).resolves.toBe(true);
+    await write;
+    expect(boot.deps.restoreSession).not.toHaveBeenCalled();
+    expect(kv.setString).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(record)).toEqual({ ...stored, themePreference: 'light' });
   });
 });
 

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { create } from 'zustand';
 
 import { useAuthStore } from '@/store/authStore';
 
@@ -21,15 +22,24 @@ function GuardedAction({ action }: { action: () => void }) {
   );
 }
 
+// Whether the run's boot is still pending, as the shell hands it to the guard.
+const useBoot = create(() => ({ pending: false }));
+const setBootPending = (pending: boolean) => useBoot.setState({ pending });
+
+function Layout() {
+  const pending = useBoot((state) => state.pending);
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <RouteGuard bootPending={pending} />
+    </>
+  );
+}
+
 function renderApp(initialUrl: string, action: () => void = () => undefined) {
   return renderRouter(
     {
-      _layout: () => (
-        <>
-          <Stack screenOptions={{ headerShown: false }} />
-          <RouteGuard />
-        </>
-      ),
+      _layout: Layout,
       index: () => <Page name="start" />,
       '(tabs)/accelerator': () => <GuardedAction action={action} />,
       'accelerator/nodes': () => <Page name="nodes" />,
@@ -48,6 +58,7 @@ beforeEach(() => {
     shown.push(String(request?.text1));
   });
   useAuthStore.setState({ token: null, user: null });
+  setBootPending(false);
 });
 
 describe('the route guard', () => {
@@ -85,6 +96,24 @@ describe('the route guard', () => {
     act(() => useAuthStore.setState({ token: null, user: null }));
     expect(shown).toEqual(['登录状态已失效，请重新登录']);
     expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('the route guard in a run begun on a protected page', () => {
+  it.each([
+    { stored: 'jwt', path: '/accelerator/nodes', toasts: [] },
+    { stored: null, path: '/login', toasts: ['请先登录后再使用此功能'] },
+  ])('waits for the boot, then with session $stored leaves the user on $path', (row) => {
+    setBootPending(true);
+    const app = renderApp('/accelerator/nodes');
+    expect(app.getPathname()).toBe('/accelerator/nodes');
+    expect(shown).toEqual([]);
+
+    // The boot restores the stored session (or finds none), then lets the page through.
+    act(() => useAuthStore.setState({ token: row.stored }));
+    act(() => setBootPending(false));
+    expect(app.getPathname()).toBe(row.path);
+    expect(shown).toEqual(row.toasts);
   });
 });
 

@@ -3,7 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderDesign } from '@/design/testing/renderDesign';
 import { i18n } from '@/foundation/i18n';
-import { createDiagnosticLogService } from '@/foundation/logging/diagnosticLog';
+import {
+  createDiagnosticLogService,
+  type AppDiagnosticLogService,
+} from '@/foundation/logging/diagnosticLog';
 import { TextShareContext } from '@/foundation/share';
 import { createFakeTextShare, type FakeTextShare } from '@/foundation/share/testing/fakeTextShare';
 import { silentLogger } from '@/foundation/storage/testing/fakeStores';
@@ -30,9 +33,10 @@ interface Runtime {
   clearTunnelLogs: jest.Mock<Promise<unknown>, [string]>;
 }
 
-function renderScreen(runtime: Runtime) {
+function renderScreen(runtime: Runtime, recordMore?: (appLog: AppDiagnosticLogService) => void) {
   const appLog = createDiagnosticLogService({ now: () => 0, offsetMinutesAt: () => 0 });
   appLog.record('info', 'diagnostics.opened');
+  recordMore?.(appLog);
   const logger = silentLogger();
   const services: DiagnosticsServices = {
     logActions: createDiagnosticLogActions({ runtime, appLog, logger }),
@@ -106,6 +110,29 @@ describe('diagnostics screen', () => {
     expect(payload.nativeLogs).toBe(share.copies[0]);
     expect(payload.nativeLogs.startsWith('=== App Diagnostic Logs ===\n')).toBe(true);
     expect(payload.nativeLogs).toContain('diagnostics.opened\n\n[INFO] config loaded');
+  });
+
+  it('redacts each log on its own: a block begun in the app log never hides the tunnel log', async () => {
+    const { share } = renderScreen(
+      {
+        getTunnelLogs: jest.fn(
+          async (_engine: string) =>
+            '[INFO] tunnel connected\n-----END CERTIFICATE-----\n[INFO] after the block',
+        ),
+        clearTunnelLogs: jest.fn(async (_engine: string) => true),
+      },
+      (appLog) => {
+        appLog.record('warn', 'tls.pin_mismatch', { served: '-----BEGIN CERTIFICATE-----' });
+        appLog.record('info', 'tls.retry');
+      },
+    );
+    await screen.findByText('[INFO] tunnel connected');
+    await exportReady();
+    const payload = await copyPayload(share);
+    for (const text of [shownText(), payload.nativeLogs]) {
+      expect(text).toContain('tls.retry');
+      expect(text).toContain('[INFO] after the block');
+    }
   });
 
   it('shows a failed read as its redacted "Error: " text, which the export carries', async () => {

@@ -26,6 +26,7 @@ function setup(saved: Partial<SettingsValues>, { apps = APPS }: { apps?: Install
   };
   const store = createSettingsStore({ kv, logger: silentLogger() });
   store.setState({ ...initialSettings(), ...saved });
+  store.getState().settleRestore();
   let finishLoad!: (list: InstalledApp[]) => void;
   let failLoad!: (error: Error) => void;
   const services = {
@@ -72,6 +73,35 @@ beforeEach(async () => {
 afterEach(() => alertSpy.mockRestore());
 
 describe('routing settings page', () => {
+  it('mounts once the restore has settled, on the stored choices', async () => {
+    const saved = { ...initialSettings(), routingMode: 'bypassDomestic', bypassLocalLAN: false };
+    let answer!: (text: string) => void;
+    const store = createSettingsStore({
+      kv: {
+        getString: () => new Promise<string>((resolve) => (answer = resolve)),
+        setString: jest.fn(async () => undefined),
+      },
+      logger: silentLogger(),
+    });
+    const restore = store.getState().bootstrap();
+    renderDesign(
+      <RoutingSettingsPage
+        services={{ getInstalledApps: async () => [], logger: silentLogger() }}
+        googlePlayBuild={false}
+        settingsStore={store}
+      />,
+    );
+    expect(screen.getByTestId('start-loading')).toBeTruthy();
+
+    await act(async () => {
+      answer(JSON.stringify(saved));
+      await restore;
+    });
+    expect(screen.queryByTestId('start-loading')).toBeNull();
+    expect(screen.getByRole('radio', { name: /绕过大陆/ })).toBeChecked();
+    expect(screen.getByRole('switch', { name: /局域网/ })).not.toBeChecked();
+  });
+
   it('opens on a saved allow-list, lets an unlisted saved name be unticked, and saves the edit', async () => {
     const page = setup({ includedApps: ['org.old.app'], routingMode: 'bypassDomestic' });
     expect(splitSwitch()).toBeChecked();

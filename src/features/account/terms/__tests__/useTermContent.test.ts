@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getLocalWebViewPageHtml } from '@/shell/webview/localPages';
 
@@ -33,7 +33,7 @@ describe('useTermContent', () => {
     await answer('privacy', { content: '<p>privacy text</p>' });
     await answer('service', { content: '<p>service text</p>' });
 
-    expect(result.current.loading).toBe(false);
+    await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.html).toContain('<p>privacy text</p>');
     expect(result.current.html).not.toContain('service text');
   });
@@ -56,11 +56,19 @@ describe('useTermContent', () => {
       'user-privacy',
     ],
     ['a text over the size cap', { content: 'x'.repeat(2 ** 20 + 1) }, 'service', 'user-terms'],
+    [
+      'a text nested past the bound',
+      { content: '<div>'.repeat(200_000) },
+      'privacy',
+      'user-privacy',
+    ],
   ] as const)('shows the local copy after %s', async (_case, body, type, page) => {
     const { api, answer } = heldApi();
     const { result } = renderHook(() => useTermContent(type, 'light', api));
     await answer(type, body);
-    expect(result.current).toEqual({ html: getLocalWebViewPageHtml(page), loading: false });
+    await waitFor(() =>
+      expect(result.current).toEqual({ html: getLocalWebViewPageHtml(page), loading: false }),
+    );
   });
 
   it('writes the document again in the scheme the app turns to', async () => {
@@ -70,7 +78,7 @@ describe('useTermContent', () => {
       { initialProps: { scheme: 'light' as 'light' | 'dark' } },
     );
     await answer('service', { content: '<p>text</p>' });
-    expect(result.current.html).toContain('color:#1a1a2e');
+    await waitFor(() => expect(result.current.html).toContain('color:#1a1a2e'));
 
     rerender({ scheme: 'dark' });
     expect(result.current.html).toContain('color:#e4e4e7');

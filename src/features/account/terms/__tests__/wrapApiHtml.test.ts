@@ -3,7 +3,13 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import { buildFrameDocument } from '@/shell/webview/frameDocument';
 import { LOCAL_ORIGIN_URL } from '@/shell/webview/trust';
 
-import { cleanTermsHtml, MAX_TERMS_BYTES } from '../cleanTermsHtml';
+import {
+  cleanTermsHtml,
+  MAX_OPEN_ELEMENTS,
+  MAX_TAG_ATTRIBUTES,
+  MAX_TERMS_BYTES,
+  type CleanPace,
+} from '../cleanTermsHtml';
 import { termsContentPolicy, wrapApiHtml } from '../wrapApiHtml';
 
 type Element = DefaultTreeAdapterMap['element'];
@@ -92,9 +98,15 @@ const ROWS: [string, string, string | null][] = [
   ['unclosed raw-text tags after text', `<p>a</p>${'<textarea>'.repeat(20_000)}`, '<p>a</p>'],
   ['an unclosed script', '<p>a</p><script>run()', '<p>a</p>'],
   [
-    'deep nesting',
-    `${'<blockquote>'.repeat(5_000)}deep`,
+    'nesting past what is kept',
+    `${'<blockquote>'.repeat(200)}deep`,
     `${'<blockquote>'.repeat(32)}deep${'</blockquote>'.repeat(32)}`,
+  ],
+  ['nesting past what is read', `${'<blockquote>'.repeat(5_000)}deep`, null],
+  [
+    'a character split across the reader slices',
+    `<p>${'x'.repeat(8 * 1024 - 4)}😀条</p>`,
+    `<p>${'x'.repeat(8 * 1024 - 4)}😀条</p>`,
   ],
   ['nothing readable once cleaned', '<script>run()</script><div> </div><!-- c -->', null],
   // Well-formed terms look as before.
@@ -122,15 +134,13 @@ const ROWS: [string, string, string | null][] = [
 ];
 
 describe('the terms document', () => {
-  it.each(ROWS)('keeps what is safe to show of %s', (_case, content, body) => {
-    expect(cleanTermsHtml(content)).toBe(body);
-    const document = wrapApiHtml(content, 'light', NONCE);
-    if (body === null) {
-      expect(document).toBeNull();
-      return;
-    }
+  it.each(ROWS)('keeps what is safe to show of %s', async (_case, content, body) => {
+    const cleaned = await cleanTermsHtml(content);
+    expect(cleaned).toBe(body);
+    if (body === null) return;
+    const document = wrapApiHtml(body, 'light', NONCE);
     expect(document).toContain(`<body>\n${body}\n</body>`);
-    const head = elementsOf(headOf(document ?? ''));
+    const head = elementsOf(headOf(document));
     // The policy is in force before anything else of the document is read.
     expect(head[0].tagName).toBe('meta');
     expect(attr(head[0], 'http-equiv')).toBe('Content-Security-Policy');
@@ -139,8 +149,8 @@ describe('the terms document', () => {
   });
 
   it('is written whole by the app, in the scheme the app shows', () => {
-    const light = wrapApiHtml('<p>x</p>', 'light', NONCE) ?? '';
-    const dark = wrapApiHtml('<p>x</p>', 'dark', NONCE) ?? '';
+    const light = wrapApiHtml('<p>x</p>', 'light', NONCE);
+    const dark = wrapApiHtml('<p>x</p>', 'dark', NONCE);
     expect(light.startsWith('<!DOCTYPE html>\n<html lang="zh-CN">\n<head>\n')).toBe(true);
     expect(light).toContain('<meta charset="utf-8">');
     expect(light).toContain(
@@ -158,7 +168,7 @@ describe('the terms document', () => {
 
   it('runs the browser host scripts under its policy, after it, by its nonce', () => {
     const frame = buildFrameDocument(
-      wrapApiHtml('<p>x</p>', 'dark', NONCE) ?? '',
+      wrapApiHtml('<p>x</p>', 'dark', NONCE),
       LOCAL_ORIGIN_URL,
       'frame-1',
       'BOOTSTRAP();',
@@ -183,9 +193,117 @@ describe('the terms document', () => {
 
   it('gives each document a nonce of its own', () => {
     const policies = [wrapApiHtml('<p>x</p>', 'light'), wrapApiHtml('<p>x</p>', 'light')].map(
-      (html) => /'nonce-([0-9a-f]+)'/.exec(html ?? '')?.[1],
+      (html) => /'nonce-([0-9a-f]+)'/.exec(html)?.[1],
     );
     expect(policies[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(policies[1]).not.toBe(policies[0]);
+  });
+});
+
+/** A pace that hands the thread back after every slice and counts the slices read past the first. */
+function countingPace(stillWanted: () => boolean = () => true) {
+  const pace: CleanPace & { yields: number } = {
+    yields: 0,
+    taskMs: 0,
+    yieldThread: async () => {
+      pace.yields += 1;
+    },
+    stillWanted,
+  };
+  return pace;
+}
+
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/** `unit` repeated up to the size cap (in bytes, as the cap counts), between `before` and `after`. */
+const upToCap = (unit: string, after = '', before = '') =>
+  before +
+  unit.repeat(Math.floor((MAX_TERMS_BYTES - bytes(before) - bytes(after)) / bytes(unit))) +
+  after;
+
+// Shapes whose tree grows with the square of their nesting depth: each is refused as soon as the
+// reader passes the depth bound, long before the end of a full-size answer.
+const DEEP: [string, string][] = [
+  ['block containers', upToCap('<div>')],
+  ['lists', upToCap('<ul>')],
+  ['block quotes', upToCap('<blockquote>')],
+  ['sections', upToCap('<section>')],
+  ['inline formatting', upToCap('<b><i><em>')],
+  ['inline spans', upToCap('<span>')],
+  ['tables in cells', upToCap('<table><tr><td>')],
+  ['list items holding lists', upToCap('<li><ol>')],
+  ['links in containers', upToCap('<div><a href="https://a.example/">x</a>')],
+  ['mixed', upToCap('<div><ul><li><blockquote><strong>x')],
+  ['foreign content', `<svg>${upToCap('<g>')}`],
+  ['text first, nesting at the end', upToCap('<p>第一条</p>', '<div>'.repeat(300))],
+];
+
+// Shapes that close themselves (or nest no deeper than the bound): read to the end and cleaned.
+const FLAT: [string, string, string][] = [
+  ['paragraphs without end tags', upToCap('<p>条款'), '<p>条款</p>'],
+  ['list items without end tags', `<ul>${upToCap('<li>一项')}`, '<li>一项</li>'],
+  ['headings', upToCap('<h1>标题'), '<h1>标题</h1>'],
+  ['links that close each other', upToCap('<a href="#s">跳'), '<a href="#s">跳</a>'],
+  [
+    'a long legal text',
+    upToCap('<h2>第一条</h2><p>用户应当遵守本协议的全部条款。</p><ol><li>一</li><li>二</li></ol>'),
+    '<ol><li>一</li><li>二</li></ol>',
+  ],
+  [
+    'containers at the depth bound',
+    upToCap('<div>x</div>', '', '<div>'.repeat(MAX_OPEN_ELEMENTS - 8)),
+    'x',
+  ],
+];
+
+describe('the terms reader bounds its work', () => {
+  it.each(DEEP)('refuses %s past the depth bound at once', async (_case, content) => {
+    const pace = countingPace();
+    expect(await cleanTermsHtml(content, pace)).toBeNull();
+    expect(bytes(content)).toBeGreaterThan(MAX_TERMS_BYTES * 0.99);
+    // A full-size answer spans over a hundred slices; the refusal came within the first two,
+    // or within two of the nesting.
+    const nestingFrom = Math.max(0, content.search(/(<div>){300}$/));
+    expect(pace.yields).toBeLessThanOrEqual(Math.ceil(nestingFrom / (8 * 1024)) + 1);
+  });
+
+  it.each(FLAT)('reads %s to the end, a slice at a time', async (_case, content, kept) => {
+    const pace = countingPace();
+    const body = await cleanTermsHtml(content, pace);
+    expect(body).toContain(kept);
+    expect(pace.yields).toBeGreaterThan(100);
+  });
+
+  it.each([
+    [
+      'a tag with more attributes than any document writes',
+      `<p ${Array.from({ length: 150_000 }, (_, i) => `a${i}`).join(' ')}>x</p>`,
+      null,
+    ],
+    [
+      'root tags that each add an attribute',
+      Array.from({ length: 70_000 }, (_, i) => `<html a${i}>`).join('') + '<p>x</p>',
+      '<p>x</p>',
+    ],
+    [
+      'a tag at the attribute bound',
+      `<p ${Array.from({ length: MAX_TAG_ATTRIBUTES }, (_, i) => `a${i}`).join(' ')}>x</p>`,
+      '<p>x</p>',
+    ],
+  ])(
+    'answers %s without reading each attribute against all others',
+    async (_case, content, body) => {
+      const pace = countingPace();
+      expect(await cleanTermsHtml(content, pace)).toBe(body);
+    },
+  );
+
+  it('stops at the next slice once nobody waits for the answer', async () => {
+    let wanted = true;
+    const pace = countingPace(() => wanted);
+    const answer = cleanTermsHtml(upToCap('<p>条款'), pace);
+    wanted = false;
+    expect(await answer).toBeNull();
+    expect(pace.yields).toBe(1);
   });
 });
