@@ -14,6 +14,7 @@ import type { CSSTransitionProperties } from 'react-native-reanimated';
 import { useMotionLibrary } from '@/foundation/motion/motion';
 
 import { useAppTheme } from '../theme';
+import { boundaryTone } from '../themes/onColors';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -48,7 +49,7 @@ export const AppInput = forwardRef<TextInput, AppInputProps>(function AppInput(
         styles.box,
         boxTransition,
         {
-          borderColor: focused ? colors.primary : colors.borderStrong,
+          borderColor: boundaryTone(colors, focused ? colors.primary : colors.borderStrong),
           backgroundColor: focused ? colors.surface : colors.elevatedSurface,
         },
         containerStyle,

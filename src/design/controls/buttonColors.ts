@@ -1,4 +1,11 @@
-import { DARK_LABEL, labelOnFill, surfaceOver, textOnSurface, textTone } from '../themes/onColors';
+import {
+  boundaryTone,
+  DARK_LABEL,
+  labelOnFill,
+  surfaceOver,
+  textOnSurface,
+  textTone,
+} from '../themes/onColors';
 import type { ThemeColors, ThemeMode } from '../themes/types';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -82,7 +89,7 @@ export function resolveButtonColors(
     case 'outline':
       return {
         fill: TRANSPARENT,
-        border: toned ? toned.base : colors.borderStrong,
+        border: boundaryTone(colors, toned ? toned.base : colors.borderStrong),
         borderWidth: 1,
         label: toned ? textTone(colors, toned.base) : colors.text,
       };

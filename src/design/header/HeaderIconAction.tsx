@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { IconSymbol } from '../icons/IconSymbol';
 import { useAppTheme } from '../theme';
+import { boundaryTone } from '../themes/onColors';
 
 export function HeaderIconAction({
   label,
@@ -20,7 +21,10 @@ export function HeaderIconAction({
       onPress={onPress}
       style={[
         styles.iconButton,
-        { borderColor: colors.borderStrong, backgroundColor: colors.elevatedSurface },
+        {
+          borderColor: boundaryTone(colors, colors.borderStrong),
+          backgroundColor: colors.elevatedSurface,
+        },
       ]}
     >
       <IconSymbol name={icon} size={20} color={colors.text} />

@@ -172,24 +172,43 @@ export function textOnSurface(color: string, surface: string, floor: number = TE
 type PageSurfaces = Pick<ThemeColors, 'background' | 'surface' | 'elevatedSurface'>;
 const tonesByPalette = new WeakMap<PageSurfaces, Map<string, string>>();
 
+// The tone of `color` that reaches `floor` on the page, cards and raised areas alike.
+function pageTone(colors: PageSurfaces, color: string, floor: number): string {
+  let known = tonesByPalette.get(colors);
+  if (!known) {
+    known = new Map();
+    tonesByPalette.set(colors, known);
+  }
+  const key = `${color}|${floor}`;
+  let tone = known.get(key);
+  if (tone === undefined) {
+    tone = color;
+    for (const surface of [colors.background, colors.surface, colors.elevatedSurface]) {
+      tone = textOnSurface(tone, surface, floor);
+    }
+    known.set(key, tone);
+  }
+  return tone;
+}
+
 /**
  * A palette colour used as text on the palette's own page, cards and raised areas: the tone that
  * reads on each of them (the same on all three, so a text keeps its colour wherever it stands).
  * Text on a tint or a fill of its own asks `textOnSurface` with that surface instead.
  */
 export function textTone(colors: PageSurfaces, color: string): string {
-  let known = tonesByPalette.get(colors);
-  if (!known) {
-    known = new Map();
-    tonesByPalette.set(colors, known);
-  }
-  let tone = known.get(color);
-  if (tone === undefined) {
-    tone = color;
-    for (const surface of [colors.background, colors.surface, colors.elevatedSurface]) {
-      tone = textOnSurface(tone, surface);
-    }
-    known.set(color, tone);
-  }
-  return tone;
+  return pageTone(colors, color, TEXT_FLOOR);
+}
+
+/** What the edge that tells a control apart from its surroundings asks of them. */
+export const BOUNDARY_FLOOR = 3;
+
+/**
+ * The border of a control that has no other edge (a field, an outline button, a check box, a
+ * chip), by the same rule as text: the palette's border colour where it reaches 3:1 on the page,
+ * cards and raised areas, otherwise the nearest tone of its hue that does. Hairlines and
+ * dividers keep the palette's colour: they set nothing apart that must be found.
+ */
+export function boundaryTone(colors: PageSurfaces, color: string): string {
+  return pageTone(colors, color, BOUNDARY_FLOOR);
 }

@@ -149,11 +149,16 @@ function describe(rule: Result, node: NodeResult): string {
 }
 
 /**
- * Text on the page that stands below 3:1 on its surface as the browser paints it: its colour at
- * its own and its ancestors' opacity over the fills beneath it. Text of a disabled control is
- * exempt, as WCAG exempts it. Each is described for the failure.
+ * What on the page stands below 3:1 on its surface as the browser paints it (colours at their own
+ * and their ancestors' opacity over the fills beneath): text, and the edges of controls. A
+ * control's edge is its full border, or its own fill where it has no border and no text of its
+ * own to tell it by (a switch's track); a fill that stands out at 3:1 is edge enough whatever
+ * the border. One-sided lines are hairlines and a field's edge is the box around it. A pressable
+ * card, an icon button and a labelled button with a tint of its own are told by their content,
+ * as WCAG reads it. Disabled controls and what is hidden from assistive technology are exempt,
+ * as WCAG exempts them. Each is described for the failure.
  */
-async function textBelowThree(page: Page): Promise<string[]> {
+async function belowThree(page: Page): Promise<{ text: string[]; edges: string[] }> {
   return page.evaluate(async (accepted) => {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba | null => {
@@ -167,6 +172,10 @@ async function textBelowThree(page: Page): Promise<string[]> {
         return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
       };
       return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const ratioOf = (a: Rgba, b: Rgba) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
     };
     const over = (top: Rgba, under: Rgba): Rgba => {
       const a = top[3];
@@ -194,7 +203,19 @@ async function textBelowThree(page: Page): Promise<string[]> {
       }
       return product;
     };
-    const found: { element: Element; pair: [Rgba, Rgba]; opacity: number; text: string }[] = [];
+    const seen = (colour: Rgba, element: Element, under: Rgba): Rgba =>
+      over([colour[0], colour[1], colour[2], colour[3] * opacity(element)], under);
+    const rgb = (value: Rgba) => `rgb(${value.slice(0, 3).map(Math.round).join(', ')})`;
+    const shows = (element: Element) =>
+      (element as HTMLElement).checkVisibility?.({
+        opacityProperty: true,
+        visibilityProperty: true,
+      }) &&
+      // Pages and tabs kept beneath the one on show, and disabled controls, are out of scope.
+      !element.closest('[inert], [aria-hidden="true"], [aria-disabled="true"], :disabled');
+    type Found = { element: Element; pair: [Rgba, Rgba]; opacity: number; text: string };
+    const text: Found[] = [];
+    const edges: Found[] = [];
     // A pair the README accepts, on the elements it names; colours within a shade of its own.
     const near = (value: Rgba, hex: string) =>
       [1, 3, 5].every(
@@ -209,39 +230,122 @@ async function textBelowThree(page: Page): Promise<string[]> {
       const own = [...element.childNodes].some(
         (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
       );
-      const seenAtAll = (element as HTMLElement).checkVisibility?.({
-        opacityProperty: true,
-        visibilityProperty: true,
-      });
-      if (!own || !seenAtAll) continue;
-      // Pages and tabs kept beneath the one on show, and disabled controls, are out of scope.
-      if (element.closest('[inert], [aria-hidden="true"], [aria-disabled="true"], :disabled')) {
-        continue;
-      }
+      if (!own || !shows(element)) continue;
       const colour = parse(getComputedStyle(element).color);
       if (!colour) continue;
       const under = surface(element);
-      const seen = over([colour[0], colour[1], colour[2], colour[3] * opacity(element)], under);
-      const [light, dark] = [luminance(seen), luminance(under)].sort((a, b) => b - a);
-      const ratio = (light + 0.05) / (dark + 0.05);
+      const painted = seen(colour, element, under);
+      const ratio = ratioOf(painted, under);
       if (ratio < 3) {
-        const text = element.textContent?.trim().slice(0, 40);
-        const rgb = (value: Rgba) => `rgb(${value.slice(0, 3).map(Math.round).join(', ')})`;
-        found.push({
+        const words = element.textContent?.trim().slice(0, 40);
+        text.push({
           element,
-          pair: [seen, under],
+          pair: [painted, under],
           opacity: opacity(element),
-          text: `"${text}" at ${ratio.toFixed(2)}:1, ${rgb(seen)} on ${rgb(under)}`,
+          text: `"${words}" at ${ratio.toFixed(2)}:1, ${rgb(painted)} on ${rgb(under)}`,
+        });
+      }
+    }
+
+    const CONTROLS =
+      'button, input, textarea, select, [role="button"], [role="checkbox"], [role="radio"], ' +
+      '[role="switch"], [role="tab"], [role="textbox"], [role="searchbox"], [role="combobox"]';
+    const FIELDS = 'input, textarea, [role="textbox"], [role="searchbox"]';
+    const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
+    // A border drawn on all four sides, as its colours; a line on fewer sides is a hairline.
+    const fullBorder = (element: Element): Rgba[] | null => {
+      const style = getComputedStyle(element);
+      const sides = SIDES.map((side) => ({
+        width: parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)),
+        line: style.getPropertyValue(`border-${side.toLowerCase()}-style`),
+        colour: parse(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
+      }));
+      const drawn = sides.every(
+        ({ width, line, colour }) => width > 0 && line !== 'none' && colour && colour[3] > 0,
+      );
+      return drawn ? sides.map(({ colour }) => colour as Rgba) : null;
+    };
+    const fillOf = (element: Element): Rgba | null => {
+      const fill = parse(getComputedStyle(element).backgroundColor);
+      return fill && fill[3] > 0 ? fill : null;
+    };
+    // The boxes that set a control apart: the control itself, what it draws inside (a check
+    // box's square), and for a field the nearest bordered box around it.
+    const boxes = new Set<Element>();
+    for (const control of document.querySelectorAll(CONTROLS)) {
+      if (!shows(control)) continue;
+      boxes.add(control);
+      for (const inner of control.querySelectorAll('*')) {
+        if (fullBorder(inner) && shows(inner)) boxes.add(inner);
+      }
+      if (control.matches(FIELDS) && !fullBorder(control)) {
+        let box = control.parentElement;
+        for (let up = 0; box && up < 3 && !fullBorder(box); up++) box = box.parentElement;
+        if (box && fullBorder(box)) boxes.add(box);
+      }
+    }
+    // A box holding a card's worth of text (a title and more) is told by what it says; its
+    // border frames a card, as on the cards that are no control.
+    const isCard = (box: Element) =>
+      [box, ...box.querySelectorAll('*')].filter((node) =>
+        [...node.childNodes].some(
+          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+        ),
+      ).length > 1;
+    const hasText = (box: Element) => Boolean(box.textContent?.trim());
+    for (const box of boxes) {
+      if (isCard(box)) continue;
+      if (box.matches(CONTROLS)) {
+        // An icon button is told by its icon, a labelled button with a tint of its own by its
+        // label: neither needs its edge to be found.
+        if (!hasText(box) && box.querySelector('svg, img')) continue;
+        if (hasText(box) && fillOf(box) && !box.matches(FIELDS)) continue;
+      }
+      const around = surface(box.parentElement ?? document.body);
+      const fill = fillOf(box);
+      const filled = fill ? seen(fill, box, around) : null;
+      // A fill that stands out is the control's edge; its border is then decoration.
+      if (filled && ratioOf(filled, around) >= 3) continue;
+      const border = fullBorder(box);
+      const words = box.textContent?.trim().slice(0, 30) ?? '';
+      // A field's box is named by the field's placeholder.
+      const name =
+        box.getAttribute('aria-label') ??
+        box.querySelector('[placeholder]')?.getAttribute('placeholder') ??
+        words;
+      if (border) {
+        const weakest = border
+          .map((colour) => seen(colour, box, around))
+          .map((colour) => ({ colour, ratio: ratioOf(colour, around) }))
+          .sort((a, b) => a.ratio - b.ratio)[0];
+        if (weakest.ratio < 3) {
+          edges.push({
+            element: box,
+            pair: [weakest.colour, around],
+            opacity: opacity(box),
+            text: `border of "${name}" at ${weakest.ratio.toFixed(2)}:1, ${rgb(weakest.colour)} on ${rgb(around)}`,
+          });
+        }
+      } else if (filled && !words && ratioOf(filled, around) > 1.05) {
+        // A control with nothing else to tell it by: its fill is its edge.
+        const ratio = ratioOf(filled, around);
+        edges.push({
+          element: box,
+          pair: [filled, around],
+          opacity: opacity(box),
+          text: `fill of "${name}" at ${ratio.toFixed(2)}:1, ${rgb(filled)} on ${rgb(around)}`,
         });
       }
     }
     // A toast or a page still fading has colours that are not its own yet: a second look later
     // leaves out what is still moving.
     await new Promise((resolve) => setTimeout(resolve, 250));
-    return found
-      .filter(({ element, opacity: before }) => opacity(element) === before)
-      .filter(({ element, pair }) => !isAccepted(element, pair))
-      .map(({ text }) => text);
+    const settled = (found: Found[]) =>
+      found
+        .filter(({ element, opacity: before }) => opacity(element) === before)
+        .filter(({ element, pair }) => !isAccepted(element, pair))
+        .map(({ text }) => text);
+    return { text: settled(text), edges: settled(edges) };
   }, ACCEPTED_COLOURS);
 }
 
@@ -269,8 +373,8 @@ async function settledOpacity(page: Page): Promise<void> {
 
 /**
  * Scans what the page shows now against the WCAG 2.1 A and AA rules and fails on any critical or
- * serious finding that is not accepted above, and on any text below 3:1. `label` names the screen
- * in the failure message.
+ * serious finding that is not accepted above, and on any text or control edge below 3:1. `label`
+ * names the screen in the failure message.
  */
 export async function expectAccessible(
   page: Page,
@@ -298,5 +402,7 @@ export async function expectAccessible(
   // Soft, a road of scans reports every screen that falls short rather than the first.
   const check = soft ? expect.soft : expect;
   check(failures, `accessibility of ${label}`).toEqual([]);
-  check(await textBelowThree(page), `text below 3:1 on ${label}`).toEqual([]);
+  const low = await belowThree(page);
+  check(low.text, `text below 3:1 on ${label}`).toEqual([]);
+  check(low.edges, `control edges below 3:1 on ${label}`).toEqual([]);
 }

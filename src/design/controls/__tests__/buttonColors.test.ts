@@ -1,6 +1,6 @@
 import { defaultTheme } from '../../themes/default/theme';
 import { ferrowTheme } from '../../themes/ferrow/theme';
-import { contrastRatio, surfaceOver } from '../../themes/onColors';
+import { boundaryTone, contrastRatio, surfaceOver } from '../../themes/onColors';
 import type { ThemeColors } from '../../themes/types';
 import { resolveButtonColors } from '../buttonColors';
 
@@ -75,27 +75,32 @@ describe('resolveButtonColors', () => {
     [
       'outline',
       'primary',
-      [T, light.primary, 1, light.primary],
-      [T, dark.primary, 1, dark.primary],
+      [T, boundaryTone(light, light.primary), 1, light.primary],
+      [T, boundaryTone(dark, dark.primary), 1, dark.primary],
     ],
-    ['outline', 'danger', [T, light.danger, 1, light.danger], [T, dark.danger, 1, dark.danger]],
+    [
+      'outline',
+      'danger',
+      [T, boundaryTone(light, light.danger), 1, light.danger],
+      [T, boundaryTone(dark, dark.danger), 1, dark.danger],
+    ],
     [
       'outline',
       'success',
-      [T, light.success, 1, light.success],
-      [T, dark.success, 1, dark.success],
+      [T, boundaryTone(light, light.success), 1, light.success],
+      [T, boundaryTone(dark, dark.success), 1, dark.success],
     ],
     [
       'outline',
       'warning',
-      [T, light.warning, 1, light.warning],
-      [T, dark.warning, 1, dark.warning],
+      [T, boundaryTone(light, light.warning), 1, light.warning],
+      [T, boundaryTone(dark, dark.warning), 1, dark.warning],
     ],
     [
       'outline',
       'default',
-      [T, light.borderStrong, 1, light.text],
-      [T, dark.borderStrong, 1, dark.text],
+      [T, boundaryTone(light, light.borderStrong), 1, light.text],
+      [T, boundaryTone(dark, dark.borderStrong), 1, dark.text],
     ],
     ['ghost', 'primary', [T, T, 0, light.primary], [T, T, 0, dark.primary]],
     ['ghost', 'danger', [T, T, 0, light.danger], [T, T, 0, dark.danger]],

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, type TextStyle, type ViewStyle } from 'rea
 import { CheckIcon } from '../../icons/lineIcons';
 import { renderDesign, setThemeMode } from '../../testing/renderDesign';
 import { appColors } from '../../theme';
-import { contrastRatio, textTone } from '../../themes/onColors';
+import { boundaryTone, contrastRatio, textTone } from '../../themes/onColors';
 import { AppButton, pressFeedback } from '../AppButton';
 import { AppInput } from '../AppInput';
 import { FormField } from '../FormField';
@@ -100,21 +100,22 @@ describe('AppInput', () => {
     const onBlur = jest.fn();
     renderDesign(<AppInput placeholder="请输入账号" onFocus={onFocus} onBlur={onBlur} />);
     const colors = appColors.light;
+    // The strong border alone stands below 3:1 on the page: the field takes its boundary tone.
     expect(boxStyle()).toMatchObject({
-      borderColor: colors.borderStrong,
+      borderColor: boundaryTone(colors, colors.borderStrong),
       backgroundColor: colors.elevatedSurface,
     });
 
     fireEvent(screen.getByPlaceholderText('请输入账号'), 'focus', { nativeEvent: {} });
     expect(boxStyle()).toMatchObject({
-      borderColor: colors.primary,
+      borderColor: boundaryTone(colors, colors.primary),
       backgroundColor: colors.surface,
     });
     expect(onFocus).toHaveBeenCalledTimes(1);
 
     fireEvent(screen.getByPlaceholderText('请输入账号'), 'blur', { nativeEvent: {} });
     expect(boxStyle()).toMatchObject({
-      borderColor: colors.borderStrong,
+      borderColor: boundaryTone(colors, colors.borderStrong),
       backgroundColor: colors.elevatedSurface,
     });
     expect(onBlur).toHaveBeenCalledTimes(1);

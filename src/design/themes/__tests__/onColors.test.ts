@@ -3,6 +3,8 @@ import { defaultTheme } from '../default/theme';
 import { ferrowTheme } from '../ferrow/theme';
 import { mosselTheme } from '../mossel/theme';
 import {
+  BOUNDARY_FLOOR,
+  boundaryTone,
   contrastRatio,
   DARK_LABEL,
   labelOnFill,
@@ -197,5 +199,52 @@ describe('text tones on tinted and dark surfaces', () => {
     expect(contrastRatio(textOnSurface('#f59e0b', '#ffffff', 3), '#ffffff')).toBeGreaterThanOrEqual(
       3,
     );
+  });
+});
+
+describe('control boundaries on the page, cards and raised areas', () => {
+  // The colours the design draws a control's only edge in: fields and check boxes in the strong
+  // border, chips in the plain one, outline buttons and the focused field in a tone's colour.
+  const EDGES = ['border', 'borderStrong', 'primary', 'danger', 'mutedText'] as const;
+  const edges = Object.entries(EDITIONS).flatMap(([edition, theme]) =>
+    MODES.flatMap((mode) =>
+      EDGES.map((role) => ({ edition, mode, role, colors: theme.colors[mode] as ThemeColors })),
+    ),
+  );
+
+  it.each(edges)(
+    '$edition $mode: a $role edge stands out at 3:1, in its own hue',
+    ({ colors, role }) => {
+      const colour = colors[role].slice(0, 7).toLowerCase();
+      const edge = boundaryTone(colors, colors[role]);
+      const surfaces = [colors.background, colors.surface, colors.elevatedSurface];
+      for (const surface of surfaces) {
+        expect(contrastRatio(edge, surface)).toBeGreaterThanOrEqual(BOUNDARY_FLOOR);
+      }
+      if (surfaces.every((surface) => contrastRatio(colour, surface) >= BOUNDARY_FLOOR)) {
+        // An edge that already stands out keeps the palette's colour exactly.
+        expect(edge).toBe(colors[role]);
+      } else {
+        expect(hueDistance(edge, colour)).toBeLessThan(4);
+        // The nearest tone that does: hardly past the line on the surface it is hardest on.
+        const hardest = Math.min(...surfaces.map((surface) => contrastRatio(edge, surface)));
+        expect(hardest).toBeLessThan(BOUNDARY_FLOOR + 0.2);
+      }
+    },
+  );
+
+  it.each([
+    // The field border users met, light and dark, and the dark-mode lighter way.
+    ['default light field', '#e2e8f0', 'darker', defaultTheme.colors.light],
+    ['default dark field', '#1e293b', 'lighter', defaultTheme.colors.dark],
+    ['ferrow dark chip', '#302E43', 'lighter', ferrowTheme.colors.dark],
+    ['mossel light field', '#C7DADD', 'darker', mosselTheme.colors.light],
+  ] as const)('%s: %s moves %s', (_name, colour, way, colors) => {
+    const edge = boundaryTone(colors, colour);
+    expect(contrastRatio(colour, colors.surface)).toBeLessThan(BOUNDARY_FLOOR);
+    const lighter = relativeLuminance(edge) > relativeLuminance(colour);
+    expect(lighter).toBe(way === 'lighter');
+    // A text tone of the same colour is a separate, stricter answer, not this one.
+    expect(textTone(colors, colour)).not.toBe(edge);
   });
 });

@@ -7,7 +7,13 @@ import { useAppState } from '@/connection/appState/useAppState';
 import { CheckIcon } from '@/design/icons/lineIcons';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
-import { labelOnFill, surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
+import {
+  boundaryTone,
+  labelOnFill,
+  surfaceOver,
+  textOnSurface,
+  textTone,
+} from '@/design/themes/onColors';
 
 import { backgroundGuardService, type BackgroundGuardService } from './backgroundGuardService';
 import {
@@ -153,7 +159,11 @@ export function BackgroundGuardScreen({
               <Pressable
                 accessibilityRole="button"
                 onPress={() => setModalOpen(true)}
-                style={[styles.pill, styles.outlinePill, { borderColor: colors.primary }]}
+                style={[
+                  styles.pill,
+                  styles.outlinePill,
+                  { borderColor: boundaryTone(colors, colors.primary) },
+                ]}
               >
                 <Text
                   style={[

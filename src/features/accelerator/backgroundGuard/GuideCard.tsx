@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TriangleAlertIcon } from '@/design/icons/lineIcons';
-import { surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
+import { boundaryTone, surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import { useAppTheme } from '@/design/theme';
 
 import { ChevronDownIcon, ChevronUpIcon, ExternalLinkIcon } from './guardIcons';
@@ -87,8 +87,14 @@ export function GuideCard({ guard }: { guard: BackgroundGuard }) {
                   style={[
                     styles.chip,
                     selected
-                      ? { backgroundColor: colors.primarySoft, borderColor: colors.primary }
-                      : { backgroundColor: colors.elevatedSurface, borderColor: colors.border },
+                      ? {
+                          backgroundColor: colors.primarySoft,
+                          borderColor: boundaryTone(colors, colors.primary),
+                        }
+                      : {
+                          backgroundColor: colors.elevatedSurface,
+                          borderColor: boundaryTone(colors, colors.border),
+                        },
                   ]}
                 >
                   <Text
@@ -151,7 +157,10 @@ export function GuideCard({ guard }: { guard: BackgroundGuard }) {
                 <Pressable
                   accessibilityRole="button"
                   onPress={() => void handleOpenSettings(guideBrand)}
-                  style={[styles.brandButton, { borderColor: colors.primary }]}
+                  style={[
+                    styles.brandButton,
+                    { borderColor: boundaryTone(colors, colors.primary) },
+                  ]}
                 >
                   <Text
                     style={[

@@ -17,7 +17,7 @@ import {
   isNormalHistoryEntry,
   type RuntimeDiagnosticsSnapshot,
 } from './supportPayload';
-import { textTone } from '@/design/themes/onColors';
+import { boundaryTone, textTone } from '@/design/themes/onColors';
 
 const KEY = 'accelerator.diagnostics.';
 
@@ -211,7 +211,11 @@ export function ExportCard({
           accessibilityState={{ disabled: missing }}
           disabled={missing}
           onPress={onCopy}
-          style={[styles.smallButton, { borderColor: colors.border }, missing && styles.dimmed]}
+          style={[
+            styles.smallButton,
+            { borderColor: boundaryTone(colors, colors.border) },
+            missing && styles.dimmed,
+          ]}
         >
           {copied ? (
             <>
@@ -232,7 +236,7 @@ export function ExportCard({
         <Pressable
           accessibilityRole="button"
           onPress={onRefresh}
-          style={[styles.smallButton, { borderColor: colors.border }]}
+          style={[styles.smallButton, { borderColor: boundaryTone(colors, colors.border) }]}
         >
           <RefreshIcon size={16} color={colors.text} />
           <Text style={[styles.smallButtonText, { color: colors.text }]} numberOfLines={1}>

@@ -15,7 +15,7 @@ import {
 import { useKeyboardFocusRing } from '@/design/focus/useKeyboardFocusRing';
 import { CheckIcon, type LineIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
-import { labelOnFill, textOnSurface, textTone } from '@/design/themes/onColors';
+import { boundaryTone, labelOnFill, textOnSurface, textTone } from '@/design/themes/onColors';
 import { logger } from '@/foundation/logging/logger';
 import { useCopiedMark, useTextShare } from '@/foundation/share';
 
@@ -204,7 +204,7 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
         </Text>
       </View>
       <View style={styles.toolbar}>
-        <View style={[styles.search, { borderColor: colors.border }]}>
+        <View style={[styles.search, { borderColor: boundaryTone(colors, colors.border) }]}>
           <SearchIcon size={14} color={colors.mutedText} />
           <TextInput
             testID="log-search"
@@ -260,7 +260,10 @@ export function LogViewer({ logs, onRefresh, onClear }: LogViewerProps) {
                 styles.chip,
                 selected
                   ? { backgroundColor: colour, borderColor: colour }
-                  : { backgroundColor: colors.elevatedSurface, borderColor: colors.border },
+                  : {
+                      backgroundColor: colors.elevatedSurface,
+                      borderColor: boundaryTone(colors, colors.border),
+                    },
               ]}
             >
               <Text

@@ -6,7 +6,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { motionNow, useMotionLibrary } from '@/foundation/motion/motion';
 import { useAppTheme } from '@/design/theme';
-import { textOnSurface, textTone } from '@/design/themes/onColors';
+import { boundaryTone, surfaceOver, textOnSurface, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 import { homeTypography } from '../presentation/homeTypography';
@@ -32,16 +32,27 @@ export type ConnectionStatusCardProps = {
 const NEUTRAL_BORDER = 'rgba(100, 116, 139, 0.35)';
 
 function toneColors(tone: StatusTone, colors: ThemeColors) {
+  // The ring is the button's only edge: it takes the tone of its colour that stands out on the
+  // page, as the title takes the one that reads there.
+  const ring = (colour: string) => boundaryTone(colors, colour);
   switch (tone) {
-    // The title takes the tone of its colour that reads on the page.
     case 'success':
-      return { border: colors.success, title: textOnSurface(colors.success, colors.background) };
+      return {
+        border: ring(colors.success),
+        title: textOnSurface(colors.success, colors.background),
+      };
     case 'warning':
-      return { border: colors.warning, title: textOnSurface(colors.warning, colors.background) };
+      return {
+        border: ring(colors.warning),
+        title: textOnSurface(colors.warning, colors.background),
+      };
     case 'danger':
-      return { border: colors.danger, title: textOnSurface(colors.danger, colors.background) };
+      return {
+        border: ring(colors.danger),
+        title: textOnSurface(colors.danger, colors.background),
+      };
     default:
-      return { border: NEUTRAL_BORDER, title: colors.text };
+      return { border: ring(surfaceOver(NEUTRAL_BORDER, colors.background)), title: colors.text };
   }
 }
 

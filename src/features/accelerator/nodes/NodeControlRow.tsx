@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { labelOnFill, textTone } from '@/design/themes/onColors';
+import { boundaryTone, labelOnFill, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 
 import { BoltIcon } from '../home/homeIcons';
@@ -66,8 +66,11 @@ export function NodeControlRow({
         style={[
           styles.chip,
           latency
-            ? { borderColor: colors.primary, backgroundColor: colors.primarySoft }
-            : { borderColor: colors.border, backgroundColor: colors.surface },
+            ? {
+                borderColor: boundaryTone(colors, colors.primary),
+                backgroundColor: colors.primarySoft,
+              }
+            : { borderColor: boundaryTone(colors, colors.border), backgroundColor: colors.surface },
         ]}
       >
         <SortIcon size={14} color={latency ? colors.primary : colors.mutedText} />

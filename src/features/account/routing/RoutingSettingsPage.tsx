@@ -11,7 +11,7 @@ import { SwitchRow } from '@/design/controls/SwitchRow';
 import { AppScreen } from '@/design/screen/AppScreen';
 import { androidReadableText } from '@/design/textStyles';
 import { useAppTheme, withColorOpacity } from '@/design/theme';
-import { labelOnFill, textTone } from '@/design/themes/onColors';
+import { boundaryTone, labelOnFill, textTone } from '@/design/themes/onColors';
 import type { ThemeColors } from '@/design/themes/types';
 import { env } from '@/foundation/config';
 import { useOneOffLoad } from '@/foundation/screenLoad/useOneOffLoad';
@@ -319,7 +319,7 @@ function AppRow({
           styles.tick,
           selected
             ? { backgroundColor: colors.primary, borderColor: colors.primary }
-            : { borderColor: colors.mutedText },
+            : { borderColor: boundaryTone(colors, colors.mutedText) },
         ]}
       >
         {selected ? (

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { AppInput } from '@/design/controls/AppInput';
 import { FormField } from '@/design/controls/FormField';
 import { useAppTheme } from '@/design/theme';
-import { labelOnFill, textTone } from '@/design/themes/onColors';
+import { boundaryTone, labelOnFill, textTone } from '@/design/themes/onColors';
 
 import { PASSWORD_MAX_LENGTH, type ValidationKey } from './loginSchema';
 
@@ -193,7 +193,7 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
             styles.box,
             checked
               ? { backgroundColor: colors.primary, borderColor: colors.primary }
-              : { borderColor: colors.borderStrong },
+              : { borderColor: boundaryTone(colors, colors.borderStrong) },
           ]}
         >
           {checked ? (
