@@ -4,6 +4,7 @@ import { resolveButtonColors } from '@/design/controls/buttonColors';
 import { SectionCard } from '@/design/screen/SectionCard';
 import { styleColors } from '@/design/styleColors';
 import { useAppTheme } from '@/design/theme';
+import { boundaryTone } from '@/design/themes/onColors';
 import { useTenantActions, useTenantContext } from '@/store/tenantStore';
 
 export function useCurrentTenant() {
@@ -39,7 +40,7 @@ export function TenantSwitcherCard() {
                 styles.pill,
                 current
                   ? { backgroundColor: filled.fill, borderColor: filled.border }
-                  : { borderColor: colors.borderStrong },
+                  : { borderColor: boundaryTone(colors, colors.borderStrong) },
               ]}
             >
               <Text
