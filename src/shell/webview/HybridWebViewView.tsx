@@ -9,22 +9,13 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { designTexts } from '@/design/designTexts';
 import { textOnSurface } from '@/design/themes/onColors';
 import { XIcon } from '@/design/icons/lineIcons';
 import { useAppTheme } from '@/design/theme';
-import type { AppTheme } from '@/design/themes/types';
 import { isNetworkError } from '@/foundation/errors';
 import { i18n } from '@/foundation/i18n';
 import { logger } from '@/foundation/logging/logger';
@@ -44,6 +35,7 @@ import {
   type HybridWebViewHandle,
   type WebViewControllerProps,
 } from './webViewController';
+import { BUTTON_SIZE, NavButton, ProgressBar } from './webViewChrome';
 import { ChevronLeftIcon } from './webViewIcons';
 
 export interface HybridWebViewProps {
@@ -77,58 +69,6 @@ export interface HybridWebViewProps {
 type HostComponent = ComponentType<WebViewHostProps & { ref?: Ref<WebViewHostHandle> }>;
 
 const NO_HOSTS: readonly string[] = [];
-const BUTTON_SIZE = 36;
-
-function ProgressBar({ loading, color }: { loading: boolean; color: string }) {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    // A width animates only from the script thread.
-    const animation = loading
-      ? Animated.timing(value, { toValue: 90, duration: 3000, useNativeDriver: false })
-      : Animated.timing(value, { toValue: 100, duration: 300, useNativeDriver: false });
-    animation.start(({ finished }) => {
-      if (finished && !loading) value.setValue(0);
-    });
-    return () => animation.stop();
-  }, [loading, value]);
-
-  if (!loading) return null;
-  const width = value.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
-  return (
-    <View style={styles.progressTrack} testID="webview-progress">
-      <Animated.View style={[styles.progressFill, { width, backgroundColor: color }]} />
-    </View>
-  );
-}
-
-function NavButton({
-  label,
-  theme,
-  onPress,
-  children,
-}: {
-  label: string;
-  theme: AppTheme;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  const background = theme.mode === 'dark' ? 'rgba(248,250,252,0.10)' : 'rgba(15,23,42,0.06)';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.navButton,
-        { backgroundColor: background, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 export interface HybridWebViewParts {
   /** The platform's page component behind the element. */
   Host: HostComponent;
@@ -381,17 +321,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  navButton: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   navSpacer: { width: BUTTON_SIZE, height: BUTTON_SIZE },
   navTitle: { flex: 1, fontSize: 17, fontWeight: '800', textAlign: 'left' },
-  progressTrack: { height: 2, width: '100%', overflow: 'hidden' },
-  progressFill: { height: 2 },
   errorBanner: { backgroundColor: '#fef2f2', paddingHorizontal: 12, paddingVertical: 8 },
   // Red on the pale red strip, in the tone of that red that reads there.
   errorBannerText: {
